@@ -1,0 +1,182 @@
+import { Animation, AnimationSheet } from './animation';
+import type { Game } from './game';
+import type { GameClock } from './game-clock';
+import { Tween, type TweenSettings, type TweenTarget } from './tween';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+// Functions are never settings; everything else an entity has may be set at spawn.
+type SettableKeys<T> = {
+  [K in keyof T]: T[K] extends (...args: never[]) => unknown ? never : K;
+}[keyof T];
+export type EntitySettings<T> = Partial<Pick<T, SettableKeys<T>>>;
+
+export type EntityClass<T extends Entity = Entity> = new (game: Game, x: number, y: number) => T;
+
+let nextId = 1;
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * The base of every game object. Making one is two-phase: the constructor sets the class defaults,
+ * the spawn applies the caller's settings, then `init` runs the entity's own construction.
+ */
+export class Entity {
+  readonly id = nextId++;
+  readonly game: Game;
+  pos: Point = { x: 0, y: 0 };
+  size: Point = { x: 16, y: 16 };
+  offset: Point = { x: 0, y: 0 };
+  /** Kept for settings that name it; plain entities move only where their own code moves them. */
+  vel: Point = { x: 0, y: 0 };
+  zIndex = 0;
+  anims: Record<string, Animation> = {};
+  currentAnim: Animation | null = null;
+  /** The point of the entity that its position names, as fractions of its size. */
+  anchor: Point = { x: 0, y: 0 };
+  scale: Point = { x: 1, y: 1 };
+  children: Entity[] = [];
+  parents: Entity | null = null;
+  tweens: Tween[] = [];
+  /** Reported to entities that check pointer targets when their boxes overlap. */
+  pointerTarget = false;
+  /** Receives `check(target)` for every pointer target overlapping its box. */
+  checksPointerTargets = false;
+  killed = false;
+
+  constructor(game: Game, x: number, y: number) {
+    this.game = game;
+    this.pos.x = x;
+    this.pos.y = y;
+  }
+
+  get clock(): GameClock {
+    return this.game.clock;
+  }
+
+  /**
+   * Settings override the class defaults shallowly: links to other entities stay links, while a
+   * plain record (scale, anchor, size...) is copied so no two entities share one.
+   */
+  applySettings(settings: object): void {
+    const self = this as unknown as Record<string, unknown>;
+    for (const [key, value] of Object.entries(settings)) {
+      if (value === undefined) continue;
+      self[key] = isPlainRecord(value) ? { ...value } : value;
+    }
+  }
+
+  /** The entity's own construction, after its settings are in place. */
+  init(): void {}
+
+  /** Called once the level that spawned the entity is fully loaded. */
+  ready(): void {}
+
+  update(): void {
+    this.currentAnim?.update();
+    this.updateTweens();
+  }
+
+  /** Advances the entity's own tweens; a tween added during the pass is reached in it. */
+  protected updateTweens(): void {
+    if (this.tweens.length === 0) return;
+    for (let i = 0; i < this.tweens.length; i++) this.tweens[i]?.update();
+    this.tweens = this.tweens.filter((t) => !t.complete);
+  }
+
+  draw(): void {
+    if (!this.currentAnim) return;
+    const ctx = this.game.ctx;
+    const screen = this.game.screen;
+    ctx.save();
+    ctx.translate(
+      this.game.snap(Math.round(this.pos.x) - screen.x - this.offset.x),
+      this.game.snap(Math.round(this.pos.y) - screen.y - this.offset.y),
+    );
+    ctx.scale(this.scale.x, this.scale.y);
+    this.currentAnim.draw(ctx, 0, 0);
+    ctx.restore();
+  }
+
+  /** Makes a child: one layer above this entity, owned by it, removed with it. */
+  spawnEntity<T extends Entity>(cls: EntityClass<T>, x: number, y: number, settings: EntitySettings<T> = {}): T {
+    const merged = { zIndex: this.zIndex + 1, parents: this, ...settings } as EntitySettings<T>;
+    const child = this.game.spawnEntity(cls, x, y, merged);
+    this.children.push(child);
+    return child;
+  }
+
+  /** Removes the children (without their own kill), then this entity. */
+  kill(): void {
+    for (const child of this.children) this.game.removeEntity(child);
+    this.game.removeEntity(this);
+  }
+
+  addAnim(name: string, sheet: AnimationSheet, frameTime: number, sequence: readonly number[], stop = false): Animation {
+    const anim = new Animation(this.clock, sheet, frameTime, sequence, stop);
+    this.anims[name] = anim;
+    if (!this.currentAnim) this.currentAnim = anim;
+    return anim;
+  }
+
+  /** A sheet over a loaded picture; frame size 0 means the whole picture. */
+  sheet(path: string, frameWidth = 0, frameHeight = 0): AnimationSheet {
+    return new AnimationSheet(this.game.images.get(path), frameWidth, frameHeight);
+  }
+
+  tween(target: TweenTarget, duration: number, settings?: TweenSettings): Tween {
+    const t = new Tween(this, target, duration, settings);
+    this.tweens.push(t);
+    return t;
+  }
+
+  pauseTweens(): void {
+    for (const t of this.tweens) t.pause();
+  }
+
+  resumeTweens(): void {
+    for (const t of this.tweens) t.resume();
+  }
+
+  stopTweens(complete = false): void {
+    for (const t of this.tweens) t.stop(complete);
+  }
+
+  getCenter(): Point {
+    return { x: this.getCenterX(), y: this.getCenterY() };
+  }
+
+  getCenterX(): number {
+    return this.pos.x + this.size.x / 2;
+  }
+
+  getCenterY(): number {
+    return this.pos.y + this.size.y / 2;
+  }
+
+  setAnchor(ax: number, ay: number = ax): void {
+    this.anchor = { x: ax, y: ay };
+    this.pos.x -= this.size.x * ax;
+    this.pos.y -= this.size.y * ay;
+  }
+
+  /** Boxes overlap (touching edges do not count). */
+  touches(other: Entity): boolean {
+    return !(
+      this.pos.x >= other.pos.x + other.size.x ||
+      this.pos.x + this.size.x <= other.pos.x ||
+      this.pos.y >= other.pos.y + other.size.y ||
+      this.pos.y + this.size.y <= other.pos.y
+    );
+  }
+
+  /** A pointer target under this entity's box (for entities that check them). */
+  check(_target: Entity): void {}
+}

@@ -1,0 +1,76 @@
+import type { DrawContext, ImageResource } from '../platform/platform';
+
+/**
+ * A picture with its logical size apart from its pixel size, so a 2x file draws at the size the
+ * layouts expect.
+ */
+export class GameImage {
+  readonly path: string;
+  /** Logical size, in drawing-surface pixels. */
+  width = 0;
+  height = 0;
+  loaded = false;
+  failed = false;
+  private resource: ImageResource | null = null;
+  private pixelRatio = 1;
+
+  constructor(path: string) {
+    this.path = path;
+  }
+
+  /** Takes the decoded file; `pixelRatio` 2 for a picture drawn at twice its logical size. */
+  setResource(resource: ImageResource, pixelRatio = 1): void {
+    this.resource = resource;
+    this.pixelRatio = pixelRatio;
+    this.width = resource.width / pixelRatio;
+    this.height = resource.height / pixelRatio;
+    this.loaded = true;
+  }
+
+  markFailed(): void {
+    this.failed = true;
+    this.loaded = true;
+  }
+
+  /** Draws the whole picture, or a tile of it (in logical pixels) at (x, y). */
+  draw(
+    ctx: DrawContext,
+    x: number,
+    y: number,
+    sourceX = 0,
+    sourceY = 0,
+    width = this.width,
+    height = this.height,
+  ): void {
+    if (!this.resource || width <= 0 || height <= 0) return;
+    const r = this.pixelRatio;
+    ctx.drawImage(this.resource.source, sourceX * r, sourceY * r, width * r, height * r, x, y, width, height);
+  }
+
+  /** Draws a tile scaled to a target box. */
+  drawScaled(
+    ctx: DrawContext,
+    sourceX: number,
+    sourceY: number,
+    sourceWidth: number,
+    sourceHeight: number,
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+  ): void {
+    if (!this.resource || sourceWidth <= 0 || sourceHeight <= 0) return;
+    const r = this.pixelRatio;
+    ctx.drawImage(
+      this.resource.source,
+      sourceX * r,
+      sourceY * r,
+      sourceWidth * r,
+      sourceHeight * r,
+      x,
+      y,
+      width,
+      height,
+    );
+  }
+}

@@ -1,0 +1,157 @@
+import type { PageEventLike, Platform } from '../platform/platform';
+
+/** Codes of the keys and buttons the game binds (key codes; the mouse buttons are negative). */
+export const KEY = {
+  MOUSE1: -1,
+  MOUSE2: -3,
+  SPACE: 32,
+  LEFT_ARROW: 37,
+  UP_ARROW: 38,
+  RIGHT_ARROW: 39,
+  DOWN_ARROW: 40,
+  A: 65,
+  D: 68,
+  S: 83,
+  W: 87,
+} as const;
+
+/**
+ * Actions bound to codes: held, pressed in this frame, released in this frame. A press locks its
+ * action until release, so a held key never presses twice.
+ */
+export class Input {
+  readonly mouse = { x: 0, y: 0 };
+  private readonly bindings = new Map<number, string>();
+  private readonly actions = new Set<string>();
+  private readonly presses = new Set<string>();
+  private readonly locks = new Set<string>();
+  private readonly delayedKeyup = new Set<string>();
+  private mouseTracked = false;
+  private keyboardTracked = false;
+  private readonly platform: Platform;
+
+  /** The key-down and pointer-down handling; the framework may replace it. */
+  keydown: (event: PageEventLike) => void = (event) => this.defaultKeydown(event);
+
+  constructor(platform: Platform) {
+    this.platform = platform;
+  }
+
+  bind(code: number, action: string): void {
+    this.bindings.set(code, action);
+  }
+
+  unbind(code: number): void {
+    this.bindings.delete(code);
+  }
+
+  unbindAll(): void {
+    this.bindings.clear();
+    this.actions.clear();
+    this.presses.clear();
+    this.locks.clear();
+    this.delayedKeyup.clear();
+  }
+
+  actionFor(code: number): string | undefined {
+    return this.bindings.get(code);
+  }
+
+  state(action: string): boolean {
+    return this.actions.has(action);
+  }
+
+  pressed(action: string): boolean {
+    return this.presses.has(action);
+  }
+
+  released(action: string): boolean {
+    return this.delayedKeyup.has(action);
+  }
+
+  /** Marks an action down: held, and pressed this frame unless still locked from before. */
+  press(action: string): void {
+    this.actions.add(action);
+    if (!this.locks.has(action)) {
+      this.presses.add(action);
+      this.locks.add(action);
+    }
+  }
+
+  /** Marks an action up: it reads as released (and still held) for the next frame. */
+  release(action: string): void {
+    if (this.actions.has(action)) this.delayedKeyup.add(action);
+  }
+
+  /** End of frame: one-frame states are forgotten. */
+  clearPressed(): void {
+    for (const action of this.delayedKeyup) {
+      this.actions.delete(action);
+      this.locks.delete(action);
+    }
+    this.delayedKeyup.clear();
+    this.presses.clear();
+  }
+
+  initMouse(): void {
+    if (this.mouseTracked) return;
+    this.mouseTracked = true;
+    const page = this.platform.page;
+    const down = (e: PageEventLike) => this.keydown(e);
+    const up = (e: PageEventLike) => this.keyup(e);
+    const move = (e: PageEventLike) => this.mousemove(e);
+    // Not passive: a bound touch is consumed, which also stops the browser's emulated mouse events.
+    page.addListener('surface', 'mousedown', down, { passive: false });
+    page.addListener('surface', 'touchstart', down, { passive: false });
+    page.addListener('window', 'mouseup', up);
+    page.addListener('surface', 'touchend', up, { passive: false });
+    page.addListener('surface', 'touchcancel', up, { passive: false });
+    page.addListener('surface', 'mousemove', move);
+    page.addListener('surface', 'touchmove', move, { passive: false });
+    page.addListener('surface', 'contextmenu', (e) => {
+      if (this.bindings.has(KEY.MOUSE2)) e.preventDefault();
+    });
+  }
+
+  initKeyboard(): void {
+    if (this.keyboardTracked) return;
+    this.keyboardTracked = true;
+    const page = this.platform.page;
+    page.addListener('window', 'keydown', (e) => this.keydown(e));
+    page.addListener('window', 'keyup', (e) => this.keyup(e));
+  }
+
+  /** The code of a key or pointer event. */
+  codeOf(event: PageEventLike): number {
+    if (event.type === 'keydown' || event.type === 'keyup') return event.keyCode ?? 0;
+    return event.button === 2 ? KEY.MOUSE2 : KEY.MOUSE1;
+  }
+
+  defaultKeydown(event: PageEventLike): void {
+    if (event.type === 'touchstart' || event.type === 'mousedown') this.mousemove(event);
+    const action = this.bindings.get(this.codeOf(event));
+    if (action === undefined) return;
+    this.press(action);
+    event.stopPropagation();
+    event.preventDefault();
+  }
+
+  keyup(event: PageEventLike): void {
+    const action = this.bindings.get(this.codeOf(event));
+    if (action === undefined) return;
+    this.release(action);
+    event.preventDefault();
+  }
+
+  /** The pointer's offset from the surface's top-left, in page pixels. */
+  mousemove(event: PageEventLike): void {
+    const touch = event.touches?.[0] ?? event.changedTouches?.[0];
+    const clientX = touch ? touch.clientX : event.clientX;
+    const clientY = touch ? touch.clientY : event.clientY;
+    if (clientX === undefined || clientY === undefined) return;
+    const bounds = this.platform.surface.bounds();
+    this.mouse.x = clientX - bounds.left;
+    this.mouse.y = clientY - bounds.top;
+    if (event.type === 'touchmove') event.preventDefault();
+  }
+}

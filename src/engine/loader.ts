@@ -1,0 +1,89 @@
+import type { Engine } from './engine';
+import type { Game } from './game';
+import type { GameImage } from './game-image';
+
+/** Anything the loader waits for besides pictures (the sound effects, the music file). */
+export interface LoadableResource {
+  readonly path: string;
+  load(done: (ok: boolean) => void): void;
+}
+
+export type GameClass = new (engine: Engine) => Game;
+
+/**
+ * Loads every picture and sound, then has the engine make the game. A resource that fails counts
+ * as loaded (with a console line): the game starts without it rather than hang on the bar.
+ */
+export class Loader {
+  readonly engine: Engine;
+  readonly gameClass: GameClass;
+  /** Loaded share of all resources, 0 to 1. */
+  status = 0;
+  done = false;
+  private readonly images: GameImage[];
+  private readonly resources: LoadableResource[];
+  private loadedCount = 0;
+  private intervalId: number | null = null;
+
+  constructor(engine: Engine, gameClass: GameClass, images: GameImage[], resources: LoadableResource[]) {
+    this.engine = engine;
+    this.gameClass = gameClass;
+    this.images = images;
+    this.resources = resources;
+  }
+
+  get total(): number {
+    return this.images.length + this.resources.length;
+  }
+
+  load(): void {
+    const clock = this.engine.platform.clock;
+    if (this.total === 0) {
+      this.end();
+      return;
+    }
+    this.intervalId = clock.setInterval(() => this.draw(), 16);
+    for (const image of this.images) this.loadImage(image);
+    for (const res of this.resources) {
+      let settled = false;
+      res.load((ok) => {
+        if (settled) return;
+        settled = true;
+        if (!ok) this.engine.platform.console.warn(`could not load ${res.path}; going on without it`);
+        this.onLoaded();
+      });
+    }
+  }
+
+  private loadImage(image: GameImage): void {
+    const platform = this.engine.platform;
+    platform.loadImage(platform.assetBase + image.path).then(
+      (resource) => {
+        image.setResource(resource, this.engine.imagePixelRatio(image.path));
+        this.onLoaded();
+      },
+      () => {
+        image.markFailed();
+        platform.console.warn(`could not load ${image.path}; going on without it`);
+        this.onLoaded();
+      },
+    );
+  }
+
+  private onLoaded(): void {
+    this.loadedCount += 1;
+    this.status = this.loadedCount / this.total;
+    if (this.loadedCount === this.total) this.end();
+  }
+
+  /** Called repeatedly while loading. */
+  draw(): void {}
+
+  end(): void {
+    if (this.done) return;
+    this.done = true;
+    if (this.intervalId !== null) this.engine.platform.clock.clearInterval(this.intervalId);
+    this.intervalId = null;
+    this.engine.setGame(this.gameClass);
+  }
+}

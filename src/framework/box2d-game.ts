@@ -1,0 +1,152 @@
+import { type Body, type Contact, type ContactImpulse, type Manifold, Settings, Vec2, World } from 'planck';
+import type { Engine } from '../engine/engine';
+import { Game } from '../engine/game';
+import type { LevelRecord } from '../engine/level';
+
+/** Physics units per pixel. */
+export const SCALE = 0.1;
+
+// planck's equivalents of the world-wide settings, set once for every world.
+Settings.maxTranslation = 10;
+Settings.velocityThreshold = 1;
+
+/** What contact dispatch calls on an entity that owns a body. */
+export interface ContactReceiver {
+  beginContact(other: ContactReceiver | null, contact: Contact): void;
+  endContact(other: ContactReceiver | null, contact: Contact): void;
+  preSolve(other: ContactReceiver | null, contact: Contact, oldManifold: Manifold): void;
+  postSolve(other: ContactReceiver | null, contact: Contact, impulse: ContactImpulse): void;
+}
+
+/** Bodies made by the physics entity base know their entity. */
+const bodyEntities = new WeakMap<Body, ContactReceiver>();
+/** Consecutive slow steps per body, for the sleep rule. */
+const slowSteps = new WeakMap<Body, number>();
+
+export function linkBodyToEntity(body: Body, entity: ContactReceiver): void {
+  bodyEntities.set(body, entity);
+}
+
+export function entityOfBody(body: Body): ContactReceiver | null {
+  return bodyEntities.get(body) ?? null;
+}
+
+export function slowStepCount(body: Body): number {
+  return slowSteps.get(body) ?? 0;
+}
+
+const STEP_LIMIT = 5;
+/** Whole steps are counted with this slack, so 1/60 s frames give exactly 5 steps each. */
+const STEP_EPSILON = 1e-7;
+
+/** The game object's physics: a fresh world for every level, stepped at a fixed rate. */
+export class Box2DGame extends Game {
+  /** Pixels per second squared, downwards. */
+  gravity = 980;
+  box2dPaused = false;
+  world: World | null = null;
+  worldVelocityIterations = 65;
+  worldPositionIterations = 65;
+  updateTimestep = 1 / 300;
+  updateTimestepAccumulator = 0;
+  lastUpdateTime = -1;
+  nWorldSteps = 0;
+  bodyDestroyQueue: Body[] = [];
+
+  constructor(engine: Engine) {
+    super(engine);
+  }
+
+  protected override replaceLevel(level: LevelRecord): void {
+    this.world = new World({ gravity: Vec2(0, this.gravity * SCALE), allowSleep: true });
+    this.world.setAutoClearForces(false);
+    this.bodyDestroyQueue = [];
+    this.setupContactListener();
+    super.replaceLevel(level);
+  }
+
+  protected override onLevelSwitchInPass(): void {
+    // Bodies queued in the old world go with it.
+    this.bodyDestroyQueue = [];
+  }
+
+  queueDestroyBody(body: Body): void {
+    this.bodyDestroyQueue.push(body);
+  }
+
+  setupContactListener(): void {
+    const world = this.world;
+    if (!world) return;
+    world.on('begin-contact', (c: Contact) => this.dispatch(c, (e, o) => e.beginContact(o, c)));
+    world.on('end-contact', (c: Contact) => this.dispatch(c, (e, o) => e.endContact(o, c)));
+    world.on('pre-solve', (c: Contact, m: Manifold) => this.dispatch(c, (e, o) => e.preSolve(o, c, m)));
+    world.on('post-solve', (c: Contact, i: ContactImpulse) => this.dispatch(c, (e, o) => e.postSolve(o, c, i)));
+  }
+
+  /** First fixture's entity, then the second's; a throw must never escape the world step. */
+  private dispatch(contact: Contact, call: (entity: ContactReceiver, other: ContactReceiver | null) => void): void {
+    const a = entityOfBody(contact.getFixtureA().getBody());
+    const b = entityOfBody(contact.getFixtureB().getBody());
+    try {
+      if (a) call(a, b);
+      if (b) call(b, a);
+    } catch (error) {
+      this.platform.console.error('contact handler failed', error);
+    }
+  }
+
+  override update(): void {
+    this.stepWorld();
+    super.update();
+    this.destroyQueuedBodies();
+  }
+
+  private stepWorld(): void {
+    const world = this.world;
+    if (this.box2dPaused || !world) return;
+    const now = this.clock.time;
+    this.updateTimestepAccumulator += now - this.lastUpdateTime;
+    this.lastUpdateTime = now;
+    this.nWorldSteps = Math.floor(this.updateTimestepAccumulator / this.updateTimestep + STEP_EPSILON);
+    this.updateTimestepAccumulator = Math.max(
+      0,
+      this.updateTimestepAccumulator - this.nWorldSteps * this.updateTimestep,
+    );
+    const steps = Math.min(this.nWorldSteps, STEP_LIMIT);
+    for (let i = 0; i < steps; i++) {
+      world.step(this.updateTimestep, this.worldVelocityIterations, this.worldPositionIterations);
+      this.applySleepRule(world);
+    }
+    world.clearForces();
+  }
+
+  /** A body slow for more than 30 steps in a row is put to sleep. */
+  private applySleepRule(world: World): void {
+    for (let body = world.getBodyList(); body; body = body.getNext()) {
+      if (!body.isAwake()) continue;
+      const fixture = body.getFixtureList();
+      if (fixture?.isSensor()) continue;
+      const v = body.getLinearVelocity();
+      if (Math.abs(body.getAngularVelocity()) < 0.6 && Math.hypot(v.x, v.y) < 0.6) {
+        const count = slowSteps.get(body) ?? 0;
+        if (count > 30) {
+          slowSteps.set(body, 0);
+          body.setAwake(false);
+        } else {
+          slowSteps.set(body, count + 1);
+        }
+      } else {
+        slowSteps.set(body, 0);
+      }
+    }
+  }
+
+  private destroyQueuedBodies(): void {
+    if (this.bodyDestroyQueue.length === 0) return;
+    const world = this.world;
+    const unique = new Set(this.bodyDestroyQueue);
+    this.bodyDestroyQueue = [];
+    if (!world) return;
+    for (const body of unique) if (body.getWorld() === world) world.destroyBody(body);
+  }
+}

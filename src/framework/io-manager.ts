@@ -1,0 +1,100 @@
+import { type Input, KEY } from '../engine/input';
+import type { PageEventLike, Platform } from '../platform/platform';
+import type { DomHandler } from './dom-handler';
+import type { SizeHandler } from './size-handler';
+import { chooseStore, type KeyValueStore } from './storage';
+import { Vector2 } from './vector2';
+
+function isTextEntry(target: unknown): boolean {
+  if (!target || typeof target !== 'object') return false;
+  const tag = (target as { tagName?: unknown }).tagName;
+  return typeof tag === 'string' && (tag.toUpperCase() === 'INPUT' || tag.toUpperCase() === 'TEXTAREA');
+}
+
+/** Wraps the engine's pointer tracking: the action "click" and the position in logical pixels. */
+export class Mouse {
+  private readonly io: IoManager;
+
+  constructor(io: IoManager) {
+    this.io = io;
+    io.input.initMouse();
+    io.input.bind(KEY.MOUSE1, 'click');
+  }
+
+  getPos(): Vector2 {
+    const { input, size } = this.io;
+    const sr = size.sizeRatio;
+    const m = size.scaleRatioMultiplier;
+    // Displayed size / logical size is sizeRatio x scaleRatioMultiplier on every device: a phone's
+    // stretch lives in the first, a desktop letterbox in the second.
+    return new Vector2(input.mouse.x / sr.x / m.x, input.mouse.y / sr.y / m.y);
+  }
+}
+
+export class Keyboard {
+  constructor(io: IoManager) {
+    io.input.initKeyboard();
+    io.input.bind(KEY.W, 'jump');
+    io.input.bind(KEY.UP_ARROW, 'jump');
+    io.input.bind(KEY.D, 'moveright');
+    io.input.bind(KEY.RIGHT_ARROW, 'moveright');
+    io.input.bind(KEY.A, 'moveleft');
+    io.input.bind(KEY.LEFT_ARROW, 'moveleft');
+    io.input.bind(KEY.S, 'shoot');
+    io.input.bind(KEY.DOWN_ARROW, 'shoot');
+    io.input.bind(KEY.SPACE, 'shoot');
+  }
+}
+
+/** Input actions, the pointer position in logical pixels, and the choice of key-value store. */
+export class IoManager {
+  readonly platform: Platform;
+  readonly input: Input;
+  readonly size: SizeHandler;
+  readonly dom: DomHandler;
+  readonly storage: KeyValueStore;
+  readonly mouse: Mouse;
+  readonly keyboard: Keyboard;
+
+  constructor(platform: Platform, input: Input, size: SizeHandler, dom: DomHandler) {
+    this.platform = platform;
+    this.input = input;
+    this.size = size;
+    this.dom = dom;
+    input.unbindAll();
+    input.keydown = (event) => this.keydown(event);
+    this.storage = chooseStore(platform.storage, platform.console);
+    this.mouse = new Mouse(this);
+    this.keyboard = new Keyboard(this);
+  }
+
+  /** Replaces the engine's key-down and pointer-down handling. */
+  private keydown(event: PageEventLike): void {
+    if (isTextEntry(event.target)) return;
+    const input = this.input;
+    const isPointer = event.type !== 'keydown';
+    if (isPointer && this.platform.page.inFrame) this.platform.page.focusWindow();
+    if (event.type === 'touchstart' || event.type === 'mousedown') input.mousemove(event);
+    const action = input.actionFor(input.codeOf(event));
+    if (action === undefined) return;
+    input.press(action);
+    event.stopPropagation();
+    event.preventDefault();
+  }
+
+  press(action: string): boolean {
+    return this.input.pressed(action);
+  }
+
+  held(action: string): boolean {
+    return this.input.state(action);
+  }
+
+  release(action: string): boolean {
+    return this.input.released(action);
+  }
+
+  getClickPos(): Vector2 {
+    return this.mouse.getPos();
+  }
+}

@@ -1,0 +1,183 @@
+import type { PlatformConsole, StorageBackend } from '../platform/platform';
+
+/** JSON values as the stores hand them back. */
+export type StoredValue = unknown;
+
+/** The key-value store the session record lives in. */
+export interface KeyValueStore {
+  get(key: string): StoredValue;
+  set(key: string, value: StoredValue): void;
+  isSet(key: string): boolean;
+  initUnset(key: string, value: StoredValue): void;
+  getInt(key: string): number;
+  getFloat(key: string): number;
+  getBool(key: string): boolean;
+  setHighest(key: string, value: number): void;
+  remove(key: string): void;
+  clear(): void;
+}
+
+function parse(text: string | null): StoredValue {
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    // Text that is not JSON comes back as the text itself.
+    return text;
+  }
+}
+
+abstract class JsonStore implements KeyValueStore {
+  protected abstract read(key: string): string | null;
+  protected abstract write(key: string, text: string): void;
+  abstract remove(key: string): void;
+  abstract clear(): void;
+
+  get(key: string): StoredValue {
+    return parse(this.read(key));
+  }
+
+  set(key: string, value: StoredValue): void {
+    const text = JSON.stringify(value);
+    if (text === undefined) return;
+    this.write(key, text);
+  }
+
+  isSet(key: string): boolean {
+    return this.get(key) !== undefined;
+  }
+
+  initUnset(key: string, value: StoredValue): void {
+    if (!this.isSet(key)) this.set(key, value);
+  }
+
+  getInt(key: string): number {
+    const value = Number(this.get(key));
+    return Number.isFinite(value) ? Math.trunc(value) : 0;
+  }
+
+  getFloat(key: string): number {
+    const value = this.get(key);
+    return value === undefined || value === null ? Number.NaN : Number(value);
+  }
+
+  getBool(key: string): boolean {
+    const value = this.get(key);
+    return value === true || value === 'true' || value === 1;
+  }
+
+  setHighest(key: string, value: number): void {
+    // An absent key reads as NaN, and nothing is greater than NaN.
+    if (value > this.getFloat(key)) this.set(key, value);
+  }
+}
+
+const instances = new WeakMap<StorageBackend, Storage>();
+
+/** The page's persistent storage. One instance per backend: making it again yields the same. */
+export class Storage extends JsonStore {
+  private readonly backend: StorageBackend | null;
+  private readonly console: PlatformConsole;
+
+  private constructor(backend: StorageBackend | null, console: PlatformConsole) {
+    super();
+    this.backend = backend;
+    this.console = console;
+  }
+
+  static open(backend: StorageBackend | null, console: PlatformConsole): Storage {
+    const existing = backend ? instances.get(backend) : undefined;
+    if (existing) return existing;
+    const made = new Storage(backend, console);
+    if (backend) instances.set(backend, made);
+    return made;
+  }
+
+  isCapable(): boolean {
+    return this.backend !== null;
+  }
+
+  key(index: number): string | null {
+    try {
+      return this.backend?.key(index) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  protected read(key: string): string | null {
+    try {
+      return this.backend ? this.backend.getItem(key) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  protected write(key: string, text: string): void {
+    if (!this.backend) return;
+    try {
+      this.backend.setItem(key, text);
+    } catch (error) {
+      this.console.warn(`could not save ${key}:`, error);
+    }
+  }
+
+  remove(key: string): void {
+    try {
+      this.backend?.removeItem(key);
+    } catch {
+      // Nothing stored can be lost by a failed removal.
+    }
+  }
+
+  clear(): void {
+    try {
+      this.backend?.clear();
+    } catch {
+      // As above.
+    }
+  }
+}
+
+/** The same operations in memory, for as long as the program runs. */
+export class FakeStorage extends JsonStore {
+  private readonly map = new Map<string, string>();
+
+  protected read(key: string): string | null {
+    return this.map.get(key) ?? null;
+  }
+
+  protected write(key: string, text: string): void {
+    this.map.set(key, text);
+  }
+
+  remove(key: string): void {
+    this.map.delete(key);
+  }
+
+  clear(): void {
+    this.map.clear();
+  }
+}
+
+/** Persistent storage if a test write goes through, else the in-memory store. */
+export function chooseStore(backend: StorageBackend | null, console: PlatformConsole): KeyValueStore {
+  let usable = false;
+  if (backend) {
+    try {
+      backend.setItem('test', 'test');
+      usable = true;
+    } catch {
+      usable = false;
+    }
+  }
+  if (!usable) console.log('using fake storage');
+  if (backend) {
+    try {
+      backend.removeItem('test');
+    } catch {
+      // Storage that cannot be reached has nothing to remove.
+    }
+  }
+  return usable ? Storage.open(backend, console) : new FakeStorage();
+}

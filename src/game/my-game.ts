@@ -1,0 +1,217 @@
+import type { Engine } from '../engine/engine';
+import type { LevelRecord } from '../engine/level';
+import { Box2DGame } from '../framework/box2d-game';
+import { Director } from '../framework/director';
+import { IoManager } from '../framework/io-manager';
+import { type SessionRecord, SessionStore } from '../framework/session-store';
+import type { SoundHandler } from '../framework/sound-handler';
+import type { StoredValue } from '../framework/storage';
+import { TweensHandler } from '../framework/tweens-handler';
+import { UrlParameters } from '../framework/url-parameters';
+import { defaultRecord, validateRecordValue } from './data/session-record';
+import { selectLanguage } from './data/texts';
+import { ENTITY_REGISTRY } from './entity-registry';
+import { LevelGame, LevelHome } from './levels';
+import { type Runtime, runtimeOf } from './runtime';
+
+export const LAYERS = { BASE: 0, POPUP: 500, POPUP2: 800 } as const;
+
+/** The one game object: state shared between screens, and the operations every screen uses. */
+export class MyGame extends Box2DGame {
+  readonly runtime: Runtime;
+  name = 'kelvora';
+  version = '2.0';
+  sessionData: SessionRecord = {};
+  io!: IoManager;
+  tweens!: TweensHandler;
+  session!: SessionStore;
+  readonly layers = LAYERS;
+  currentLayer: number = LAYERS.BASE;
+  playerID = 0;
+  coins = 0;
+  score = 0;
+  bonus = 0;
+  language = 'us';
+  centerX = 480;
+  centerY = 270;
+  director!: Director;
+  adShown = false;
+  iphone = false;
+  webview = false;
+
+  constructor(engine: Engine) {
+    super(engine);
+    this.runtime = runtimeOf(engine);
+    this.registry = ENTITY_REGISTRY;
+  }
+
+  get sound(): SoundHandler {
+    return this.runtime.sound;
+  }
+
+  get isMobile(): boolean {
+    return this.runtime.dom.isMobile;
+  }
+
+  override init(): void {
+    this.tweens = new TweensHandler(this.platform.clock);
+    this.io = new IoManager(this.platform, this.input, this.runtime.size, this.runtime.dom);
+    const params = new UrlParameters(this.platform.page.query, (line) => this.platform.console.log(line));
+    this.iphone = params.flags.iphone;
+    this.webview = params.flags.webview;
+    this.removeLoadingWheel();
+    this.setupStorageManager();
+    this.centerX = this.engine.width / 2;
+    this.centerY = this.engine.height / 2;
+    this.coins = this.loadNumber('coins', 0);
+    this.playerID = this.loadNumber('playerID', 0);
+    const language = this.load('language');
+    this.language = typeof language === 'string' ? language : 'us';
+    selectLanguage(this.language);
+    this.runtime.sound.isAdShown = () => this.adShown;
+    this.finalize();
+  }
+
+  initData(): SessionRecord {
+    this.sessionData = defaultRecord();
+    return this.sessionData;
+  }
+
+  setupStorageManager(): void {
+    const console = this.platform.console;
+    console.log('Plug in Storage Manager');
+    this.session = new SessionStore(
+      this.io.storage,
+      `${this.name}-v${this.version}`,
+      () => this.initData(),
+      validateRecordValue,
+      console,
+    );
+    this.session.loadAll();
+    this.sessionData = this.session.sessionData;
+  }
+
+  get storageName(): string {
+    return this.session.storageName;
+  }
+
+  load(key: string): StoredValue {
+    return this.session.load(key);
+  }
+
+  save(key: string, value: StoredValue): void {
+    this.session.save(key, value);
+  }
+
+  /** A loaded number, or the default when the record lacks the key. */
+  loadNumber(key: string, fallback: number): number {
+    const value = this.load(key);
+    return typeof value === 'number' ? value : fallback;
+  }
+
+  finalize(): void {
+    this.start();
+    this.runtime.size.reorient();
+  }
+
+  start(): void {
+    this.director = new Director(this, [LevelHome, LevelGame]);
+    this.director.jumpTo(LevelHome);
+    const sound = this.runtime.sound;
+    sound.sfxPlayer.volume(this.loadNumber('sound', 1));
+    sound.bgmPlayer.volume(this.loadNumber('music', 1));
+    sound.bgmPlayer.play(sound.bgmPlayer.soundList.background);
+  }
+
+  override update(): void {
+    super.update();
+    this.tweens.update(this.tweens.now());
+    if (this.isMobile) this.runtime.sound.forceLoopBGM();
+  }
+
+  /** The level record currently loaded. */
+  get currentLevelRecord(): LevelRecord | undefined {
+    return this.director?.levels[this.director.currentLevel];
+  }
+
+  sendHostEvent(name: string): void {
+    this.runtime.hostEvents.push(name);
+    this.runtime.host?.event(name);
+  }
+
+  pauseGame(): void {
+    if (!this.engine.loop.running) return;
+    this.engine.loop.stop();
+    this.tweens.onSystemPause();
+    this.platform.console.log('Game Paused');
+  }
+
+  resumeGame(): void {
+    if (this.engine.loop.running) return;
+    this.engine.loop.start();
+    this.tweens.onSystemResume();
+    this.platform.console.log('Game Resumed');
+  }
+
+  /** Whole number in [low, high): the upper bound is never returned. */
+  iRandBetween(low: number, high: number): number {
+    return Math.floor(this.rng.random() * (high - low)) + low;
+  }
+
+  fRandBetween(low: number, high: number): number {
+    return this.rng.random() * (high - low) + low;
+  }
+
+  roundRect(x: number, y: number, width: number, height: number, radius: number): void {
+    const ctx = this.ctx;
+    ctx.beginPath();
+    ctx.moveTo(x + radius, y);
+    ctx.lineTo(x + width - radius, y);
+    ctx.quadraticCurveTo(x + width, y, x + width, y + radius);
+    ctx.lineTo(x + width, y + height - radius);
+    ctx.quadraticCurveTo(x + width, y + height, x + width - radius, y + height);
+    ctx.lineTo(x + radius, y + height);
+    ctx.quadraticCurveTo(x, y + height, x, y + height - radius);
+    ctx.lineTo(x, y + radius);
+    ctx.quadraticCurveTo(x, y, x + radius, y);
+    ctx.closePath();
+    ctx.stroke();
+    ctx.fill();
+  }
+
+  setTextStyle(font: string, fill: string, align: CanvasTextAlign): void {
+    const ctx = this.ctx;
+    ctx.font = font;
+    ctx.fillStyle = fill;
+    ctx.textAlign = align;
+    ctx.textBaseline = 'alphabetic';
+  }
+
+  setStrokeStyle(color: string, width: number): void {
+    const ctx = this.ctx;
+    ctx.strokeStyle = color;
+    ctx.lineWidth = width;
+    ctx.lineJoin = 'round';
+  }
+
+  drawTextStroke(text: string, x: number, y: number): void {
+    this.ctx.strokeText(text, x, y);
+    this.ctx.fillText(text, x, y);
+  }
+
+  drawBlackOverlay(): void {
+    const renderer = this.engine.renderer;
+    this.ctx.fillStyle = 'rgba(0,0,0,0.75)';
+    this.ctx.fillRect(0, 0, renderer.width, renderer.height);
+  }
+
+  removeLoadingWheel(): void {
+    try {
+      const loader = this.runtime.dom.getElement('#xloader');
+      if (!loader) throw new Error('no #xloader element');
+      loader.setStyle('background', 'none');
+    } catch (error) {
+      this.platform.console.warn('could not remove the loading picture:', error);
+    }
+  }
+}

@@ -1,0 +1,209 @@
+import { createBrowserAudio } from './browser-audio';
+import type {
+  ImageResource,
+  ListenerOptions,
+  PageElement,
+  PageEnvironment,
+  PageEventHandler,
+  PageEventLike,
+  PageEventTarget,
+  Platform,
+  PlatformClock,
+  PlatformSurface,
+  Rect,
+  StorageBackend,
+} from './platform';
+
+class DomElement implements PageElement {
+  constructor(private readonly el: HTMLElement) {}
+  show(): void {
+    this.el.style.display = 'block';
+  }
+  hide(): void {
+    this.el.style.display = 'none';
+  }
+  isShown(): boolean {
+    return this.el.style.display !== 'none' && getComputedStyle(this.el).display !== 'none';
+  }
+  setStyle(property: string, value: string): void {
+    this.el.style.setProperty(property, value);
+  }
+  getStyle(property: string): string {
+    return this.el.style.getPropertyValue(property);
+  }
+  setBox(box: Partial<Rect>): void {
+    const s = this.el.style;
+    if (box.width !== undefined) s.width = `${box.width.toFixed(2)}px`;
+    if (box.height !== undefined) s.height = `${box.height.toFixed(2)}px`;
+    if (box.left !== undefined) s.left = `${box.left.toFixed(2)}px`;
+    if (box.top !== undefined) s.top = `${box.top.toFixed(2)}px`;
+  }
+  getBox(): Rect {
+    const r = this.el.getBoundingClientRect();
+    return { left: r.left, top: r.top, width: r.width, height: r.height };
+  }
+}
+
+function reachStorage(win: Window): StorageBackend | null {
+  try {
+    // Merely touching localStorage throws where the user has blocked site data.
+    return win.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+function detectFrame(win: Window): boolean {
+  try {
+    return win.self !== win.top || win.frames.length > 0;
+  } catch {
+    return true;
+  }
+}
+
+function detectMobile(win: Window): boolean {
+  const ua = win.navigator.userAgent;
+  if (/Android|iPhone|iPad|iPod|Mobile|Silk|Kindle|BlackBerry|Opera Mini/i.test(ua)) return true;
+  // iPadOS reports itself as a Mac; its touch points give it away.
+  return /Macintosh/.test(ua) && win.navigator.maxTouchPoints > 1;
+}
+
+class BrowserPage implements PageEnvironment {
+  readonly query: string;
+  readonly userAgent: string;
+  readonly detectedMobile: boolean;
+  readonly inFrame: boolean;
+
+  constructor(
+    private readonly win: Window,
+    private readonly doc: Document,
+    private readonly canvas: HTMLCanvasElement,
+  ) {
+    this.query = win.location.search.replace(/^\?/, '');
+    this.userAgent = win.navigator.userAgent;
+    this.detectedMobile = detectMobile(win);
+    this.inFrame = detectFrame(win);
+  }
+
+  innerWidth(): number {
+    return this.win.innerWidth;
+  }
+  innerHeight(): number {
+    return this.win.innerHeight;
+  }
+  devicePixelRatio(): number {
+    return this.win.devicePixelRatio || 1;
+  }
+  hiddenProperty(): string | null {
+    const doc = this.doc as unknown as Record<string, unknown>;
+    if ('hidden' in doc) return 'hidden';
+    for (const prefix of ['webkit', 'moz', 'ms', 'o']) if (`${prefix}Hidden` in doc) return `${prefix}Hidden`;
+    return null;
+  }
+  isHidden(): boolean {
+    const prop = this.hiddenProperty();
+    return prop ? Boolean((this.doc as unknown as Record<string, unknown>)[prop]) : false;
+  }
+  element(id: string): PageElement | null {
+    const el = this.doc.getElementById(id);
+    return el ? new DomElement(el) : null;
+  }
+  addListener(target: PageEventTarget, type: string, handler: PageEventHandler, options: ListenerOptions = {}): () => void {
+    const node: EventTarget = target === 'window' ? this.win : target === 'document' ? this.doc : this.canvas;
+    const listener = (e: Event) => handler(e as unknown as PageEventLike);
+    node.addEventListener(type, listener, options);
+    return () => node.removeEventListener(type, listener, options);
+  }
+  scrollTo(x: number, y: number): void {
+    this.win.scrollTo(x, y);
+  }
+  focusWindow(): void {
+    this.win.focus();
+  }
+  alert(text: string): void {
+    this.win.alert(text);
+  }
+  confirm(text: string): boolean {
+    return this.win.confirm(text);
+  }
+  openExternal(url: string): void {
+    let safe: URL;
+    try {
+      safe = new URL(url);
+    } catch {
+      return;
+    }
+    if (safe.protocol !== 'https:' && safe.protocol !== 'http:') return;
+    this.win.open(safe.href, '_blank', 'noopener,noreferrer');
+  }
+  setGlobal(name: string, value: unknown): void {
+    (this.win as unknown as Record<string, unknown>)[name] = value;
+  }
+  getGlobal(name: string): unknown {
+    return (this.win as unknown as Record<string, unknown>)[name];
+  }
+}
+
+class BrowserSurface implements PlatformSurface {
+  readonly context: CanvasRenderingContext2D;
+  constructor(private readonly canvas: HTMLCanvasElement) {
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('this browser cannot draw 2D graphics');
+    this.context = ctx;
+  }
+  get width(): number {
+    return this.canvas.width;
+  }
+  get height(): number {
+    return this.canvas.height;
+  }
+  resizeBacking(width: number, height: number): void {
+    if (this.canvas.width !== width) this.canvas.width = width;
+    if (this.canvas.height !== height) this.canvas.height = height;
+  }
+  setCursor(cursor: string): void {
+    this.canvas.style.cursor = cursor;
+  }
+  bounds(): Rect {
+    const r = this.canvas.getBoundingClientRect();
+    return { left: r.left, top: r.top, width: r.width, height: r.height };
+  }
+}
+
+function browserClock(win: Window): PlatformClock {
+  return {
+    now: () => win.performance.now(),
+    wallNow: () => Date.now(),
+    requestFrame: (cb) => win.requestAnimationFrame(cb),
+    cancelFrame: (id) => win.cancelAnimationFrame(id),
+    setTimeout: (cb, ms) => win.setTimeout(cb, ms),
+    clearTimeout: (id) => win.clearTimeout(id),
+    setInterval: (cb, ms) => win.setInterval(cb, ms),
+    clearInterval: (id) => win.clearInterval(id),
+  };
+}
+
+export function createBrowserPlatform(doc: Document, win: Window): Platform {
+  const canvas = doc.getElementById('canvas');
+  if (!(canvas instanceof HTMLCanvasElement)) throw new Error('the page has no #canvas');
+  canvas.width = 960;
+  canvas.height = 540;
+  return {
+    kind: 'browser',
+    console: globalThis.console,
+    clock: browserClock(win),
+    surface: new BrowserSurface(canvas),
+    storage: reachStorage(win),
+    page: new BrowserPage(win, doc, canvas),
+    audio: createBrowserAudio(),
+    assetBase: import.meta.env.BASE_URL,
+    loadImage(path: string): Promise<ImageResource> {
+      return new Promise((resolve, reject) => {
+        const img = new Image();
+        img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight, source: img });
+        img.onerror = () => reject(new Error(`could not load ${path}`));
+        img.src = path;
+      });
+    },
+  };
+}

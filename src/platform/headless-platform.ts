@@ -1,0 +1,407 @@
+import { ManualClock } from './manual-clock';
+import type {
+  AudioBackend,
+  EffectSound,
+  ImageResource,
+  ListenerOptions,
+  MusicBuffer,
+  MusicContext,
+  MusicSource,
+  PageElement,
+  PageEnvironment,
+  PageEventHandler,
+  PageEventLike,
+  PageEventTarget,
+  Platform,
+  PlatformConsole,
+  PlatformSurface,
+  Rect,
+  StorageBackend,
+} from './platform';
+import { RecordingContext } from './recording-context';
+
+export type StorageMode = 'empty' | 'full' | 'blocked' | 'unreachable';
+
+export interface HeadlessOptions {
+  window?: { width: number; height: number };
+  device?: 'desktop' | 'mobile';
+  query?: string;
+  userAgent?: string;
+  inFrame?: boolean;
+  devicePixelRatio?: number;
+  storageMode?: StorageMode;
+  /** Texts already stored, key by key. */
+  storage?: Record<string, string>;
+  /** Pixel size of a picture by its path, or null when there is no such file. */
+  imageSize?: (path: string) => { width: number; height: number } | null;
+  /** Sound files that fail to load. */
+  failingSounds?: readonly string[];
+  /** Echo console lines to the real console. */
+  echoConsole?: boolean;
+}
+
+export interface ConsoleLine {
+  level: 'log' | 'warn' | 'error';
+  text: string;
+}
+
+export interface SoundEvent {
+  sound: string;
+  action: string;
+  value?: number | boolean | readonly number[];
+}
+
+class RecordingConsole implements PlatformConsole {
+  readonly lines: ConsoleLine[] = [];
+  constructor(private readonly echo: boolean) {}
+  private add(level: ConsoleLine['level'], values: unknown[]): void {
+    const text = values.map((v) => (v instanceof Error ? v.message : typeof v === 'string' ? v : String(v))).join(' ');
+    this.lines.push({ level, text });
+    if (this.echo) console[level](text);
+  }
+  log(...values: unknown[]): void {
+    this.add('log', values);
+  }
+  warn(...values: unknown[]): void {
+    this.add('warn', values);
+  }
+  error(...values: unknown[]): void {
+    this.add('error', values);
+  }
+}
+
+/** localStorage in memory, which can be made to refuse writes (full) or every call (blocked). */
+export class MemoryStorage implements StorageBackend {
+  readonly map = new Map<string, string>();
+  mode: StorageMode;
+  constructor(mode: StorageMode, initial: Record<string, string> = {}) {
+    this.mode = mode;
+    for (const [k, v] of Object.entries(initial)) this.map.set(k, v);
+  }
+  private guard(): void {
+    if (this.mode === 'blocked') throw new Error('SecurityError: storage is blocked');
+  }
+  get length(): number {
+    this.guard();
+    return this.map.size;
+  }
+  getItem(key: string): string | null {
+    this.guard();
+    return this.map.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.guard();
+    if (this.mode === 'full') throw new Error('QuotaExceededError: storage is full');
+    this.map.set(key, String(value));
+  }
+  removeItem(key: string): void {
+    this.guard();
+    this.map.delete(key);
+  }
+  key(index: number): string | null {
+    this.guard();
+    return [...this.map.keys()][index] ?? null;
+  }
+  clear(): void {
+    this.guard();
+    this.map.clear();
+  }
+}
+
+export class FakeElement implements PageElement {
+  shown = true;
+  readonly style = new Map<string, string>();
+  box: Rect;
+  constructor(box: Rect, shown = true) {
+    this.box = { ...box };
+    this.shown = shown;
+  }
+  show(): void {
+    this.shown = true;
+  }
+  hide(): void {
+    this.shown = false;
+  }
+  isShown(): boolean {
+    return this.shown;
+  }
+  setStyle(property: string, value: string): void {
+    this.style.set(property, value);
+  }
+  getStyle(property: string): string {
+    return this.style.get(property) ?? '';
+  }
+  setBox(box: Partial<Rect>): void {
+    for (const key of ['left', 'top', 'width', 'height'] as const) {
+      const v = box[key];
+      if (v !== undefined) this.box[key] = Math.round(v * 100) / 100;
+    }
+  }
+  getBox(): Rect {
+    return { ...this.box };
+  }
+}
+
+interface Listener {
+  target: PageEventTarget;
+  type: string;
+  handler: PageEventHandler;
+  options: ListenerOptions;
+}
+
+export class HeadlessPage implements PageEnvironment {
+  query: string;
+  userAgent: string;
+  detectedMobile: boolean;
+  inFrame: boolean;
+  width: number;
+  height: number;
+  dpr: number;
+  hidden = false;
+  readonly listeners: Listener[] = [];
+  readonly elements = new Map<string, FakeElement>();
+  readonly alerts: string[] = [];
+  readonly opened: string[] = [];
+  readonly globals = new Map<string, unknown>();
+  confirmAnswer = true;
+  scrolls = 0;
+  focusCount = 0;
+
+  constructor(options: HeadlessOptions) {
+    this.query = options.query ?? '';
+    this.detectedMobile = options.device === 'mobile';
+    this.userAgent =
+      options.userAgent ?? (this.detectedMobile ? 'Mozilla/5.0 (Linux; Android 13) Mobile' : 'Mozilla/5.0 (X11; Linux x86_64)');
+    this.inFrame = options.inFrame ?? false;
+    this.width = options.window?.width ?? 960;
+    this.height = options.window?.height ?? 540;
+    this.dpr = options.devicePixelRatio ?? 1;
+    const full = { left: 0, top: 0, width: this.width, height: this.height };
+    this.elements.set('xloader', new FakeElement(full));
+    this.elements.set('game', new FakeElement(full));
+    this.elements.set('canvas', new FakeElement(full));
+    this.elements.set('orientate', new FakeElement(full, false));
+  }
+
+  innerWidth(): number {
+    return this.width;
+  }
+  innerHeight(): number {
+    return this.height;
+  }
+  devicePixelRatio(): number {
+    return this.dpr;
+  }
+  hiddenProperty(): string | null {
+    return 'hidden';
+  }
+  isHidden(): boolean {
+    return this.hidden;
+  }
+  element(id: string): PageElement | null {
+    return this.elements.get(id) ?? null;
+  }
+  addListener(target: PageEventTarget, type: string, handler: PageEventHandler, options: ListenerOptions = {}): () => void {
+    const listener = { target, type, handler, options };
+    this.listeners.push(listener);
+    return () => {
+      const i = this.listeners.indexOf(listener);
+      if (i >= 0) this.listeners.splice(i, 1);
+    };
+  }
+  scrollTo(): void {
+    this.scrolls += 1;
+  }
+  focusWindow(): void {
+    this.focusCount += 1;
+  }
+  alert(text: string): void {
+    this.alerts.push(text);
+  }
+  confirm(): boolean {
+    return this.confirmAnswer;
+  }
+  openExternal(url: string): void {
+    this.opened.push(url);
+  }
+  setGlobal(name: string, value: unknown): void {
+    this.globals.set(name, value);
+  }
+  getGlobal(name: string): unknown {
+    return this.globals.get(name);
+  }
+
+  /**
+   * Delivers an event as a browser would: surface listeners first, then document, then window;
+   * a stopped event goes no further. Returns whether its default was prevented.
+   */
+  dispatch(target: PageEventTarget, type: string, props: Partial<PageEventLike> = {}): boolean {
+    let stopped = false;
+    let prevented = false;
+    const event: PageEventLike = {
+      ...props,
+      type,
+      preventDefault: () => {
+        prevented = true;
+      },
+      stopPropagation: () => {
+        stopped = true;
+      },
+    };
+    const order: PageEventTarget[] =
+      target === 'surface' ? ['surface', 'document', 'window'] : target === 'document' ? ['document', 'window'] : ['window'];
+    for (const t of order) {
+      for (const l of [...this.listeners]) {
+        if (l.target === t && l.type === type) l.handler(event);
+      }
+      if (stopped) break;
+    }
+    return prevented;
+  }
+}
+
+class HeadlessSurface implements PlatformSurface {
+  width = 960;
+  height = 540;
+  readonly context = new RecordingContext();
+  cursor = 'default';
+  constructor(private readonly page: HeadlessPage) {}
+  resizeBacking(width: number, height: number): void {
+    this.width = width;
+    this.height = height;
+  }
+  setCursor(cursor: string): void {
+    this.cursor = cursor;
+  }
+  bounds(): Rect {
+    const el = this.page.elements.get('canvas');
+    return el ? el.getBox() : { left: 0, top: 0, width: this.page.width, height: this.page.height };
+  }
+}
+
+/** A silent effect that remembers what was asked of it. */
+export class RecordedEffect implements EffectSound {
+  private volume = 1;
+  private loop = false;
+  private isPlaying = false;
+  private fadeHandler: (() => void) | null = null;
+  constructor(
+    readonly name: string,
+    private readonly log: SoundEvent[],
+  ) {}
+  play(): void {
+    if (this.loop && this.isPlaying) return;
+    this.isPlaying = this.loop;
+    this.log.push({ sound: this.name, action: 'play' });
+  }
+  stop(): void {
+    this.isPlaying = false;
+    this.log.push({ sound: this.name, action: 'stop' });
+  }
+  playing(): boolean {
+    return this.isPlaying;
+  }
+  getVolume(): number {
+    return this.volume;
+  }
+  setVolume(volume: number): void {
+    this.volume = volume;
+    this.log.push({ sound: this.name, action: 'volume', value: volume });
+  }
+  fade(from: number, to: number, ms: number): void {
+    this.volume = to;
+    this.log.push({ sound: this.name, action: 'fade', value: [from, to, ms] });
+    this.fadeHandler?.();
+  }
+  setLoop(loop: boolean): void {
+    this.loop = loop;
+    this.log.push({ sound: this.name, action: 'loop', value: loop });
+  }
+  getLoop(): boolean {
+    return this.loop;
+  }
+  onFade(handler: (() => void) | null): void {
+    this.fadeHandler = handler;
+  }
+}
+
+class SilentMusicContext implements MusicContext {
+  state = 'running';
+  constructor(
+    private readonly clock: ManualClock,
+    private readonly log: SoundEvent[],
+  ) {}
+  get currentTime(): number {
+    return this.clock.now() / 1000;
+  }
+  resume(): Promise<void> {
+    this.state = 'running';
+    return Promise.resolve();
+  }
+  decode(): Promise<MusicBuffer> {
+    return Promise.resolve({ duration: 8.064 });
+  }
+  createLoop(_buffer: MusicBuffer, offsetSeconds: number): MusicSource {
+    this.log.push({ sound: 'background', action: 'play', value: offsetSeconds });
+    return { stop: () => this.log.push({ sound: 'background', action: 'stop' }) };
+  }
+  setGain(volume: number): void {
+    this.log.push({ sound: 'background', action: 'volume', value: volume });
+  }
+}
+
+export class RecordingAudio implements AudioBackend {
+  readonly log: SoundEvent[] = [];
+  muted = false;
+  readonly context: SilentMusicContext;
+  constructor(
+    clock: ManualClock,
+    private readonly failing: readonly string[],
+  ) {
+    this.context = new SilentMusicContext(clock, this.log);
+  }
+  createEffect(files: readonly string[], onLoad: (ok: boolean) => void): EffectSound {
+    const name = (files[0] ?? '').replace(/^.*\//, '').replace(/\.[a-z0-9]+$/, '');
+    const ok = !files.some((f) => this.failing.some((bad) => f.includes(bad)));
+    queueMicrotask(() => onLoad(ok));
+    return new RecordedEffect(name, this.log);
+  }
+  setGlobalMute(muted: boolean): void {
+    this.muted = muted;
+    this.log.push({ sound: '*', action: muted ? 'mute' : 'unmute' });
+  }
+  musicContext(): MusicContext {
+    return this.context;
+  }
+  fetchBytes(): Promise<ArrayBuffer> {
+    return Promise.resolve(new ArrayBuffer(8));
+  }
+}
+
+export class HeadlessPlatform implements Platform {
+  readonly kind = 'headless' as const;
+  readonly console: RecordingConsole;
+  readonly clock = new ManualClock();
+  readonly page: HeadlessPage;
+  readonly surface: HeadlessSurface;
+  readonly storage: MemoryStorage | null;
+  readonly audio: RecordingAudio;
+  readonly assetBase = '';
+  private readonly imageSize: NonNullable<HeadlessOptions['imageSize']>;
+
+  constructor(options: HeadlessOptions = {}) {
+    this.console = new RecordingConsole(options.echoConsole ?? false);
+    this.page = new HeadlessPage(options);
+    this.surface = new HeadlessSurface(this.page);
+    const mode = options.storageMode ?? 'empty';
+    this.storage = mode === 'unreachable' ? null : new MemoryStorage(mode, options.storage);
+    this.audio = new RecordingAudio(this.clock, options.failingSounds ?? []);
+    this.imageSize = options.imageSize ?? (() => ({ width: 1, height: 1 }));
+  }
+
+  loadImage(path: string): Promise<ImageResource> {
+    const size = this.imageSize(path);
+    if (!size) return Promise.reject(new Error(`no picture at ${path}`));
+    return Promise.resolve({ ...size, source: { path } as unknown as CanvasImageSource });
+  }
+}

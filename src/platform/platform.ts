@@ -1,0 +1,218 @@
+// The one seam between the game and the page. The browser implements it over the DOM;
+// the headless implementation (tests, benchmarks) records what the game asks of it.
+
+/** The part of the 2D context the game draws with. */
+export type DrawContext = Pick<
+  CanvasRenderingContext2D,
+  | 'save'
+  | 'restore'
+  | 'setTransform'
+  | 'getTransform'
+  | 'translate'
+  | 'scale'
+  | 'rotate'
+  | 'transform'
+  | 'clearRect'
+  | 'fillRect'
+  | 'strokeRect'
+  | 'beginPath'
+  | 'closePath'
+  | 'moveTo'
+  | 'lineTo'
+  | 'quadraticCurveTo'
+  | 'bezierCurveTo'
+  | 'arc'
+  | 'rect'
+  | 'fill'
+  | 'stroke'
+  | 'drawImage'
+  | 'fillText'
+  | 'strokeText'
+  | 'measureText'
+  | 'globalAlpha'
+  | 'globalCompositeOperation'
+  | 'fillStyle'
+  | 'strokeStyle'
+  | 'lineWidth'
+  | 'lineJoin'
+  | 'lineCap'
+  | 'font'
+  | 'textAlign'
+  | 'textBaseline'
+  | 'imageSmoothingEnabled'
+  | 'imageSmoothingQuality'
+>;
+
+export interface PlatformConsole {
+  log(...values: unknown[]): void;
+  warn(...values: unknown[]): void;
+  error(...values: unknown[]): void;
+}
+
+export interface PlatformClock {
+  /** Monotonic time in milliseconds (performance.now in a browser). */
+  now(): number;
+  /** Calendar time in milliseconds (Date.now in a browser). */
+  wallNow(): number;
+  requestFrame(callback: (timestampMs: number) => void): number;
+  cancelFrame(id: number): void;
+  setTimeout(callback: () => void, ms: number): number;
+  clearTimeout(id: number): void;
+  setInterval(callback: () => void, ms: number): number;
+  clearInterval(id: number): void;
+}
+
+/** A localStorage-shaped store; any call may throw (quota, privacy mode). */
+export interface StorageBackend {
+  readonly length: number;
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  key(index: number): string | null;
+  clear(): void;
+}
+
+export interface ImageResource {
+  /** Pixel size of the decoded file. */
+  readonly width: number;
+  readonly height: number;
+  readonly source: CanvasImageSource;
+}
+
+export interface Rect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** What input and page handlers receive: a DOM event, or a synthetic one in tests. */
+export interface PageEventLike {
+  readonly type: string;
+  readonly keyCode?: number;
+  readonly repeat?: boolean;
+  readonly button?: number;
+  readonly clientX?: number;
+  readonly clientY?: number;
+  readonly touches?: ArrayLike<{ readonly clientX: number; readonly clientY: number }>;
+  readonly changedTouches?: ArrayLike<{ readonly clientX: number; readonly clientY: number }>;
+  readonly target?: unknown;
+  readonly persisted?: boolean;
+  preventDefault(): void;
+  stopPropagation(): void;
+}
+
+export type PageEventTarget = 'window' | 'document' | 'surface';
+export type PageEventHandler = (event: PageEventLike) => void;
+export interface ListenerOptions {
+  passive?: boolean;
+  capture?: boolean;
+}
+
+/** A page element as the display code needs it. */
+export interface PageElement {
+  show(): void;
+  hide(): void;
+  isShown(): boolean;
+  setStyle(property: string, value: string): void;
+  getStyle(property: string): string;
+  /** Displayed size and place in CSS pixels. */
+  setBox(box: Partial<Rect>): void;
+  getBox(): Rect;
+}
+
+export interface PageEnvironment {
+  /** The address's query, without the question mark. */
+  readonly query: string;
+  readonly userAgent: string;
+  /** The platform's own guess of a phone or tablet (touch-first device). */
+  readonly detectedMobile: boolean;
+  /** True when the page runs inside a frame (or the test for it failed). */
+  readonly inFrame: boolean;
+  innerWidth(): number;
+  innerHeight(): number;
+  devicePixelRatio(): number;
+  /** Name of the document's hidden property ("hidden", "webkitHidden", ...), or null. */
+  hiddenProperty(): string | null;
+  isHidden(): boolean;
+  element(id: string): PageElement | null;
+  addListener(
+    target: PageEventTarget,
+    type: string,
+    handler: PageEventHandler,
+    options?: ListenerOptions,
+  ): () => void;
+  scrollTo(x: number, y: number): void;
+  focusWindow(): void;
+  alert(text: string): void;
+  confirm(text: string): boolean;
+  /** Opens an external address in a new window with no opener and no referrer. */
+  openExternal(url: string): void;
+  /** Exposes a value on the page's global object (the host object, the test hook). */
+  setGlobal(name: string, value: unknown): void;
+  getGlobal(name: string): unknown;
+}
+
+export interface PlatformSurface {
+  /** Backing-store size in pixels. */
+  readonly width: number;
+  readonly height: number;
+  readonly context: DrawContext;
+  resizeBacking(width: number, height: number): void;
+  setCursor(cursor: string): void;
+  /** The surface's box on the page, in CSS pixels. */
+  bounds(): Rect;
+}
+
+/** One effect sound as the effect player drives it (howler in a browser). */
+export interface EffectSound {
+  play(): void;
+  stop(): void;
+  playing(): boolean;
+  getVolume(): number;
+  setVolume(volume: number): void;
+  fade(from: number, to: number, ms: number): void;
+  setLoop(loop: boolean): void;
+  getLoop(): boolean;
+  /** Called when the latest fade reached its target. */
+  onFade(handler: (() => void) | null): void;
+}
+
+/** The smallest slice of Web Audio that the music player uses. */
+export interface MusicContext {
+  readonly state: string;
+  readonly currentTime: number;
+  resume(): Promise<void>;
+  decode(bytes: ArrayBuffer): Promise<MusicBuffer>;
+  createLoop(buffer: MusicBuffer, offsetSeconds: number): MusicSource;
+  setGain(volume: number): void;
+}
+export interface MusicBuffer {
+  readonly duration: number;
+}
+export interface MusicSource {
+  stop(): void;
+}
+
+export interface AudioBackend {
+  /** Loads an effect from candidate files (first playable wins); reports when loaded or failed. */
+  createEffect(files: readonly string[], onLoad: (ok: boolean) => void): EffectSound;
+  setGlobalMute(muted: boolean): void;
+  /** The effects library's audio context, once one exists; null where none can be had. */
+  musicContext(): MusicContext | null;
+  fetchBytes(path: string): Promise<ArrayBuffer>;
+}
+
+export interface Platform {
+  readonly kind: 'browser' | 'headless';
+  readonly console: PlatformConsole;
+  readonly clock: PlatformClock;
+  readonly surface: PlatformSurface;
+  /** null when the page's storage cannot even be reached. */
+  readonly storage: StorageBackend | null;
+  readonly page: PageEnvironment;
+  readonly audio: AudioBackend;
+  /** Where pictures and sounds live, relative to the page ("" or "./"). */
+  readonly assetBase: string;
+  loadImage(path: string): Promise<ImageResource>;
+}
