@@ -1,0 +1,63 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium, openGame, serveTestBuild, waitForLevel } from './browser-harness';
+
+const KEY = 'kelvora-v2.0';
+const DEFAULT_KEYS = ['sound', 'music', 'highscore', 'coins', 'playerID', 'items', 'recoverLevel', 'stuntLevel', 'language'];
+
+describe('the page in Chromium', () => {
+  let browser: Browser;
+  let server: Awaited<ReturnType<typeof serveTestBuild>>;
+
+  beforeAll(async () => {
+    server = await serveTestBuild();
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('boots to the home level, stores the default record and keeps a change across a reload', async () => {
+    const { page, errors, context } = await openGame(browser, server.url);
+    await waitForLevel(page, 'LevelHome');
+    const stored = await page.evaluate((key) => localStorage.getItem(key), KEY);
+    expect(stored).not.toBeNull();
+    const record = JSON.parse(stored ?? '{}') as Record<string, unknown>;
+    expect(Object.keys(record)).toEqual(DEFAULT_KEYS);
+    expect(record.items).toEqual([1, 300, 600, 800, 1000]);
+
+    await page.evaluate(() => {
+      const hook = (window as unknown as { __tolvar: { game: { save(k: string, v: unknown): void } } }).__tolvar;
+      hook.game.save('coins', 40);
+    });
+    await page.reload();
+    await waitForLevel(page, 'LevelHome');
+    const coins = await page.evaluate(() => (window as unknown as { __tolvar: { game: { coins: number } } }).__tolvar.game.coins);
+    expect(coins).toBe(40);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('draws the loading bar before the home level', async () => {
+    const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
+    const page = await context.newPage();
+    // Slow every picture down so the bar is on screen long enough to be seen.
+    await page.route('**/images/**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      await route.continue();
+    });
+    await page.goto(server.url);
+    await page.waitForFunction(() => {
+      const canvas = document.getElementById('canvas') as HTMLCanvasElement | null;
+      const hook = (window as unknown as { __tolvar?: unknown }).__tolvar;
+      if (!canvas || hook) return false;
+      // The bar sits at y 410; a drawn loader leaves the surface there non-black.
+      const ctx = canvas.getContext('2d');
+      const px = ctx?.getImageData(480, 420, 1, 1).data;
+      return px !== undefined && px[0] + px[1] + px[2] > 0;
+    }, undefined, { timeout: 20_000 });
+    await waitForLevel(page, 'LevelHome');
+    await context.close();
+  });
+});
