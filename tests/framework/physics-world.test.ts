@@ -1,0 +1,211 @@
+import { type Body, Box as PlanckBox, type Contact } from 'planck';
+import { describe, expect, it } from 'vitest';
+import { Box2DEntity } from '../../src/framework/box2d-entity';
+import { Box2DGame, type ContactReceiver, slowStepCount } from '../../src/framework/box2d-game';
+import { engineWith } from '../engine/fixture';
+
+const EMPTY = { name: 'Empty', entities: [], layer: [] };
+
+class Ball extends Box2DEntity {
+  label = '';
+  contacts: string[] = [];
+  throwOnContact = false;
+  override box2dType = 1;
+  override size = { x: 20, y: 20 };
+  override beginContact(other: ContactReceiver | null): void {
+    this.contacts.push(`${this.label}<-${other ? (other as Ball).label : 'none'}`);
+    if (this.throwOnContact) throw new Error('handler failed');
+  }
+}
+
+class Ground extends Box2DEntity {
+  label = 'ground';
+  override dynamicType = 2;
+  override size = { x: 400, y: 20 };
+}
+
+function world() {
+  const env = engineWith(Box2DGame);
+  env.game.loadLevel(EMPTY);
+  const game = env.game;
+  let steps = 0;
+  const w = game.world;
+  if (!w) throw new Error('no world');
+  const step = w.step.bind(w);
+  w.step = (...args: Parameters<typeof step>) => {
+    steps += 1;
+    return step(...args);
+  };
+  return { ...env, game, steps: () => steps };
+}
+
+describe('fixed stepping', () => {
+  it('3600 frames of exactly 1/60 s run exactly 18000 steps, 5 a frame', () => {
+    const { game, engine, steps } = world();
+    for (let i = 0; i < 3600; i++) {
+      engine.frame(1 / 60);
+      if (i > 0) expect(game.nWorldSteps).toBe(5);
+    }
+    expect(steps()).toBe(18000 - 5 + 5);
+    expect(game.updateTimestepAccumulator).toBeLessThan(game.updateTimestep);
+  });
+
+  it('the first stepping frame measures from -1 s and still runs only 5 steps', () => {
+    const { engine, steps } = world();
+    engine.frame(1 / 60);
+    expect(steps()).toBe(5);
+  });
+
+  it('a 0.1 s frame runs 5 steps and drops the rest', () => {
+    const { game, engine, steps } = world();
+    engine.frame(1 / 60);
+    const before = steps();
+    engine.frame(0.1);
+    expect(steps() - before).toBe(5);
+    expect(game.nWorldSteps).toBe(30);
+    expect(game.updateTimestepAccumulator).toBeLessThan(game.updateTimestep);
+  });
+
+  it('ten seconds with the physics paused are followed by 5 steps, not 3000', () => {
+    const { game, engine, steps } = world();
+    engine.frame(1 / 60);
+    game.box2dPaused = true;
+    for (let i = 0; i < 600; i++) engine.frame(1 / 60);
+    expect(steps()).toBe(5);
+    game.box2dPaused = false;
+    engine.frame(1 / 60);
+    expect(steps()).toBe(10);
+  });
+
+  it('without a world the step block is skipped', () => {
+    const { game, engine } = engineWith(Box2DGame);
+    expect(game.world).toBeNull();
+    expect(() => engine.frame(1 / 60)).not.toThrow();
+  });
+});
+
+describe('the slow-body rule', () => {
+  /** One physics step exactly: the clock moves by one fixed step and the game updates. */
+  function singleStep(env: ReturnType<typeof world>): void {
+    env.engine.clock.step(env.game.updateTimestep);
+    env.game.update();
+  }
+
+  it('a body still for 31 steps is awake; the 32nd slow step puts it to sleep with its count reset', () => {
+    const env = world();
+    env.engine.frame(1 / 60);
+    const ball = env.game.spawnEntity(Ball, 0, 0);
+    const body = ball.body as Body;
+    body.setGravityScale(0);
+    for (let i = 0; i < 31; i++) singleStep(env);
+    expect(body.isAwake()).toBe(true);
+    expect(slowStepCount(body)).toBe(31);
+    singleStep(env);
+    expect(body.isAwake()).toBe(false);
+    expect(slowStepCount(body)).toBe(0);
+  });
+
+  it('a moving body keeps its count at 0, and a sensor never sleeps', () => {
+    const env = world();
+    env.engine.frame(1 / 60);
+    const falling = env.game.spawnEntity(Ball, 0, 0);
+    const sensor = env.game.spawnEntity(Ball, 100, 0);
+    const sensorBody = sensor.body as Body;
+    sensorBody.setGravityScale(0);
+    sensorBody.getFixtureList()?.setSensor(true);
+    for (let i = 0; i < 100; i++) singleStep(env);
+    expect((falling.body as Body).isAwake()).toBe(true);
+    expect(slowStepCount(falling.body as Body)).toBe(0);
+    expect(sensorBody.isAwake()).toBe(true);
+  });
+});
+
+describe('contact dispatch', () => {
+  it('reaches the first fixture’s entity first, then the second’s', () => {
+    const env = world();
+    const { game, engine } = env;
+    const order: string[] = [];
+    class Logged extends Ball {
+      override beginContact(other: ContactReceiver | null, contact: Contact): void {
+        super.beginContact(other, contact);
+        order.push(contact.getFixtureA().getBody() === this.body ? 'A' : 'B');
+      }
+    }
+    const a = game.spawnEntity(Logged, 100, 0, { label: 'a' });
+    const b = game.spawnEntity(Logged, 100, 40, { label: 'b', dynamicType: 2 });
+    for (let i = 0; i < 60 && a.contacts.length === 0; i++) engine.frame(1 / 60);
+    expect(a.contacts).toEqual(['a<-b']);
+    expect(b.contacts).toEqual(['b<-a']);
+    expect(order).toEqual(['A', 'B']);
+  });
+
+  it('a contact with an entity-less body reaches the entity with none', () => {
+    const env = world();
+    const { game, engine } = env;
+    const a = game.spawnEntity(Ball, 0, -40, { label: 'a' });
+    const w = game.world;
+    if (!w) throw new Error('no world');
+    // A bare static body, as the slope's pieces are.
+    w.createBody({ type: 'static', position: { x: 1, y: 2 } }).createFixture({ shape: new PlanckBox(5, 0.5) });
+    for (let i = 0; i < 60 && a.contacts.length === 0; i++) engine.frame(1 / 60);
+    expect(a.contacts).toEqual(['a<-none']);
+  });
+
+  it('a throwing handler is logged and never leaves the world locked', () => {
+    const env = world();
+    const { game, engine, platform } = env;
+    const a = game.spawnEntity(Ball, 100, 0, { label: 'a', throwOnContact: true });
+    game.spawnEntity(Ground, 0, 30);
+    for (let i = 0; i < 60 && a.contacts.length === 0; i++) engine.frame(1 / 60);
+    expect(a.contacts).toEqual(['a<-ground']);
+    expect(platform.console.lines.some((l) => l.level === 'error' && l.text.includes('contact handler'))).toBe(true);
+    expect(game.world?.isLocked()).toBe(false);
+    const later = game.spawnEntity(Ball, 300, 0);
+    expect(later.body).not.toBeNull();
+  });
+});
+
+describe('the destroy queue', () => {
+  it('an entity killed twice has its body destroyed once, after the update pass', () => {
+    const env = world();
+    const ball = env.game.spawnEntity(Ball, 0, 0);
+    const destroy = env.game.world?.destroyBody.bind(env.game.world);
+    let destroyed = 0;
+    if (env.game.world && destroy) {
+      env.game.world.destroyBody = (b: Body) => {
+        destroyed += 1;
+        return destroy(b);
+      };
+    }
+    ball.kill();
+    ball.kill();
+    expect(env.game.bodyDestroyQueue.length).toBe(2);
+    env.engine.frame(1 / 60);
+    expect(destroyed).toBe(1);
+    expect(env.game.world?.getBodyCount()).toBe(0);
+  });
+
+  it('bodies queued before a level switch go with their world, never against the new one', () => {
+    const env = world();
+    const ball = env.game.spawnEntity(Ball, 0, 0);
+    ball.kill();
+    const oldWorld = env.game.world;
+    env.game.loadLevel(EMPTY);
+    expect(env.game.world).not.toBe(oldWorld);
+    expect(env.game.bodyDestroyQueue).toEqual([]);
+    env.game.spawnEntity(Ball, 0, 0);
+    env.engine.frame(1 / 60);
+    expect(env.game.world?.getBodyCount()).toBe(1);
+  });
+
+  it('a replayed level starts with a world holding no bodies but the new entities’ own', () => {
+    const env = world();
+    env.game.registry = new Map([['Ball', Ball]]);
+    const level = { name: 'L', entities: [{ type: 'Ball', x: 0, y: 0 }], layer: [] };
+    env.game.loadLevel(level);
+    env.game.spawnEntity(Ball, 50, 0);
+    expect(env.game.world?.getBodyCount()).toBe(2);
+    env.game.loadLevel(level);
+    expect(env.game.world?.getBodyCount()).toBe(1);
+  });
+});
