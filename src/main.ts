@@ -7,7 +7,9 @@ async function loadFont(): Promise<void> {
   const face = new FontFace('mainfont', `url(${fontUrl}) format('woff2')`);
   document.fonts.add(face);
   // Texts drawn before the face is ready would use a fallback font for good on some browsers.
-  await Promise.race([face.load(), new Promise((resolve) => setTimeout(resolve, 3000))]).catch(() => undefined);
+  await Promise.race([face.load(), new Promise((resolve) => setTimeout(resolve, 3000))]).catch(
+    () => undefined,
+  );
 }
 
 void loadFont().then(() => {

@@ -1,6 +1,6 @@
 import type { DrawContext } from '../platform/platform';
-import type { GameImage } from './game-image';
 import type { GameClock } from './game-clock';
+import type { GameImage } from './game-image';
 
 /** A picture cut into equal frames, left to right, then top to bottom. */
 export class AnimationSheet {
@@ -38,7 +38,13 @@ export class Animation {
   private startTime: number;
   private readonly clock: GameClock;
 
-  constructor(clock: GameClock, sheet: AnimationSheet, frameTime: number, sequence: readonly number[], stop = false) {
+  constructor(
+    clock: GameClock,
+    sheet: AnimationSheet,
+    frameTime: number,
+    sequence: readonly number[],
+    stop = false,
+  ) {
     this.clock = clock;
     this.sheet = sheet;
     this.frameTime = frameTime;

@@ -106,7 +106,12 @@ export class Entity {
   }
 
   /** Makes a child: one layer above this entity, owned by it, removed with it. */
-  spawnEntity<T extends Entity>(cls: EntityClass<T>, x: number, y: number, settings: EntitySettings<T> = {}): T {
+  spawnEntity<T extends Entity>(
+    cls: EntityClass<T>,
+    x: number,
+    y: number,
+    settings: EntitySettings<T> = {},
+  ): T {
     const merged = { zIndex: this.zIndex + 1, parents: this, ...settings } as EntitySettings<T>;
     const child = this.game.spawnEntity(cls, x, y, merged);
     this.children.push(child);
@@ -119,7 +124,13 @@ export class Entity {
     this.game.removeEntity(this);
   }
 
-  addAnim(name: string, sheet: AnimationSheet, frameTime: number, sequence: readonly number[], stop = false): Animation {
+  addAnim(
+    name: string,
+    sheet: AnimationSheet,
+    frameTime: number,
+    sequence: readonly number[],
+    stop = false,
+  ): Animation {
     const anim = new Animation(this.clock, sheet, frameTime, sequence, stop);
     this.anims[name] = anim;
     if (!this.currentAnim) this.currentAnim = anim;

@@ -32,7 +32,10 @@ export class Renderer {
   /** Sizes the backing store to `scale` pixels per logical pixel, keeping the logical transform. */
   setPixelScale(scale: number): void {
     this.baseScale = scale > 0 ? scale : 1;
-    this.surface.resizeBacking(Math.round(this.width * this.baseScale), Math.round(this.height * this.baseScale));
+    this.surface.resizeBacking(
+      Math.round(this.width * this.baseScale),
+      Math.round(this.height * this.baseScale),
+    );
     this.context.imageSmoothingEnabled = true;
     this.apply();
   }

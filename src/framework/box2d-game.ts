@@ -80,11 +80,16 @@ export class Box2DGame extends Game {
     world.on('begin-contact', (c: Contact) => this.dispatch(c, (e, o) => e.beginContact(o, c)));
     world.on('end-contact', (c: Contact) => this.dispatch(c, (e, o) => e.endContact(o, c)));
     world.on('pre-solve', (c: Contact, m: Manifold) => this.dispatch(c, (e, o) => e.preSolve(o, c, m)));
-    world.on('post-solve', (c: Contact, i: ContactImpulse) => this.dispatch(c, (e, o) => e.postSolve(o, c, i)));
+    world.on('post-solve', (c: Contact, i: ContactImpulse) =>
+      this.dispatch(c, (e, o) => e.postSolve(o, c, i)),
+    );
   }
 
   /** First fixture's entity, then the second's; a throw must never escape the world step. */
-  private dispatch(contact: Contact, call: (entity: ContactReceiver, other: ContactReceiver | null) => void): void {
+  private dispatch(
+    contact: Contact,
+    call: (entity: ContactReceiver, other: ContactReceiver | null) => void,
+  ): void {
     const a = entityOfBody(contact.getFixtureA().getBody());
     const b = entityOfBody(contact.getFixtureB().getBody());
     try {

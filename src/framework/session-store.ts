@@ -19,7 +19,12 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 function ownCopy(source: Record<string, unknown>): SessionRecord {
   const copy: SessionRecord = {};
   for (const key of Object.keys(source)) {
-    Object.defineProperty(copy, key, { value: source[key], enumerable: true, writable: true, configurable: true });
+    Object.defineProperty(copy, key, {
+      value: source[key],
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
   }
   return copy;
 }

@@ -2,7 +2,11 @@ import type { Engine } from '../engine/engine';
 import type { GameImage } from '../engine/game-image';
 import { type GameClass, type LoadableResource, Loader } from '../engine/loader';
 
-export const SPLASH_IMAGES = ['images/menu-bg.png', 'images/loading-bar0.png', 'images/loading-bar1.png'] as const;
+export const SPLASH_IMAGES = [
+  'images/menu-bg.png',
+  'images/loading-bar0.png',
+  'images/loading-bar1.png',
+] as const;
 
 /** The start-up loader: the splash picture with a bar whose shown progress eases after the real one. */
 export class SplashLoader extends Loader {

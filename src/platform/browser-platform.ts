@@ -108,7 +108,12 @@ class BrowserPage implements PageEnvironment {
     const el = this.doc.getElementById(id);
     return el ? new DomElement(el) : null;
   }
-  addListener(target: PageEventTarget, type: string, handler: PageEventHandler, options: ListenerOptions = {}): () => void {
+  addListener(
+    target: PageEventTarget,
+    type: string,
+    handler: PageEventHandler,
+    options: ListenerOptions = {},
+  ): () => void {
     const node: EventTarget = target === 'window' ? this.win : target === 'document' ? this.doc : this.canvas;
     const listener = (e: Event) => handler(e as unknown as PageEventLike);
     node.addEventListener(type, listener, options);

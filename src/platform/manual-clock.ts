@@ -59,7 +59,10 @@ export class ManualClock implements PlatformClock {
   advance(ms: number): void {
     const end = this.nowMs + ms;
     for (;;) {
-      const next = this.timers.reduce<PendingTimer | null>((a, t) => (t.due <= end && (!a || t.due < a.due) ? t : a), null);
+      const next = this.timers.reduce<PendingTimer | null>(
+        (a, t) => (t.due <= end && (!a || t.due < a.due) ? t : a),
+        null,
+      );
       if (!next) break;
       this.nowMs = Math.max(this.nowMs, next.due);
       if (next.every === null) this.timers = this.timers.filter((t) => t !== next);

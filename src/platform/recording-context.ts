@@ -39,7 +39,16 @@ function multiply(m: Matrix, a: number, b: number, c: number, d: number, e: numb
   ];
 }
 
-const DRAW_OPS = new Set(['fillRect', 'strokeRect', 'clearRect', 'fill', 'stroke', 'drawImage', 'fillText', 'strokeText']);
+const DRAW_OPS = new Set([
+  'fillRect',
+  'strokeRect',
+  'clearRect',
+  'fill',
+  'stroke',
+  'drawImage',
+  'fillText',
+  'strokeText',
+]);
 
 /**
  * A 2D context that keeps the transform and the drawing state, and records the calls that
@@ -154,7 +163,14 @@ export class RecordingContext implements DrawContext {
     const top = this.stack.pop();
     if (top) this.state = top;
   }
-  setTransform(a?: number | DOMMatrix2DInit, b?: number, c?: number, d?: number, e?: number, f?: number): void {
+  setTransform(
+    a?: number | DOMMatrix2DInit,
+    b?: number,
+    c?: number,
+    d?: number,
+    e?: number,
+    f?: number,
+  ): void {
     if (typeof a === 'number') this.state.transform = [a, b ?? 0, c ?? 0, d ?? 1, e ?? 0, f ?? 0];
     else this.state.transform = [1, 0, 0, 1, 0, 0];
   }

@@ -3,7 +3,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, openGame, serveTestBuild, waitForLevel } from './browser-harness';
 
 const KEY = 'kelvora-v2.0';
-const DEFAULT_KEYS = ['sound', 'music', 'highscore', 'coins', 'playerID', 'items', 'recoverLevel', 'stuntLevel', 'language'];
+const DEFAULT_KEYS = [
+  'sound',
+  'music',
+  'highscore',
+  'coins',
+  'playerID',
+  'items',
+  'recoverLevel',
+  'stuntLevel',
+  'language',
+];
 
 describe('the page in Chromium', () => {
   let browser: Browser;
@@ -28,12 +38,15 @@ describe('the page in Chromium', () => {
     expect(record.items).toEqual([1, 300, 600, 800, 1000]);
 
     await page.evaluate(() => {
-      const hook = (window as unknown as { __tolvar: { game: { save(k: string, v: unknown): void } } }).__tolvar;
+      const hook = (window as unknown as { __tolvar: { game: { save(k: string, v: unknown): void } } })
+        .__tolvar;
       hook.game.save('coins', 40);
     });
     await page.reload();
     await waitForLevel(page, 'LevelHome');
-    const coins = await page.evaluate(() => (window as unknown as { __tolvar: { game: { coins: number } } }).__tolvar.game.coins);
+    const coins = await page.evaluate(
+      () => (window as unknown as { __tolvar: { game: { coins: number } } }).__tolvar.game.coins,
+    );
     expect(coins).toBe(40);
     expect(errors).toEqual([]);
     await context.close();
@@ -48,15 +61,19 @@ describe('the page in Chromium', () => {
       await route.continue();
     });
     await page.goto(server.url);
-    await page.waitForFunction(() => {
-      const canvas = document.getElementById('canvas') as HTMLCanvasElement | null;
-      const hook = (window as unknown as { __tolvar?: unknown }).__tolvar;
-      if (!canvas || hook) return false;
-      // The bar sits at y 410; a drawn loader leaves the surface there non-black.
-      const ctx = canvas.getContext('2d');
-      const px = ctx?.getImageData(480, 420, 1, 1).data;
-      return px !== undefined && px[0] + px[1] + px[2] > 0;
-    }, undefined, { timeout: 20_000 });
+    await page.waitForFunction(
+      () => {
+        const canvas = document.getElementById('canvas') as HTMLCanvasElement | null;
+        const hook = (window as unknown as { __tolvar?: unknown }).__tolvar;
+        if (!canvas || hook) return false;
+        // The bar sits at y 410; a drawn loader leaves the surface there non-black.
+        const ctx = canvas.getContext('2d');
+        const px = ctx?.getImageData(480, 420, 1, 1).data;
+        return px !== undefined && px[0] + px[1] + px[2] > 0;
+      },
+      undefined,
+      { timeout: 20_000 },
+    );
     await waitForLevel(page, 'LevelHome');
     await context.close();
   });

@@ -2,7 +2,13 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
-import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from 'playwright-core';
 
 const ROOT = join(import.meta.dirname, '..', '..', 'dist-test');
 const TYPES: Record<string, string> = {
@@ -42,7 +48,8 @@ export async function serveTestBuild(): Promise<{ url: string; close: () => Prom
 
 export async function launchChromium(args: string[] = []): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error('CHROMIUM_PATH is not set (run the browser tests through npm run test:browser)');
+  if (!executablePath)
+    throw new Error('CHROMIUM_PATH is not set (run the browser tests through npm run test:browser)');
   return chromium.launch({
     executablePath,
     args: [
@@ -66,7 +73,11 @@ export interface OpenedPage {
 }
 
 /** Opens the game in a new context and collects console lines and errors. */
-export async function openGame(browser: Browser, url: string, options: BrowserContextOptions = {}): Promise<OpenedPage> {
+export async function openGame(
+  browser: Browser,
+  url: string,
+  options: BrowserContextOptions = {},
+): Promise<OpenedPage> {
   const context = await browser.newContext({ viewport: { width: 960, height: 540 }, ...options });
   const page = await context.newPage();
   const errors: string[] = [];

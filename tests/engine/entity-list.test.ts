@@ -31,7 +31,11 @@ class Holder extends Entity {
   extra = { n: 1 };
 }
 
-const LEVEL_B: LevelRecord = { name: 'B', entities: [{ type: 'Logged', x: 0, y: 0, settings: { label: 'b' } }], layer: [] };
+const LEVEL_B: LevelRecord = {
+  name: 'B',
+  entities: [{ type: 'Logged', x: 0, y: 0, settings: { label: 'b' } }],
+  layer: [],
+};
 
 function setup() {
   log.length = 0;
@@ -134,7 +138,9 @@ describe('the entity list', () => {
 
   it('an unknown class name in a level record is an error', () => {
     const { game } = setup();
-    expect(() => game.loadLevel({ name: 'X', entities: [{ type: 'Nope', x: 0, y: 0 }], layer: [] })).toThrow(/Nope/);
+    expect(() => game.loadLevel({ name: 'X', entities: [{ type: 'Nope', x: 0, y: 0 }], layer: [] })).toThrow(
+      /Nope/,
+    );
   });
 
   it('finds live entities by class', () => {

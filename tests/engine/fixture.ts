@@ -1,10 +1,13 @@
 import { Engine } from '../../src/engine/engine';
 import { Game } from '../../src/engine/game';
 import type { GameClass } from '../../src/engine/loader';
-import { HeadlessPlatform, type HeadlessOptions } from '../../src/platform/headless-platform';
+import { type HeadlessOptions, HeadlessPlatform } from '../../src/platform/headless-platform';
 
 /** An engine on the headless platform running a bare game class, for engine-level tests. */
-export function engineWith<G extends Game>(gameClass: new (engine: Engine) => G, options: HeadlessOptions = {}) {
+export function engineWith<G extends Game>(
+  gameClass: new (engine: Engine) => G,
+  options: HeadlessOptions = {},
+) {
   const platform = new HeadlessPlatform(options);
   const engine = new Engine(platform, { width: 960, height: 540, seed: 3 });
   engine.setGame(gameClass as unknown as GameClass);

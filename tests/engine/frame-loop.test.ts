@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FrameLoop } from '../../src/engine/frame-loop';
-import { ManualClock } from '../../src/platform/manual-clock';
 import { Random } from '../../src/engine/random';
+import { ManualClock } from '../../src/platform/manual-clock';
 
 function loopOn(clock: ManualClock) {
   const ticks: number[] = [];

@@ -126,17 +126,20 @@ describe('entity tweens over game time', () => {
   it.each([
     ['pending delay', { delay: 1 }, true],
     ['never started', {}, false],
-  ])('stop(true) on a tween with a %s marks it complete without writing or calling back', (_n, settings, start) => {
-    const { box, frames } = setup();
-    let called = false;
-    const t = box.tween({ alpha: 1 }, 0.5, { ...settings, onComplete: () => (called = true) });
-    if (start) t.start();
-    frames(2);
-    t.stop(true);
-    expect(t.complete).toBe(true);
-    expect(box.alpha).toBe(0);
-    expect(called).toBe(false);
-  });
+  ])(
+    'stop(true) on a tween with a %s marks it complete without writing or calling back',
+    (_n, settings, start) => {
+      const { box, frames } = setup();
+      let called = false;
+      const t = box.tween({ alpha: 1 }, 0.5, { ...settings, onComplete: () => (called = true) });
+      if (start) t.start();
+      frames(2);
+      t.stop(true);
+      expect(t.complete).toBe(true);
+      expect(box.alpha).toBe(0);
+      expect(called).toBe(false);
+    },
+  );
 
   it('stop(true) on a running tween writes the end values and calls back once', () => {
     const { box, frames } = setup();
@@ -154,7 +157,9 @@ describe('entity tweens over game time', () => {
     const { box, frames } = setup();
     const seen: number[] = [];
     let called = 0;
-    box.tween({ alpha: 1 }, 0.5, { loop: Tween.Loop.Reverse, loopCount: 1, onComplete: () => called++ }).start();
+    box
+      .tween({ alpha: 1 }, 0.5, { loop: Tween.Loop.Reverse, loopCount: 1, onComplete: () => called++ })
+      .start();
     for (let i = 0; i < 80; i++) {
       frames(1);
       seen.push(box.alpha);

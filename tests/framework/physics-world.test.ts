@@ -1,4 +1,4 @@
-import { type Body, Box as PlanckBox, type Contact } from 'planck';
+import { type Body, type Contact, Box as PlanckBox } from 'planck';
 import { describe, expect, it } from 'vitest';
 import { Box2DEntity } from '../../src/framework/box2d-entity';
 import { Box2DGame, type ContactReceiver, slowStepCount } from '../../src/framework/box2d-game';
@@ -12,7 +12,7 @@ class Ball extends Box2DEntity {
   throwOnContact = false;
   override box2dType = 1;
   override size = { x: 20, y: 20 };
-  override beginContact(other: ContactReceiver | null): void {
+  override beginContact(other: ContactReceiver | null, _contact: Contact): void {
     this.contacts.push(`${this.label}<-${other ? (other as Ball).label : 'none'}`);
     if (this.throwOnContact) throw new Error('handler failed');
   }
@@ -146,7 +146,9 @@ describe('contact dispatch', () => {
     const w = game.world;
     if (!w) throw new Error('no world');
     // A bare static body, as the slope's pieces are.
-    w.createBody({ type: 'static', position: { x: 1, y: 2 } }).createFixture({ shape: new PlanckBox(5, 0.5) });
+    w.createBody({ type: 'static', position: { x: 1, y: 2 } }).createFixture({
+      shape: new PlanckBox(5, 0.5),
+    });
     for (let i = 0; i < 60 && a.contacts.length === 0; i++) engine.frame(1 / 60);
     expect(a.contacts).toEqual(['a<-none']);
   });
@@ -158,7 +160,9 @@ describe('contact dispatch', () => {
     game.spawnEntity(Ground, 0, 30);
     for (let i = 0; i < 60 && a.contacts.length === 0; i++) engine.frame(1 / 60);
     expect(a.contacts).toEqual(['a<-ground']);
-    expect(platform.console.lines.some((l) => l.level === 'error' && l.text.includes('contact handler'))).toBe(true);
+    expect(
+      platform.console.lines.some((l) => l.level === 'error' && l.text.includes('contact handler')),
+    ).toBe(true);
     expect(game.world?.isLocked()).toBe(false);
     const later = game.spawnEntity(Ball, 300, 0);
     expect(later.body).not.toBeNull();

@@ -4,8 +4,8 @@ import type { Runtime } from '../../src/game/runtime';
 import { startGame } from '../../src/game/start-game';
 import {
   type ConsoleLine,
-  HeadlessPlatform,
   type HeadlessOptions,
+  HeadlessPlatform,
   type SoundEvent,
   type StorageMode,
 } from '../../src/platform/headless-platform';

@@ -1,5 +1,5 @@
-import { GameEntity } from '../game-entity';
 import { _TEXT } from '../data/texts';
+import { GameEntity } from '../game-entity';
 
 /** Builds the home screen. */
 export class EntityHomeController extends GameEntity {

@@ -1,0 +1,176 @@
+import { describe, expect, it } from 'vitest';
+import { bootHeadless } from '../harness/harness';
+
+const KEY = 'kelvora-v2.0';
+const DEFAULTS = {
+  sound: 1,
+  music: 1,
+  highscore: 0,
+  coins: 0,
+  playerID: 0,
+  items: [1, 300, 600, 800, 1000],
+  recoverLevel: 0,
+  stuntLevel: 0,
+  language: 'us',
+};
+
+describe('the persisted record', () => {
+  it('a first launch stores the defaults, keys in order', async () => {
+    const h = await bootHeadless();
+    const text = h.storageText(KEY);
+    expect(text).toBe(JSON.stringify(DEFAULTS));
+    expect(h.game.load('items')).toEqual([1, 300, 600, 800, 1000]);
+  });
+
+  it('save then load round-trips one key and leaves the other eight as they were', async () => {
+    const h = await bootHeadless();
+    h.game.save('coins', 40);
+    expect(h.game.load('coins')).toBe(40);
+    const stored = JSON.parse(h.storageText(KEY) ?? '{}');
+    expect(stored).toEqual({ ...DEFAULTS, coins: 40 });
+    expect(Object.keys(stored)).toEqual(Object.keys(DEFAULTS));
+  });
+
+  it('a loaded list is the caller’s own copy', async () => {
+    const h = await bootHeadless();
+    const items = h.game.load('items') as number[];
+    items[1] = 0;
+    expect(h.game.load('items')).toEqual(DEFAULTS.items);
+  });
+
+  it('saving a new key adds it at the end of the record', async () => {
+    const h = await bootHeadless();
+    h.game.save('extra', 7);
+    expect(Object.keys(JSON.parse(h.storageText(KEY) ?? '{}')).at(-1)).toBe('extra');
+  });
+
+  it('a stored record is used as it is: a missing key stays missing and loads as none', async () => {
+    const { stuntLevel: _dropped, ...rest } = DEFAULTS;
+    const h = await bootHeadless({ storage: { [KEY]: JSON.stringify({ ...rest, coins: 12, old: 'kept' }) } });
+    expect(h.game.load('stuntLevel')).toBeUndefined();
+    expect(h.game.coins).toBe(12);
+    const stored = JSON.parse(h.storageText(KEY) ?? '{}');
+    expect('stuntLevel' in stored).toBe(false);
+    expect(stored.old).toBe('kept');
+  });
+
+  it.each([
+    ['not JSON', '{"coins": 5,'],
+    ['a number', '42'],
+    ['a list', '[1,2,3]'],
+    ['a text', '"hello"'],
+    ['null', 'null'],
+  ])('an unreadable record (%s) is kept aside and the game starts from the defaults', async (_kind, text) => {
+    const h = await bootHeadless({ storage: { [KEY]: text } });
+    // Kept as a stored text, so the store hands back what was there.
+    const kept = JSON.parse(h.storageText(`${KEY}-unreadable`) ?? 'null');
+    expect(kept).toBe(text === '"hello"' ? 'hello' : text);
+    expect(JSON.parse(h.storageText(KEY) ?? '{}')).toEqual(DEFAULTS);
+    h.game.save('coins', 3);
+    expect(h.game.load('coins')).toBe(3);
+    expect(h.game.coins).toBe(0);
+  });
+
+  it('a save with nothing readable stored starts from the defaults', async () => {
+    const h = await bootHeadless();
+    h.platform.storage?.map.delete(KEY);
+    h.game.save('coins', 9);
+    expect(JSON.parse(h.storageText(KEY) ?? '{}')).toEqual({ ...DEFAULTS, coins: 9 });
+  });
+
+  it.each([
+    ['sound', 1.5, 1],
+    ['sound', -0.2, 1],
+    ['music', 'loud', 1],
+    ['music', null, 1],
+    ['highscore', -3, 0],
+    ['highscore', 2.5, 0],
+    ['coins', '100', 0],
+    ['recoverLevel', 6, 0],
+    ['stuntLevel', 2.5, 0],
+    ['language', 'xx', 'us'],
+    ['language', '__proto__', 'us'],
+  ])('a stored %s of %j reads as %j', async (key, bad, expected) => {
+    const h = await bootHeadless({ storage: { [KEY]: JSON.stringify({ ...DEFAULTS, [key]: bad }) } });
+    expect(h.game.load(key)).toEqual(expected);
+  });
+
+  it('a stored volume in range is kept', async () => {
+    const h = await bootHeadless({
+      storage: { [KEY]: JSON.stringify({ ...DEFAULTS, sound: 0.25, music: 0 }) },
+    });
+    expect(h.game.load('sound')).toBe(0.25);
+    expect(h.game.load('music')).toBe(0);
+  });
+
+  it.each([
+    ['no 1 at the selected index', [0, 1, 600, 800, 1000], 0],
+    ['two selected characters', [1, 1, 600, 800, 1000], 0],
+    ['a short list', [1, 300], 0],
+    ['a negative entry', [1, -300, 600, 800, 1000], 0],
+    ['an index past the list', [0, 0, 0, 0, 1], 7],
+  ])('"items" and "playerID" fall back together on %s', async (_case, items, playerID) => {
+    const h = await bootHeadless({ storage: { [KEY]: JSON.stringify({ ...DEFAULTS, items, playerID }) } });
+    expect(h.game.load('items')).toEqual(DEFAULTS.items);
+    expect(h.game.load('playerID')).toBe(0);
+    expect(h.game.playerID).toBe(0);
+  });
+
+  it('"items" and "playerID" that agree are kept', async () => {
+    const items = [0, 0, 1, 800, 1000];
+    const h = await bootHeadless({ storage: { [KEY]: JSON.stringify({ ...DEFAULTS, items, playerID: 2 }) } });
+    expect(h.game.load('items')).toEqual(items);
+    expect(h.game.playerID).toBe(2);
+  });
+
+  it('keys such as "__proto__" and "constructor" change no prototype', async () => {
+    const text = `{"coins":5,"__proto__":{"polluted":true},"constructor":{"prototype":{"bad":1}}}`;
+    const h = await bootHeadless({ storage: { [KEY]: text } });
+    h.game.save('coins', 6);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.getPrototypeOf(h.game.sessionData)).toBe(Object.prototype);
+    expect((h.game.sessionData as Record<string, unknown>).polluted).toBeUndefined();
+    expect(h.game.load('coins')).toBe(6);
+    expect(h.storageText(KEY)).toContain('"__proto__"');
+  });
+
+  it('full storage: the failed write is logged and the game goes on with its own fields', async () => {
+    const h = await bootHeadless({ storage: 'full' });
+    expect(h.consoleText()).toContain('using fake storage');
+    h.game.coins = 30;
+    h.game.save('coins', 30);
+    h.stepFrames(5);
+    expect(h.game.load('coins')).toBe(30);
+  });
+
+  it('a write that fails after start-up is logged and the stored record keeps its contents', async () => {
+    const h = await bootHeadless();
+    const storage = h.platform.storage;
+    if (!storage) throw new Error('no storage');
+    storage.mode = 'full';
+    h.game.save('coins', 99);
+    expect(h.consoleLines().some((l) => l.level === 'warn' && l.text.includes('could not save'))).toBe(true);
+    expect(JSON.parse(h.storageText(KEY) ?? '{}').coins).toBe(0);
+  });
+
+  it.each(['blocked', 'unreachable'] as const)(
+    '%s storage gives the in-memory store: two launches both start from the defaults',
+    async (mode) => {
+      const first = await bootHeadless({ storage: mode });
+      expect(first.consoleText()).toContain('using fake storage');
+      first.game.save('coins', 50);
+      expect(first.game.load('coins')).toBe(50);
+      const second = await bootHeadless({ storage: mode });
+      expect(second.game.load('coins')).toBe(0);
+      expect(second.game.coins).toBe(0);
+    },
+  );
+
+  it('no field of the game becomes NaN or undefined from what storage held', async () => {
+    const text = JSON.stringify({ coins: 'many', playerID: 'x', language: 7, items: 'none' });
+    const h = await bootHeadless({ storage: { [KEY]: text } });
+    expect(h.game.coins).toBe(0);
+    expect(h.game.playerID).toBe(0);
+    expect(h.game.language).toBe('us');
+  });
+});
