@@ -42,7 +42,13 @@ export class Renderer {
 
   /** Sets the logical transform (a uniform zoom, say), on top of the base transform. */
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
-    this.current = [a, b, c, d, e, f];
+    const m = this.current;
+    m[0] = a;
+    m[1] = b;
+    m[2] = c;
+    m[3] = d;
+    m[4] = e;
+    m[5] = f;
     this.apply();
   }
 

@@ -1,21 +1,42 @@
-import { type Body, Box, Circle, type Contact, type ContactImpulse, type Manifold, Polygon, Vec2 } from 'planck';
+import {
+  type Body,
+  Box,
+  Circle,
+  type Contact,
+  type ContactImpulse,
+  type FixtureDef,
+  type Manifold,
+  Polygon,
+  type Shape,
+  Vec2,
+} from 'planck';
 import { Entity, type Point } from '../engine/entity';
 import { type Box2DGame, type ContactReceiver, linkBodyToEntity, SCALE } from './box2d-game';
 
 export const BOX2D_SHAPE = { BOX: 0, CIRCLE: 1, POLYGON: 2 } as const;
 export const BOX2D_BODY = { DYNAMIC: 0, KINEMATIC: 1, STATIC: 2 } as const;
 
-/** An entity with a body in the physics world; its position and angle follow the body. */
+// Scratch vectors for the per-frame body calls: planck copies what it is given.
+const scratch = Vec2(0, 0);
+
+/**
+ * An entity with a body in the physics world. Shape, body kind and material come from class settings;
+ * the entity's box stays centred on the body, and killing the entity queues the body for destruction.
+ */
 export class Box2DEntity extends Entity implements ContactReceiver {
   declare readonly game: Box2DGame;
   body: Body | null = null;
+  /** Radians, rounded to 2 places; a non-zero value at spawn is the body's starting angle. */
   angle = 0;
+  /** null or 0 box, 1 circle, 2 convex polygon. */
   box2dType: number | null = null;
+  /** null or 0 dynamic, 1 kinematic, 2 static. */
   dynamicType: number | null = null;
+  /** Material: 0 leaves planck's fixture default in force. */
   density = 0;
   friction = 0;
   restitution = 0;
-  /** Polygon corners in physics units about the body's centre. */
+  /** Polygon corners in physics units about the body's centre (not scaled), at most 8. */
   vertices: Point[] = [];
   previousBodyPosition: Point = { x: 0, y: 0 };
   previousBodyAngle = 0;
@@ -25,10 +46,16 @@ export class Box2DEntity extends Entity implements ContactReceiver {
     this.createBody();
   }
 
+  /** Makes the body and its one fixture in the current world. */
   createBody(): void {
     const world = this.game.world;
     if (!world) return;
-    const type = this.dynamicType === 2 ? 'static' : this.dynamicType === 1 ? 'kinematic' : 'dynamic';
+    const type =
+      this.dynamicType === BOX2D_BODY.STATIC
+        ? 'static'
+        : this.dynamicType === BOX2D_BODY.KINEMATIC
+          ? 'kinematic'
+          : 'dynamic';
     const body = world.createBody({
       type,
       position: Vec2((this.pos.x + this.size.x / 2) * SCALE, (this.pos.y + this.size.y / 2) * SCALE),
@@ -36,24 +63,24 @@ export class Box2DEntity extends Entity implements ContactReceiver {
     });
     linkBodyToEntity(body, this);
     this.body = body;
-    const fixture = body.createFixture({
-      shape: this.makeShape(),
-      ...(this.density ? { density: this.density } : {}),
-      ...(this.friction ? { friction: this.friction } : {}),
-      ...(this.restitution ? { restitution: this.restitution } : {}),
-    });
-    fixture.setUserData(this);
+    const def: FixtureDef = { shape: this.makeShape() };
+    if (this.density) def.density = this.density;
+    if (this.friction) def.friction = this.friction;
+    if (this.restitution) def.restitution = this.restitution;
+    body.createFixture(def);
     body.setUserData(this);
   }
 
-  private makeShape() {
+  private makeShape(): Shape {
     if (this.box2dType === BOX2D_SHAPE.CIRCLE) return new Circle((this.size.x / 2) * SCALE);
     if (this.box2dType === BOX2D_SHAPE.POLYGON) return new Polygon(this.vertices.map((v) => Vec2(v.x, v.y)));
     return new Box((this.size.x / 2) * SCALE, (this.size.y / 2) * SCALE);
   }
 
+  /** Follows the body; replaces the entity update, so neither `vel` nor the entity's tweens act here. */
   override update(): void {
-    this.previousBodyPosition = { x: this.pos.x, y: this.pos.y };
+    this.previousBodyPosition.x = this.pos.x;
+    this.previousBodyPosition.y = this.pos.y;
     const body = this.body;
     if (body) {
       const p = body.getPosition();
@@ -68,17 +95,26 @@ export class Box2DEntity extends Entity implements ContactReceiver {
     }
   }
 
+  /** Physics units per second. */
   SetVelocity(x: number, y: number): void {
-    this.body?.setLinearVelocity(Vec2(x, y));
+    scratch.x = x;
+    scratch.y = y;
+    this.body?.setLinearVelocity(scratch);
   }
 
+  /** Moves the body's centre, in physics units. */
   SetPosition(x: number, y: number): void {
-    this.body?.setPosition(Vec2(x, y));
+    scratch.x = x;
+    scratch.y = y;
+    this.body?.setPosition(scratch);
   }
 
   ApplyForce(x: number, y: number): void {
     const body = this.body;
-    if (body) body.applyForce(Vec2(x, y), body.getWorldCenter(), true);
+    if (!body) return;
+    scratch.x = x;
+    scratch.y = y;
+    body.applyForce(scratch, body.getWorldCenter(), true);
   }
 
   beginContact(_other: ContactReceiver | null, _contact: Contact): void {}
@@ -86,6 +122,7 @@ export class Box2DEntity extends Entity implements ContactReceiver {
   preSolve(_other: ContactReceiver | null, _contact: Contact, _oldManifold: Manifold): void {}
   postSolve(_other: ContactReceiver | null, _contact: Contact, _impulse: ContactImpulse): void {}
 
+  /** The body goes at the end of the update pass (it may still touch things until then). */
   override kill(): void {
     if (this.body) this.game.queueDestroyBody(this.body);
     super.kill();

@@ -1,24 +1,51 @@
 import { Tween } from '../../engine/tween';
 import { GameEntity } from '../game-entity';
+import { EntityButtonPause } from '../ui/entity-button-pause';
+import { EntityFade } from '../ui/entity-fade';
+import { EntityPointer } from '../ui/entity-pointer';
+import { EntityBackground } from './entity-background';
+import { EntityPlayer } from './entity-player';
+import { EntitySnowParticles } from './entity-snow-particles';
+import { EntityTerrain } from './entity-terrain';
 
-/** Builds the run's scene and owns the camera anchor and the zoom of the world view. */
+const SKY = '#009BCF';
+const ZOOM_OUT = 0.4;
+const ZOOM_OUT_SECONDS = 1.1;
+const ZOOM_IN_SECONDS = 0.8;
+
+/** Builds the run's scene and owns the camera anchor, the zoom of the world view and the pause flag. */
 export class EntityGameController extends GameEntity {
+  /** Screen point at which the camera keeps the skier's box, and the zoom's centre. */
   dx = 150;
   dy = 210;
+  /** World x where the skier starts; the slope's first bodies are laid from it. */
   playerX = 3500;
   zoom = 1;
+  /** From a zoom tween's start until `resetZoom`: the zoom is applied every frame. */
   zooming = false;
   isPaused = false;
+  player: EntityPlayer | null = null;
+  btPause: EntityButtonPause | null = null;
 
   override init(): void {
     super.init();
+    const game = this.game;
     this.dx = 150;
-    this.dy = 540 / 2 - 60;
+    this.dy = game.engine.height / 2 - 60;
     this.playerX = 3500;
-    this.game.platform.surface.setCursor('default');
-    this.game.currentLayer = this.game.layers.BASE;
-    this.game.box2dPaused = false;
-    this.game.sortEntitiesDeferred();
+    game.platform.surface.setCursor('default');
+    game.currentLayer = game.layers.BASE;
+    if (game.getEntitiesByType(EntityPointer).length === 0) game.spawnEntity(EntityPointer, 0, 0);
+    const bg = this.spawnEntity(EntityBackground, 0, 0, { zIndex: this.zIndex + 1 });
+    // The slope comes before the skier: it reads `playerX` while it lays its first bodies.
+    const terrain = this.spawnEntity(EntityTerrain, 0, 0, { zIndex: this.zIndex + 5 });
+    this.player = this.spawnEntity(EntityPlayer, this.playerX, 710, { zIndex: this.zIndex + 8, bg, terrain });
+    this.btPause = game.spawnEntity(EntityButtonPause, 0, 0, { player: this.player });
+    // Whatever the previous run left, a run starts with the physics running.
+    game.box2dPaused = false;
+    game.spawnEntity(EntitySnowParticles, 0, 0);
+    game.spawnEntity(EntityFade, 0, 0);
+    game.sortEntitiesDeferred();
   }
 
   override update(): void {
@@ -26,34 +53,37 @@ export class EntityGameController extends GameEntity {
     if (!this.isPaused && this.zooming) this.zoomScreen();
   }
 
+  /** The sky under everything, in screen pixels whatever the zoom. */
   override draw(): void {
     const renderer = this.game.engine.renderer;
     const ctx = renderer.context;
     const [a, b, c, d, e, f] = renderer.transform;
     renderer.resetTransform();
-    ctx.fillStyle = '#009BCF';
+    ctx.fillStyle = SKY;
     ctx.fillRect(0, 0, renderer.width, renderer.height);
     renderer.setTransform(a, b, c, d, e, f);
   }
 
+  /** The skier has left the ground: zoom out from wherever the zoom stands. */
   tweenOut(): void {
     this.stopTweens();
     this.zooming = true;
-    this.tween({ zoom: 0.4 }, 1.1, { easing: Tween.Easing.Linear.EaseNone }).start();
+    this.tween({ zoom: ZOOM_OUT }, ZOOM_OUT_SECONDS, { easing: Tween.Easing.Linear.EaseNone }).start();
   }
 
   tweenIn(): void {
     this.stopTweens();
     this.zooming = true;
-    this.tween({ zoom: 1 }, 0.8, { easing: Tween.Easing.Linear.EaseNone }).start();
+    this.tween({ zoom: 1 }, ZOOM_IN_SECONDS, { easing: Tween.Easing.Linear.EaseNone }).start();
   }
 
-  /** A uniform scale by `zoom` about the screen point (dx, dy). */
+  /** A uniform scale by `zoom` about the screen point (dx, dy), so the skier keeps his place on screen. */
   zoomScreen(): void {
     const z = this.zoom;
     this.game.engine.renderer.setTransform(z, 0, 0, z, this.dx * (1 - z), this.dy * (1 - z));
   }
 
+  /** Stops the zoom where it stands; the transform reached stays in force. */
   resetZoom(): void {
     this.stopTweens();
     this.zooming = false;

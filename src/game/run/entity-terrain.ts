@@ -1,0 +1,292 @@
+import type { Body, World } from 'planck';
+import type { EntityClass } from '../../engine/entity';
+import type { DrawContext } from '../../platform/platform';
+import type { SegmentRecord, SlopePoint } from '../data/segment-record';
+import {
+  _SEG0,
+  _SEG1,
+  _SEG2,
+  _SEG3,
+  _SEG4,
+  _SEG5,
+  _SEG6,
+  _SEG7,
+  _SEG8,
+  _SEG9,
+  _SEG10,
+  _START_SEG,
+} from '../data/segs';
+import { GameEntity } from '../game-entity';
+import { EntityArchway } from './entity-archway';
+import { EntityAvalanche } from './entity-avalanche';
+import { EntityCoin } from './entity-coin';
+import type { EntityGameController } from './entity-game-controller';
+import { EntityHouse } from './entity-house';
+import { EntityLog } from './entity-log';
+import { EntityLogstack } from './entity-logstack';
+import { EntityRock } from './entity-rock';
+import { EntitySlopeDebugView } from './entity-slope-debug-view';
+import { EntityTree } from './entity-tree';
+import { EntityWarning } from './entity-warning';
+import { createSlopeBody, slopeDataOf } from './slope-body';
+import { expandPoint, SlopeChain } from './slope-chain';
+import { sampleChain } from './slope-sampling';
+
+const SNOW = '#F5F7FA';
+/** The 80-pixel stroke in the snow colour lifts the visible surface 40 pixels above the physics line. */
+const SNOW_STROKE = 80;
+/** A body is dropped once its left corner is this far behind the camera's left edge. */
+const BODY_TRAIL = 150;
+/** The first body starts this far behind the skier's start. */
+const START_TRAIL = 200;
+/** Bodies in the window: as many sample steps as the surface width plus this margin. */
+const WINDOW_MARGIN = 1000;
+
+/**
+ * The endless slope. Two windows run over a chain of segments: a physics window of thin static
+ * bodies from just behind the camera to about two screens ahead, and a drawing window of two whole
+ * segments painted as a snow field, about one segment behind the physics side.
+ */
+export class EntityTerrain extends GameEntity {
+  declare parents: EntityGameController | null;
+  /** Sampling step in pixels of curve width; also the divisor of the body count. */
+  step = 30;
+  /** How far the camera must be past the first drawn segment's end before the drawing window moves on. */
+  xMin = 400;
+  /** Sample points of the current physics segment. */
+  segments: SlopePoint[] = [];
+  /** True until the first house is placed (the start segment's house has the first picture). */
+  isIntro = true;
+  /** The records that the next segment is drawn from. */
+  SEGMENTS: SegmentRecord[] = [];
+  /** Current physics segment: sampled, bodies being made from it. */
+  terrain1 = new SlopeChain();
+  /** Next physics segment: chosen, placed and populated. */
+  terrain2 = new SlopeChain();
+  terrain1Draw = new SlopeChain();
+  terrain2Draw = new SlopeChain();
+  bottomRight: SlopePoint = { x: 0, y: 0 };
+  bottomLeft: SlopePoint = { x: 0, y: 0 };
+  bottomRight2: SlopePoint = { x: 0, y: 0 };
+  bottomLeft2: SlopePoint = { x: 0, y: 0 };
+  /** x of the first drawn segment's end. */
+  lastX = 0;
+  len0 = 0;
+  /** Body cursor: index in `segments` of the point where the next body starts. */
+  lastID = 0;
+  /** Live slope bodies, leftmost first. */
+  terrainBodies: Body[] = [];
+  /** The avalanche's path: every sample of every physics segment, in slope order. */
+  avalancheArray: SlopePoint[] = [];
+  avalanche: EntityAvalanche | null = null;
+  warningSign: EntityWarning | null = null;
+
+  override init(): void {
+    super.init();
+    this.SEGMENTS = [_SEG0, _SEG1, _SEG2, _SEG3, _SEG4, _SEG5, _SEG6];
+    // The start segment is laid where it was authored; the skier's start is given in its frame.
+    this.terrain1.copyFrom(_START_SEG.terrain);
+    this.generateStartingObstacles();
+    this.terrain1Draw.copyFrom(this.terrain1.curves);
+    expandPoint(this.terrain1Draw.last, this.bottomRight);
+    expandPoint(this.terrain1Draw.first, this.bottomLeft);
+    this.lastX = this.terrain1Draw.last.x;
+    this.generateNextTerrain();
+    this.terrain2Draw.copyFrom(this.terrain2.curves);
+    expandPoint(this.terrain2Draw.last, this.bottomRight2);
+    expandPoint(this.terrain2Draw.first, this.bottomLeft2);
+    this.avalancheArray = [];
+    this.createSegments();
+    this.createBox2DBodies();
+    // The avalanche's timing and tick live here too, and come with the avalanche itself.
+    this.avalanche = this.spawnEntity(EntityAvalanche, 0, 0, { zIndex: this.zIndex + 20 });
+    this.warningSign = this.spawnEntity(EntityWarning, 20, 50, { zIndex: this.zIndex + 25 });
+    if (EntitySlopeDebugView.isWanted(this.game)) {
+      this.spawnEntity(EntitySlopeDebugView, 0, 0, { zIndex: this.zIndex + 60, terrain: this });
+    }
+  }
+
+  private get controller(): EntityGameController {
+    const controller = this.parents;
+    if (!controller) throw new Error('the slope is made by the run controller');
+    return controller;
+  }
+
+  private get world(): World {
+    const world = this.game.world;
+    if (!world) throw new Error('the slope needs the physics world of its level');
+    return world;
+  }
+
+  /** Once per run: the further segment kinds join the choice. */
+  addMoreTerrains(): void {
+    this.SEGMENTS.push(_SEG7, _SEG8, _SEG9, _SEG10);
+  }
+
+  private generateStartingObstacles(): void {
+    const z = this.zIndex + 50;
+    this.placeAll(EntityTree, _START_SEG.tree, 0, 0, z);
+    this.placeAll(EntityRock, _START_SEG.rock, 0, 0, z);
+    this.placeAll(EntityHouse, _START_SEG.house, 0, 0, z);
+    this.game.sortEntitiesDeferred();
+  }
+
+  /** Chooses the next segment and lays it one pixel left of where the current one ends, at its height. */
+  private generateNextTerrain(): void {
+    const index = Math.floor(this.game.rng.random() * this.SEGMENTS.length);
+    const record = this.SEGMENTS[index]!;
+    const end = this.terrain1.last;
+    const start = record.terrain[0]![0];
+    const ox = start.x - end.x + 1;
+    const oy = start.y - end.y;
+    this.terrain2.copyFrom(record.terrain, ox, oy);
+    this.generateObstacles(record, ox, oy);
+  }
+
+  private generateObstacles(record: SegmentRecord, ox: number, oy: number): void {
+    const z = this.zIndex;
+    this.placeAll(EntityLog, record.log, ox, oy, z + 1);
+    this.placeAll(EntityLogstack, record.logstack, ox, oy, z + 1);
+    this.placeAll(EntityArchway, record.archway, ox, oy, z + 4);
+    // A segment's coins come all together or not at all, a fresh draw for every use of the record.
+    if (this.game.rng.random() < 0.5) this.placeAll(EntityCoin, record.coin, ox, oy, z + 4);
+    this.placeAll(EntityTree, record.tree, ox, oy, z + 50);
+    this.placeAll(EntityHouse, record.house, ox, oy, z + 50);
+    this.placeAll(EntityRock, record.rock, ox, oy, z + 50);
+    this.game.sortEntitiesDeferred();
+  }
+
+  private placeAll(
+    cls: EntityClass,
+    points: readonly SlopePoint[],
+    ox: number,
+    oy: number,
+    zIndex: number,
+  ): void {
+    for (const p of points) this.spawnEntity(cls, p.x - ox, p.y - oy, { zIndex });
+  }
+
+  /** Samples the current physics segment into `segments` and onto the avalanche's path. */
+  private createSegments(): void {
+    const segments = this.segments;
+    segments.length = 0;
+    sampleChain(this.terrain1.curves, this.step, segments);
+    for (const p of segments) this.avalancheArray.push(p);
+    this.len0 = segments.length;
+  }
+
+  private createBox2DBodies(): void {
+    const from = this.controller.playerX - START_TRAIL;
+    this.lastID = 0;
+    for (let i = 0; i < this.len0; i++) {
+      if (this.segments[i]!.x > from) {
+        this.lastID = i;
+        break;
+      }
+    }
+    this.terrainBodies.length = 0;
+    const count = Math.floor((this.game.engine.width + WINDOW_MARGIN) / this.step);
+    for (let i = 0; i < count; i++) this.createNewBody();
+  }
+
+  /** One body at the cursor; at the segment's last point the physics side moves on first. */
+  private createNewBody(): void {
+    if (this.lastID === this.len0 - 1) {
+      const done = this.terrain1;
+      this.terrain1 = this.terrain2;
+      this.terrain2 = done;
+      this.lastID = 0;
+      this.generateNextTerrain();
+      this.createSegments();
+    }
+    const a = this.segments[this.lastID]!;
+    const b = this.segments[this.lastID + 1]!;
+    this.terrainBodies.push(createSlopeBody(this.world, a, b));
+    this.lastID += 1;
+  }
+
+  override update(): void {
+    super.update();
+    this.updateBodyWindow();
+    this.updateDrawWindow();
+  }
+
+  /**
+   * At most one body is replaced per frame: a camera faster than the samples lets the window's rear
+   * fall further behind rather than skip bodies. Destroyed at once, not through the entity destroy
+   * queue: slope bodies belong to no entity and nothing is stepping now.
+   */
+  private updateBodyWindow(): void {
+    const first = this.terrainBodies[0];
+    if (!first || this.game.screen.x - slopeDataOf(first).x <= BODY_TRAIL) return;
+    this.world.destroyBody(first);
+    this.terrainBodies.shift();
+    this.createNewBody();
+  }
+
+  /** The second drawn segment is taken from the physics side, which is about one segment ahead. */
+  private updateDrawWindow(): void {
+    if (this.game.screen.x - this.lastX <= this.xMin) return;
+    const done = this.terrain1Draw;
+    this.terrain1Draw = this.terrain2Draw;
+    this.terrain2Draw = done;
+    this.lastX = this.terrain1Draw.last.x;
+    copyPoint(this.bottomRight2, this.bottomRight);
+    copyPoint(this.bottomLeft2, this.bottomLeft);
+    this.terrain2Draw.copyFrom(this.terrain2.curves);
+    expandPoint(this.terrain2Draw.last, this.bottomRight2);
+    expandPoint(this.terrain2Draw.first, this.bottomLeft2);
+  }
+
+  /**
+   * The snow field of both drawn segments as one path, then their surface as one stroke. Filled apart,
+   * the two fields' edges at the one-pixel seam would each be antialiased and let a hairline of sky
+   * through when zoomed out; as one path the seam has no edge at all.
+   */
+  override draw(): void {
+    const ctx = this.game.ctx;
+    const sx = this.game.screen.x;
+    const sy = this.game.screen.y;
+    ctx.fillStyle = SNOW;
+    ctx.strokeStyle = SNOW;
+    ctx.lineWidth = SNOW_STROKE;
+    ctx.lineJoin = 'round';
+    this.traceSurface(sx, sy);
+    lineTo(ctx, this.bottomRight2, sx, sy);
+    lineTo(ctx, this.bottomLeft2, sx, sy);
+    lineTo(ctx, this.bottomRight, sx, sy);
+    lineTo(ctx, this.bottomLeft, sx, sy);
+    ctx.closePath();
+    ctx.fill();
+    this.traceSurface(sx, sy);
+    ctx.stroke();
+  }
+
+  /** Both drawn segments' curves, the second joined on with its one-pixel step back. */
+  private traceSurface(sx: number, sy: number): void {
+    const ctx = this.game.ctx;
+    const first = this.terrain1Draw.first;
+    ctx.beginPath();
+    ctx.moveTo(first.x - sx, first.y - sy);
+    traceCurves(ctx, this.terrain1Draw, sx, sy);
+    lineTo(ctx, this.terrain2Draw.first, sx, sy);
+    traceCurves(ctx, this.terrain2Draw, sx, sy);
+  }
+}
+
+function traceCurves(ctx: DrawContext, chain: SlopeChain, sx: number, sy: number): void {
+  const curves = chain.curves;
+  for (let i = 0; i < curves.length; i++) {
+    const c = curves[i]!;
+    ctx.bezierCurveTo(c[1].x - sx, c[1].y - sy, c[2].x - sx, c[2].y - sy, c[3].x - sx, c[3].y - sy);
+  }
+}
+
+function lineTo(ctx: DrawContext, p: SlopePoint, sx: number, sy: number): void {
+  ctx.lineTo(p.x - sx, p.y - sy);
+}
+
+function copyPoint(from: SlopePoint, to: SlopePoint): void {
+  to.x = from.x;
+  to.y = from.y;
+}

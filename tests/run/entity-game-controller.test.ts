@@ -1,0 +1,139 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Entity, EntityClass } from '../../src/engine/entity';
+import { EntityBackground } from '../../src/game/run/entity-background';
+import type { EntityGameController } from '../../src/game/run/entity-game-controller';
+import { EntityPlayer } from '../../src/game/run/entity-player';
+import { EntitySnowParticles } from '../../src/game/run/entity-snow-particles';
+import { EntityTerrain } from '../../src/game/run/entity-terrain';
+import { EntityButtonPause } from '../../src/game/ui/entity-button-pause';
+import { EntityFade } from '../../src/game/ui/entity-fade';
+import { EntityPointer } from '../../src/game/ui/entity-pointer';
+import { bootHeadless, type Harness } from '../harness/harness';
+import { loadRun } from './ride-camera';
+
+/** Where a world-view point (camera already taken off) lands on the surface. */
+function onScreen(h: Harness, x: number, y: number): [number, number] {
+  const [a, b, c, d, e, f] = h.game.engine.renderer.transform;
+  return [a * x + c * y + e, b * x + d * y + f];
+}
+
+describe('the run level', () => {
+  let h: Harness;
+  beforeEach(async () => {
+    h = await bootHeadless({ seed: 4 });
+  });
+
+  it('starts with the physics running, the base input layer and the arrow cursor, whatever came before', () => {
+    h.game.box2dPaused = true;
+    h.game.currentLayer = h.game.layers.POPUP;
+    h.platform.surface.setCursor('pointer');
+    loadRun(h);
+    expect([h.game.box2dPaused, h.game.currentLayer, h.platform.surface.cursor]).toEqual([
+      false,
+      0,
+      'default',
+    ]);
+  });
+
+  it.each([
+    { name: 'EntityBackground', cls: EntityBackground as EntityClass, z: 1, child: true },
+    { name: 'EntityTerrain', cls: EntityTerrain as EntityClass, z: 5, child: true },
+    { name: 'EntityPlayer', cls: EntityPlayer as EntityClass, z: 8, child: true },
+    { name: 'EntitySnowParticles', cls: EntitySnowParticles as EntityClass, z: 99, child: false },
+    { name: 'EntityButtonPause', cls: EntityButtonPause as EntityClass, z: 2000, child: false },
+    { name: 'EntityFade', cls: EntityFade as EntityClass, z: 3000, child: false },
+    { name: 'EntityPointer', cls: EntityPointer as EntityClass, z: 5500, child: false },
+  ])('has one $name at z $z (a child of the controller: $child)', ({ cls, z, child }) => {
+    const { controller } = loadRun(h);
+    const found: Entity[] = h.entities(cls);
+    expect(found).toHaveLength(1);
+    expect([found[0]!.zIndex, found[0]!.parents === controller]).toEqual([z, child]);
+  });
+
+  it('stands the skier at (3500, 710), linked to the background and the slope, and hands him to the pause button', () => {
+    const { controller, terrain } = loadRun(h);
+    const player = controller.player!;
+    expect([player.pos.x, player.pos.y, player.size.x, player.size.y]).toEqual([3500, 710, 50, 50]);
+    expect([player.bg, player.terrain]).toEqual([h.entities(EntityBackground)[0], terrain]);
+    expect(controller.btPause?.player).toBe(player);
+    const z = h.game.entities.map((e) => e.zIndex);
+    expect(z).toEqual([...z].sort((p, q) => p - q));
+  });
+
+  it('paints the sky over the whole surface in screen pixels, also while the world is zoomed', () => {
+    const { controller } = loadRun(h);
+    controller.zoom = 0.4;
+    controller.zoomScreen();
+    h.clearDrawCalls();
+    h.stepFrames(1);
+    const sky = h.drawCalls().find((c) => c.op === 'fillRect' && c.fillStyle === '#009BCF');
+    expect(sky && [sky.args, sky.fillStyle, sky.transform]).toEqual([
+      [0, 0, 960, 540],
+      '#009BCF',
+      [1, 0, 0, 1, 0, 0],
+    ]);
+    expect(h.game.engine.renderer.transform).toEqual([0.4, 0, 0, 0.4, 90, 126]);
+  });
+});
+
+describe('the zoom of the world view', () => {
+  let h: Harness;
+  let controller: EntityGameController;
+  beforeEach(async () => {
+    h = await bootHeadless({ seed: 4 });
+    ({ controller } = loadRun(h));
+  });
+
+  it('at 0.4 keeps the point at screen (150, 210) in place and draws 100 pixels of world as 40', () => {
+    controller.zoom = 0.4;
+    controller.zoomScreen();
+    expect(onScreen(h, 150, 210)).toEqual([150, 210]);
+    const [x, y] = onScreen(h, 250, 210);
+    expect(x).toBeCloseTo(190, 9);
+    expect(y).toBeCloseTo(210, 9);
+  });
+
+  it('zooms in from a half-done zoom-out: 0.7 to 1 in 0.8 seconds', () => {
+    controller.tweenOut();
+    h.stepSeconds(0.55);
+    expect(controller.zoom).toBeCloseTo(0.7, 6);
+    controller.tweenIn();
+    h.stepSeconds(0.4);
+    expect(controller.zoom).toBeCloseTo(0.85, 6);
+    h.stepSeconds(0.4);
+    expect(controller.zoom).toBe(1);
+    expect(h.game.engine.renderer.transform).toEqual([1, 0, 0, 1, 0, 0]);
+  });
+
+  it('held by resetZoom stays drawn at the zoom reached, and the next zoom-out starts from there', () => {
+    controller.tweenOut();
+    while (controller.zoom > 0.8) h.stepFrames(1);
+    controller.resetZoom();
+    const held = controller.zoom;
+    const transform = [...h.game.engine.renderer.transform];
+    h.stepSeconds(1);
+    expect([controller.zoom, controller.zooming, [...h.game.engine.renderer.transform]]).toEqual([
+      held,
+      false,
+      transform,
+    ]);
+    controller.tweenOut();
+    h.stepSeconds(0.55);
+    expect(controller.zoom).toBeCloseTo((held + 0.4) / 2, 6);
+  });
+
+  it('freezes while the run is paused and goes on from the same value when it continues', () => {
+    controller.tweenOut();
+    h.stepSeconds(0.3);
+    controller.isPaused = true;
+    controller.pauseTweens();
+    const frozen = controller.zoom;
+    const transform = [...h.game.engine.renderer.transform];
+    h.stepSeconds(2);
+    expect([controller.zoom, [...h.game.engine.renderer.transform]]).toEqual([frozen, transform]);
+    controller.isPaused = false;
+    controller.resumeTweens();
+    h.stepSeconds(0.3);
+    expect(controller.zoom).toBeCloseTo(1 - (0.6 * 0.6) / 1.1, 6);
+  });
+});

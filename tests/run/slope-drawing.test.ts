@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import type { SlopePoint } from '../../src/game/data/segment-record';
+import { bootHeadless } from '../harness/harness';
+import { advanceCamera, loadRun, placeCamera, SKIER_SPEED } from './ride-camera';
+import { badColumns, snowFills } from './snow-coverage';
+
+const near = (p: SlopePoint, q: SlopePoint) => Math.abs(p.x - q.x) < 1e-6 && Math.abs(p.y - q.y) < 1e-6;
+
+async function startRun(seed: number) {
+  const h = await bootHeadless({ seed });
+  const { controller, terrain } = loadRun(h);
+  placeCamera(h, controller, terrain, controller.playerX);
+  return { h, controller, terrain };
+}
+
+describe('the drawn slope', () => {
+  it.each([1, 0.4])(
+    'fills the view at zoom %s all along a ride of 100 segments, one field after the other and in step with the physics',
+    async (zoom) => {
+      const { h, controller, terrain } = await startRun(17);
+      controller.zoom = zoom;
+      controller.zoomScreen();
+      const problems: string[] = [];
+      let switches = 0;
+      let current = { ...terrain.terrain1.first };
+      for (let frame = 0; switches < 100 && problems.length < 10; frame++) {
+        advanceCamera(h, controller, terrain, 20);
+        h.clearDrawCalls();
+        h.stepFrames(1);
+        const first = terrain.terrain1Draw;
+        const second = terrain.terrain2Draw;
+        if (!near(second.first, { x: first.last.x - 1, y: first.last.y })) {
+          problems.push(`frame ${frame}: the drawn segments do not meet`);
+        }
+        if (!near(second.first, terrain.terrain1.first) && !near(second.first, terrain.terrain2.first)) {
+          problems.push(
+            `frame ${frame}: the second drawn segment is neither the current nor the next physics one`,
+          );
+        }
+        const bad = badColumns(snowFills(h.drawCalls()), 960, 540);
+        if (bad.length > 0)
+          problems.push(`frame ${frame} at x ${h.game.screen.x}: ${bad.slice(0, 3).join('; ')}`);
+        if (!near(terrain.terrain1.first, current)) {
+          current = { ...terrain.terrain1.first };
+          switches += 1;
+        }
+      }
+      expect(problems).toEqual([]);
+    },
+  );
+
+  it('paints both drawn segments as one field and one 80-pixel stroke in the snow colour, less the camera, zoomed', async () => {
+    const { h, controller, terrain } = await startRun(2);
+    for (let i = 0; i < 30; i++) advanceCamera(h, controller, terrain, SKIER_SPEED);
+    controller.zoom = 0.4;
+    controller.zoomScreen();
+    h.clearDrawCalls();
+    h.stepFrames(1);
+    const calls = h.drawCalls();
+    const painted = calls.filter((c) => c.op === 'fill' || c.op === 'stroke');
+    expect(painted.map((c) => [c.op, c.fillStyle, c.strokeStyle, c.lineWidth])).toEqual([
+      ['fill', '#F5F7FA', '#F5F7FA', 80],
+      ['stroke', '#F5F7FA', '#F5F7FA', 80],
+    ]);
+    // Each path starts at the first drawn segment and steps onto the second one pixel back.
+    const { x, y } = h.game.screen;
+    const at = (p: SlopePoint) => [p.x - x, p.y - y];
+    const starts = calls.filter((c) => c.op === 'moveTo');
+    expect(starts.map((c) => c.args)).toEqual([
+      at(terrain.terrain1Draw.first),
+      at(terrain.terrain1Draw.first),
+    ]);
+    const lines = calls.filter((c) => c.op === 'lineTo').map((c) => c.args);
+    expect(lines).toEqual([
+      at(terrain.terrain2Draw.first),
+      at(terrain.bottomRight2),
+      at(terrain.bottomLeft2),
+      at(terrain.bottomRight),
+      at(terrain.bottomLeft),
+      at(terrain.terrain2Draw.first),
+    ]);
+    expect(calls.every((c) => c.op === 'fillRect' || c.transform.join() === '0.4,0,0,0.4,90,126')).toBe(true);
+  });
+});
