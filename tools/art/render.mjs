@@ -1,0 +1,60 @@
+// Renders every picture of the game from the SVG generators in this folder to public/images/.
+//
+//   node tools/art/render.mjs            render everything
+//   node tools/art/render.mjs player     only pictures whose path contains "player"
+//   node tools/art/render.mjs --svg DIR  also write each SVG source to DIR (for inspection)
+
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
+import { PNG } from 'pngjs';
+import { buttonPictures } from './buttons.mjs';
+import { characterPictures } from './characters.mjs';
+import { obstaclePictures } from './obstacles.mjs';
+import { sceneryPictures } from './scenery.mjs';
+import { uiPictures } from './ui.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const args = process.argv.slice(2);
+let svgDir = null;
+const filters = [];
+for (let i = 0; i < args.length; i++) {
+  if (args[i] === '--svg') svgDir = resolve(args[++i]);
+  else filters.push(args[i]);
+}
+
+const pictures = [
+  ...characterPictures(),
+  ...obstaclePictures(),
+  ...sceneryPictures(),
+  ...uiPictures(),
+  ...buttonPictures(),
+];
+
+let total = 0;
+for (const pic of pictures) {
+  if (filters.length && !filters.some((f) => pic.path.includes(f))) continue;
+  const png = recompress(new Resvg(pic.svg, { fitTo: { mode: 'original' } }).render().asPng());
+  const out = join(root, 'public', pic.path);
+  mkdirSync(dirname(out), { recursive: true });
+  writeFileSync(out, png);
+  total += png.length;
+  if (svgDir) {
+    const svgOut = join(svgDir, pic.path.replace(/\.png$/, '.svg'));
+    mkdirSync(dirname(svgOut), { recursive: true });
+    writeFileSync(svgOut, pic.svg);
+  }
+  const { width, height } = PNG.sync.read(png);
+  console.log(
+    `${pic.path.padEnd(40)} ${String(width).padStart(4)} x ${String(height).padEnd(4)} ${png.length} B`,
+  );
+}
+console.log(`total ${(total / 1024).toFixed(1)} KiB`);
+
+/** Re-encode with the strongest deflate setting; keeps whichever file is smaller. */
+function recompress(buf) {
+  const img = PNG.sync.read(buf);
+  const again = PNG.sync.write(img, { deflateLevel: 9, deflateStrategy: 1, filterType: -1 });
+  return again.length < buf.length ? again : buf;
+}
