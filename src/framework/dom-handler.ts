@@ -1,4 +1,4 @@
-import type { PageElement, Platform } from '../platform/platform';
+import type { PageElement, Platform, Rect } from '../platform/platform';
 import { queryValue } from './url-parameters';
 
 /** The one way to the page's elements, and the start-up switches "device" and "force-rotate". */
@@ -6,12 +6,19 @@ export class DomHandler {
   readonly platform: Platform;
   /** Phone or tablet: detected, or forced by "device". */
   isMobile: boolean;
+  readonly isIOS: boolean;
+  readonly isAndroid: boolean;
   /** Our own orientation value; the browser's is read-only ("force-rotate" sets this). */
   orientation: number | null = null;
 
   constructor(platform: Platform) {
     this.platform = platform;
-    this.isMobile = platform.page.detectedMobile;
+    const page = platform.page;
+    this.isMobile = page.detectedMobile;
+    // iPadOS names itself a Mac; the platform's touch detection tells it apart.
+    this.isIOS =
+      /iPhone|iPad|iPod/.test(page.userAgent) || (/Macintosh/.test(page.userAgent) && page.detectedMobile);
+    this.isAndroid = /Android/.test(page.userAgent);
     this.forcedDeviceDetection();
     this.forcedDeviceRotation();
   }
@@ -30,6 +37,25 @@ export class DomHandler {
 
   hide(id: string): void {
     this.getElement(id)?.hide();
+  }
+
+  /** Displayed size and place in pixels, to two decimals. */
+  setBox(id: string, box: Partial<Rect>): void {
+    const rounded: Partial<Rect> = {};
+    for (const key of ['left', 'top', 'width', 'height'] as const) {
+      const v = box[key];
+      if (v !== undefined) rounded[key] = Math.round(v * 100) / 100;
+    }
+    this.getElement(id)?.setBox(rounded);
+  }
+
+  setStyle(id: string, property: string, value: string): void {
+    this.getElement(id)?.setStyle(property, value);
+  }
+
+  /** The mouse cursor over the drawing surface. */
+  setCursor(cursor: string): void {
+    this.platform.surface.setCursor(cursor);
   }
 
   forcedDeviceDetection(): void {

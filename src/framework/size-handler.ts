@@ -1,60 +1,119 @@
-import type { Platform } from '../platform/platform';
+import type { PageEventLike, Platform } from '../platform/platform';
 import type { DomHandler } from './dom-handler';
 import { Vector2 } from './vector2';
 
-const LOGICAL = new Vector2(960, 540);
+/** One kind of device's logical size and the size the surface is displayed at. */
+export interface DeviceLayout {
+  readonly actualResolution: Vector2;
+  actualSize: Vector2;
+}
+
+/** iOS reports a rotation's new window size late: lay out again this often, for this long. */
+const IOS_REPEAT_MS = 100;
+const IOS_REPEAT_FOR_MS = 2000;
 
 /**
- * Fits the 960 x 540 surface to the window: stretched on phones, letterboxed on desktops; shows
- * the orientation notice on a phone held upright. Keeps the factors the pointer conversion uses.
+ * Fits the 960 x 540 surface to the window (stretched on phones, letterboxed on desktops), shows
+ * the orientation notice on a phone held upright, and keeps the factors the pointer conversion uses.
  */
 export class SizeHandler {
   readonly dom: DomHandler;
   readonly platform: Platform;
-  readonly actualResolution = new Vector2(LOGICAL.x, LOGICAL.y);
-  windowSize = new Vector2();
-  actualSize = new Vector2();
+
+  // This game's settings: landscape, stretched on phones, letterboxed elsewhere.
+  portraitMode = false;
+  disableStretchToFitOnMobileFlag = false;
+  enableStretchToFitOnAntiPortraitModeFlag = true;
+  enableScalingLimitsOnMobileFlag = false;
+  minScalingOnMobile = 0;
+  maxScalingOnMobile = 1;
+  enableStretchToFitOnDesktopFlag = false;
+  enableScalingLimitsOnDesktopFlag = false;
+  minScalingOnDesktop = 0;
+  maxScalingOnDesktop = 1;
+  readonly desktop: DeviceLayout;
+  readonly mobile: DeviceLayout;
+  readonly scale = 1;
+  readonly coreDivsToResize: readonly string[] = ['#canvas', '#orientate'];
+
+  windowSize: Vector2;
+  /** Displayed size over logical size per axis, when the surface is stretched. */
   sizeRatio = new Vector2(1, 1);
+  /** The uniform factor, when the surface keeps its proportions. */
   scaleRatioMultiplier = new Vector2(1, 1);
+  orientationInterval: number | null = null;
+  orientationTimeout: number | null = null;
 
   constructor(dom: DomHandler) {
     this.dom = dom;
     this.platform = dom.platform;
+    this.windowSize = this.readWindow();
+    this.desktop = { actualResolution: new Vector2(960, 540), actualSize: this.readWindow() };
+    this.mobile = { actualResolution: new Vector2(960, 540), actualSize: this.readWindow() };
     this.sizeCalcs();
+    this.eventListenerSetup();
+    this.samsungFix();
+  }
+
+  /** The layout of the device kind in force. */
+  get layout(): DeviceLayout {
+    return this.dom.isMobile ? this.mobile : this.desktop;
+  }
+
+  private readWindow(): Vector2 {
+    return new Vector2(this.platform.page.innerWidth(), this.platform.page.innerHeight());
   }
 
   sizeCalcs(): void {
-    const page = this.platform.page;
-    this.windowSize = new Vector2(page.innerWidth(), page.innerHeight());
-    const fx = this.windowSize.x / this.actualResolution.x;
-    const fy = this.windowSize.y / this.actualResolution.y;
-    if (this.dom.isMobile) {
-      this.actualSize = new Vector2(this.windowSize.x, this.windowSize.y);
-      this.sizeRatio = new Vector2(fx, fy);
+    this.windowSize = this.readWindow();
+    const win = this.windowSize;
+    const mobile = this.dom.isMobile;
+    const layout = this.layout;
+    const res = layout.actualResolution;
+    const factors = new Vector2(win.x / res.x, win.y / res.y);
+    layout.actualSize = new Vector2(win.x, win.y);
+    const stretch = mobile ? !this.disableStretchToFitOnMobileFlag : this.enableStretchToFitOnDesktopFlag;
+    if (stretch) {
+      this.sizeRatio = factors;
       this.scaleRatioMultiplier = new Vector2(1, 1);
-    } else {
-      const c = Math.min(fx, fy);
-      this.actualSize = new Vector2(this.actualResolution.x * c, this.actualResolution.y * c);
-      this.scaleRatioMultiplier = new Vector2(c, c);
+      return;
     }
+    let c = Math.min(factors.x, factors.y);
+    if (mobile && this.enableScalingLimitsOnMobileFlag)
+      c = clamp(c, this.minScalingOnMobile, this.maxScalingOnMobile);
+    if (!mobile && this.enableScalingLimitsOnDesktopFlag)
+      c = clamp(c, this.minScalingOnDesktop, this.maxScalingOnDesktop);
+    layout.actualSize = new Vector2(res.x * c, res.y * c);
+    this.scaleRatioMultiplier = new Vector2(c, c);
+  }
+
+  /** Whether the device is held the wrong way for this game. */
+  isWrongOrientation(): boolean {
+    const w = this.platform.page.innerWidth();
+    const h = this.platform.page.innerHeight();
+    return this.portraitMode ? w > h : h > w;
   }
 
   resizeLayers(): void {
-    for (const id of ['#canvas', '#orientate']) {
-      const el = this.dom.getElement(id);
-      if (!el) continue;
-      const w = Math.floor(this.actualSize.x);
-      const h = Math.floor(this.actualSize.y);
-      if (this.dom.isMobile) {
-        el.setBox({ width: w, height: h });
-      } else {
-        el.setBox({
-          width: w,
-          height: h,
-          left: Math.max(0, Math.floor(this.windowSize.x / 2 - w / 2)),
-          top: Math.max(0, Math.floor(this.windowSize.y / 2 - h / 2)),
-        });
+    const mobile = this.dom.isMobile;
+    const win = this.windowSize;
+    const size = this.layout.actualSize;
+    const stretched = mobile ? !this.disableStretchToFitOnMobileFlag : this.enableStretchToFitOnDesktopFlag;
+    for (const id of this.coreDivsToResize) {
+      if (stretched) {
+        this.dom.setBox(id, { width: Math.floor(size.x), height: Math.floor(size.y) });
+        continue;
       }
+      let box = centred(size.x, size.y, win);
+      if (mobile && this.isWrongOrientation()) {
+        if (this.enableStretchToFitOnAntiPortraitModeFlag) {
+          box = { left: 0, top: 0, width: Math.floor(win.x), height: Math.floor(win.y) };
+        } else {
+          const f = Math.min(win.x / 540, win.y / 960);
+          box = centred(540 * f, 960 * f, win);
+        }
+      }
+      this.dom.setBox(id, box);
     }
   }
 
@@ -66,18 +125,100 @@ export class SizeHandler {
   reorient(): void {
     if (this.dom.isMobile) {
       const page = this.platform.page;
-      const w = page.innerWidth();
-      const h = page.innerHeight();
-      if (h > w) {
+      const size = `${page.innerWidth()},${page.innerHeight()}`;
+      if (this.isWrongOrientation()) {
         this.dom.show('#orientate');
         this.dom.hide('#game');
-        this.platform.console.log(`portrait${w},${h}`);
+        this.platform.console.log(`portrait${size}`);
       } else {
         this.dom.show('#game');
         this.dom.hide('#orientate');
-        this.platform.console.log(`landscape${w},${h}`);
+        this.platform.console.log(`landscape${size}`);
       }
     }
     this.resize();
   }
+
+  orientationHandler(): void {
+    this.reorient();
+    this.platform.page.scrollTo(0, 1);
+  }
+
+  /** Repeats the layout for a while: a new event while repeating neither restarts nor extends it. */
+  orientationDelayHandler(): void {
+    const clock = this.platform.clock;
+    if (this.orientationInterval === null) {
+      this.orientationInterval = clock.setInterval(() => this.orientationHandler(), IOS_REPEAT_MS);
+    }
+    if (this.orientationTimeout === null) {
+      this.orientationTimeout = clock.setTimeout(() => this.clearAllIntervals(), IOS_REPEAT_FOR_MS);
+    }
+  }
+
+  clearAllIntervals(): void {
+    const clock = this.platform.clock;
+    if (this.orientationInterval !== null) clock.clearInterval(this.orientationInterval);
+    if (this.orientationTimeout !== null) clock.clearTimeout(this.orientationTimeout);
+    this.orientationInterval = null;
+    this.orientationTimeout = null;
+  }
+
+  eventListenerSetup(): void {
+    const page = this.platform.page;
+    const onChange = this.dom.isIOS ? () => this.orientationDelayHandler() : () => this.orientationHandler();
+    page.addListener('window', 'orientationchange', onChange);
+    page.addListener('window', 'resize', onChange);
+    // Not passive: a passive listener cannot keep a drag from scrolling or zooming the page.
+    page.addListener(
+      'document',
+      'touchmove',
+      (event) => {
+        page.scrollTo(0, 1);
+        try {
+          event.preventDefault();
+        } catch (error) {
+          this.platform.console.warn('could not keep the touch from scrolling:', error);
+        }
+      },
+      { passive: false },
+    );
+    if (this.dom.isMobile) {
+      // A long press would open the browser's menu over the game.
+      page.addListener('document', 'contextmenu', (event) => event.preventDefault(), { passive: false });
+    }
+  }
+
+  /** Older Samsung browsers (Android 4.2+, "GT" models, not Chrome or Firefox) mishandle touches. */
+  samsungFix(): void {
+    const ua = this.platform.page.userAgent;
+    const at = ua.indexOf('Android ');
+    if (at < 0) return;
+    const version = Number.parseFloat(ua.slice(at + 8, at + 11));
+    const rest = ua.slice(1);
+    if (!(version >= 4.2) || !ua.includes('GT') || rest.includes('Chrome') || rest.includes('Firefox'))
+      return;
+    const prevent = (event: PageEventLike) => event.preventDefault();
+    for (const type of ['touchstart', 'touchmove', 'touchend']) {
+      this.platform.page.addListener('document', type, prevent, { passive: false });
+    }
+  }
+}
+
+function clamp(value: number, low: number, high: number): number {
+  return Math.min(high, Math.max(low, value));
+}
+
+function centred(
+  width: number,
+  height: number,
+  win: Vector2,
+): { left: number; top: number; width: number; height: number } {
+  const w = Math.floor(width);
+  const h = Math.floor(height);
+  return {
+    width: w,
+    height: h,
+    left: Math.max(0, Math.floor(win.x / 2 - w / 2)),
+    top: Math.max(0, Math.floor(win.y / 2 - h / 2)),
+  };
 }

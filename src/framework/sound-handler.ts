@@ -1,181 +1,93 @@
-import type { EffectSound, Platform } from '../platform/platform';
+import type { MusicContext, Platform } from '../platform/platform';
+import { ClipPlayer, type SoundLoadable } from './clip-player';
 import type { DomHandler } from './dom-handler';
 import type { SoundInfoTable } from './sound-info';
+import type { SoundLogEntry } from './sound-player';
+import { WebaudioMusicPlayer } from './webaudio-music-player';
 
-/** What the game reaches the loader through: one resource per sound file set. */
-export interface SoundLoadable {
-  readonly path: string;
-  load(done: (ok: boolean) => void): void;
+export type { SoundLoadable } from './clip-player';
+export type { SoundLogEntry } from './sound-player';
+
+/** What the page events need of the game object. */
+export interface PausableGame {
+  readonly adShown: boolean;
+  pauseGame(): void;
+  resumeGame(): void;
 }
 
-export interface SoundLogEntry {
-  readonly sound: string;
-  readonly action: 'play' | 'stop' | 'loop' | 'fade' | 'volume';
-  readonly value?: number | boolean | readonly number[];
-}
+/** Browsers count these as user gestures (touchstart is not one): each may resume the audio. */
+const GESTURES = ['pointerup', 'touchend', 'click', 'keydown'] as const;
 
-/** Wraps a sound so that what the game asks of it is logged (the test hook reads the log). */
-function logged(sound: EffectSound, name: string, log: SoundLogEntry[]): EffectSound {
-  return {
-    play: () => {
-      log.push({ sound: name, action: 'play' });
-      sound.play();
-    },
-    stop: () => {
-      log.push({ sound: name, action: 'stop' });
-      sound.stop();
-    },
-    playing: () => sound.playing(),
-    getVolume: () => sound.getVolume(),
-    setVolume: (v) => sound.setVolume(v),
-    fade: (from, to, ms) => {
-      log.push({ sound: name, action: 'fade', value: [from, to, ms] });
-      sound.fade(from, to, ms);
-    },
-    setLoop: (loop) => {
-      log.push({ sound: name, action: 'loop', value: loop });
-      sound.setLoop(loop);
-    },
-    getLoop: () => sound.getLoop(),
-    onFade: (handler) => sound.onFade(handler),
-  };
-}
-
-/** Effects: one sound per name, one volume for all, one global mute. */
-export class ClipPlayer {
-  readonly soundList: Record<string, EffectSound> = {};
-  stayMuteFlag = false;
-  private readonly platform: Platform;
-  private readonly pending: SoundLoadable[] = [];
-
-  constructor(platform: Platform, info: SoundInfoTable, log: SoundLogEntry[]) {
-    this.platform = platform;
-    for (const entry of info.sfx) {
-      const files = [`${platform.assetBase}${entry.path}.ogg`, `${platform.assetBase}${entry.path}.mp3`];
-      let result: boolean | null = null;
-      let waiting: ((ok: boolean) => void) | null = null;
-      const sound = platform.audio.createEffect(files, (ok) => {
-        result = ok;
-        waiting?.(ok);
-      });
-      this.soundList[entry.name] = logged(sound, entry.name, log);
-      this.pending.push({
-        path: entry.path,
-        load: (done) => {
-          if (result !== null) done(result);
-          else waiting = done;
-        },
-      });
-    }
-  }
-
-  loadables(): SoundLoadable[] {
-    return this.pending;
-  }
-
-  play(what: string | EffectSound): void {
-    if (this.stayMuteFlag) return;
-    const sound = typeof what === 'string' ? this.soundList[what] : what;
-    sound?.play();
-  }
-
-  stop(what: string | EffectSound): void {
-    const sound = typeof what === 'string' ? this.soundList[what] : what;
-    sound?.stop();
-  }
-
-  volume(v: unknown): void {
-    const n = typeof v === 'number' && !Number.isNaN(v) ? Math.min(1, Math.max(0, v)) : 1;
-    for (const sound of Object.values(this.soundList)) sound.setVolume(n);
-  }
-
-  getVolume(): number {
-    const first = Object.values(this.soundList)[0];
-    return first ? first.getVolume() : 0;
-  }
-
-  mute(flag?: boolean): void {
-    if (flag !== false) this.stayMuteFlag = true;
-    this.platform.audio.setGlobalMute(true);
-  }
-
-  unmute(flag?: boolean): void {
-    if (flag !== false) this.stayMuteFlag = false;
-    this.platform.audio.setGlobalMute(false);
-  }
-}
-
-/** The music track (a small stand-in until the Web Audio player lands). */
-export class MusicPlayer {
-  readonly soundList: Record<string, string>;
-  bgmPlaying = false;
-  muteFlag = false;
-  private _volume = 1;
-
-  private readonly log: SoundLogEntry[];
-
-  constructor(info: SoundInfoTable, log: SoundLogEntry[]) {
-    this.soundList = { [info.bgm.name]: info.bgm.name };
-    this.log = log;
-  }
-
-  play(_what?: string | number): void {
-    this.bgmPlaying = true;
-    this.log.push({ sound: 'background', action: 'play' });
-  }
-
-  stop(): void {
-    this.bgmPlaying = false;
-    this.log.push({ sound: 'background', action: 'stop' });
-  }
-
-  volume(v?: unknown): number {
-    if (typeof v === 'number' && !Number.isNaN(v)) this._volume = Math.min(1, Math.max(0, v));
-    return this._volume;
-  }
-
-  getVolume(): number {
-    return this._volume;
-  }
-
-  mute(_flag?: boolean): void {
-    this.muteFlag = true;
-  }
-
-  unmute(_flag?: boolean): void {
-    this.muteFlag = false;
-  }
-}
-
-/** Owns the music and effect players and silences both while the game is hidden. */
+/**
+ * Owns the music and effect players, and silences both while the game is hidden or unfocused.
+ * The temporary mute is separate from the user's sticky one, and an advertisement holds it.
+ */
 export class SoundHandler {
-  readonly bgmPlayer: MusicPlayer;
+  readonly bgmPlayer: WebaudioMusicPlayer;
   readonly sfxPlayer: ClipPlayer;
   focusBlurMute = false;
   readonly soundInfo: SoundInfoTable;
+  /** Guard of the music loop check; only a sprite-based music player would need it. */
+  forcelooped = false;
   /** What the game asked of every sound, in order. */
   readonly log: SoundLogEntry[] = [];
-  /** Whether an advertisement is showing; the game object answers it once it exists. */
-  isAdShown: () => boolean = () => false;
+  private readonly platform: Platform;
+  private readonly dom: DomHandler;
+  private game: PausableGame | null = null;
 
-  constructor(platform: Platform, _dom: DomHandler, soundInfo: SoundInfoTable) {
+  constructor(platform: Platform, dom: DomHandler, soundInfo: SoundInfoTable) {
+    this.platform = platform;
+    this.dom = dom;
     this.soundInfo = soundInfo;
+    this.initWindowHandler();
+    if (dom.isMobile) this.initPowerButtonFix();
+    // Effects first: howler makes (and may replace) the shared context with its first sound.
     this.sfxPlayer = new ClipPlayer(platform, soundInfo, this.log);
-    this.bgmPlayer = new MusicPlayer(soundInfo, this.log);
+    this.bgmPlayer = new WebaudioMusicPlayer(platform, [soundInfo.bgm], this.log, { iosUnlock: dom.isIOS });
+    this.initGestureResume();
+  }
+
+  /** The page events act on the game only once it exists: pageshow fires on every load, before it. */
+  attachGame(game: PausableGame): void {
+    this.game = game;
   }
 
   loadables(): SoundLoadable[] {
     return this.sfxPlayer.loadables();
   }
 
-  muteAll(flag?: boolean): void {
+  checkBGM(): boolean {
+    return this.bgmPlayer.stayMuteFlag;
+  }
+
+  checkSFX(): boolean {
+    return this.sfxPlayer.stayMuteFlag;
+  }
+
+  muteSFX(flag?: boolean): void {
     this.sfxPlayer.mute(flag);
+  }
+
+  muteBGM(flag?: boolean): void {
     this.bgmPlayer.mute(flag);
   }
 
-  unmuteAll(flag?: boolean): void {
+  unmuteSFX(flag?: boolean): void {
     this.sfxPlayer.unmute(flag);
+  }
+
+  unmuteBGM(flag?: boolean): void {
     this.bgmPlayer.unmute(flag);
+  }
+
+  muteAll(flag?: boolean): void {
+    this.muteSFX(flag);
+    this.muteBGM(flag);
+  }
+
+  unmuteAll(flag?: boolean): void {
+    this.unmuteSFX(flag);
+    this.unmuteBGM(flag);
   }
 
   forceMuteAll(): void {
@@ -183,11 +95,81 @@ export class SoundHandler {
     this.focusBlurMute = true;
   }
 
+  /** Lifts the temporary mute, except while an advertisement shows. */
   forceUnMuteAll(): void {
-    if (!this.focusBlurMute || this.isAdShown()) return;
+    if (!this.focusBlurMute || this.game?.adShown) return;
     this.unmuteAll(false);
     this.focusBlurMute = false;
   }
 
+  /** Only a sprite-based music player needs its loop kept by hand; Web Audio loops by itself. */
   forceLoopBGM(): void {}
+
+  getHiddenProp(): string | null {
+    return this.platform.page.hiddenProperty();
+  }
+
+  isHidden(): boolean {
+    return this.getHiddenProp() !== null && this.platform.page.isHidden();
+  }
+
+  /** Page hidden: pause and mute; shown again: resume and unmute (on phones). */
+  visChange(): void {
+    if (!this.dom.isMobile) return;
+    if (this.isHidden()) this.hide();
+    else this.show();
+  }
+
+  initWindowHandler(): void {
+    // Hosted in an app's web view ("webview") or not, the window's focus and blur both arrive
+    // as listened events here.
+    const page = this.platform.page;
+    page.addListener('window', 'focus', () => this.show());
+    page.addListener('window', 'blur', () => this.hide());
+  }
+
+  initPowerButtonFix(): void {
+    const page = this.platform.page;
+    const prop = this.getHiddenProp();
+    if (prop !== null) {
+      const prefix = prop.replace(/hidden$/i, '');
+      page.addListener('document', `${prefix}visibilitychange`, () => this.visChange());
+    }
+    page.addListener('window', 'pagehide', () => this.hide());
+    page.addListener('window', 'pageshow', () => this.show());
+  }
+
+  private hide(): void {
+    const game = this.game;
+    if (!game) return;
+    game.pauseGame();
+    this.forceMuteAll();
+  }
+
+  private show(): void {
+    const game = this.game;
+    // While an advertisement covers the game only the host's own callback brings it back.
+    if (!game || game.adShown) return;
+    game.resumeGame();
+    this.forceUnMuteAll();
+  }
+
+  /**
+   * Browsers keep the context suspended until a gesture. Listened to in the capture phase on the
+   * window, so the input handling, which stops the events it uses, cannot keep it from us.
+   */
+  private initGestureResume(): void {
+    const resume = () => {
+      const contexts = new Set<MusicContext>();
+      const music = this.bgmPlayer.context;
+      const effects = this.platform.audio.musicContext();
+      if (music) contexts.add(music);
+      if (effects) contexts.add(effects);
+      for (const context of contexts) {
+        if (context.state !== 'running') context.resume().catch(() => undefined);
+      }
+    };
+    for (const type of GESTURES)
+      this.platform.page.addListener('window', type, resume, { capture: true, passive: true });
+  }
 }

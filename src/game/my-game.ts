@@ -68,7 +68,8 @@ export class MyGame extends Box2DGame {
     const language = this.load('language');
     this.language = typeof language === 'string' ? language : 'us';
     selectLanguage(this.language);
-    this.runtime.sound.isAdShown = () => this.adShown;
+    // From here on focus, blur and visibility reach the game.
+    this.runtime.sound.attachGame(this);
     this.finalize();
   }
 

@@ -2,17 +2,15 @@ import { Engine } from '../engine/engine';
 import { DomHandler } from '../framework/dom-handler';
 import { SizeHandler } from '../framework/size-handler';
 import { SoundHandler } from '../framework/sound-handler';
-import type { SoundInfoTable } from '../framework/sound-info';
+import { SoundInfo } from '../framework/sound-info';
 import { SPLASH_IMAGES, SplashLoader } from '../framework/splash-loader';
+import { OndrelHooks } from '../host/ondrel-hooks';
 import type { Platform } from '../platform/platform';
 import { IMAGE_PATHS, MUSIC_PATH, SOUND_EFFECTS } from './data/asset-manifest';
 import { MyGame } from './my-game';
 import { attachRuntime, type Runtime } from './runtime';
 
-export const SOUND_INFO: SoundInfoTable = {
-  sfx: SOUND_EFFECTS,
-  bgm: { name: 'background', path: MUSIC_PATH, loop: true },
-};
+export const SOUND_INFO = new SoundInfo(SOUND_EFFECTS, MUSIC_PATH);
 
 export interface StartOptions {
   /** Seeds the random source (a seeded run is the same run every time). */
@@ -31,5 +29,14 @@ export function startGame(platform: Platform, options: StartOptions = {}): Runti
   attachRuntime(runtime);
   size.reorient();
   engine.boot(MyGame, SplashLoader, [...SPLASH_IMAGES, ...IMAGE_PATHS]);
+  // The host layer comes last, as the page's last script: the game reads it only once loaded.
+  const hooks = new OndrelHooks({
+    platform,
+    game: () => (engine.game instanceof MyGame ? engine.game : null),
+    sound: () => sound,
+  });
+  runtime.host = hooks;
+  platform.page.setGlobal('ondrel', hooks);
+  hooks.run();
   return runtime;
 }

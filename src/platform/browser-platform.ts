@@ -141,6 +141,27 @@ class BrowserPage implements PageEnvironment {
     if (safe.protocol !== 'https:' && safe.protocol !== 'http:') return;
     this.win.open(safe.href, '_blank', 'noopener,noreferrer');
   }
+  exitApp(): void {
+    // A phone app's web view (Cordova and the like) offers a way out; a browser tab has none.
+    const app = (this.win.navigator as unknown as { app?: { exitApp?: () => void } }).app;
+    if (typeof app?.exitApp === 'function') app.exitApp();
+    else this.win.close();
+  }
+  setAdOverlay(visible: boolean): void {
+    let layer = this.doc.getElementById('ad-overlay');
+    if (!visible) {
+      layer?.remove();
+      return;
+    }
+    if (layer) return;
+    layer = this.doc.createElement('div');
+    layer.id = 'ad-overlay';
+    layer.textContent = 'Advertisement';
+    layer.style.cssText =
+      'position:fixed;inset:0;z-index:20000;display:flex;align-items:center;justify-content:center;' +
+      'background:#1d2b3a;color:#fff;font:32px sans-serif;';
+    this.doc.body.appendChild(layer);
+  }
   setGlobal(name: string, value: unknown): void {
     (this.win as unknown as Record<string, unknown>)[name] = value;
   }

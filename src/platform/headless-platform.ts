@@ -1,12 +1,8 @@
+import { type HeadlessAudioOptions, RecordingAudio } from './headless-audio';
 import { ManualClock } from './manual-clock';
 import type {
-  AudioBackend,
-  EffectSound,
   ImageResource,
   ListenerOptions,
-  MusicBuffer,
-  MusicContext,
-  MusicSource,
   PageElement,
   PageEnvironment,
   PageEventHandler,
@@ -22,7 +18,9 @@ import { RecordingContext } from './recording-context';
 
 export type StorageMode = 'empty' | 'full' | 'blocked' | 'unreachable';
 
-export interface HeadlessOptions {
+export { RecordedEffect, RecordingAudio, SilentMusicContext, type SoundEvent } from './headless-audio';
+
+export interface HeadlessOptions extends HeadlessAudioOptions {
   window?: { width: number; height: number };
   device?: 'desktop' | 'mobile';
   query?: string;
@@ -34,8 +32,6 @@ export interface HeadlessOptions {
   storage?: Record<string, string>;
   /** Pixel size of a picture by its path, or null when there is no such file. */
   imageSize?: (path: string) => { width: number; height: number } | null;
-  /** Sound files that fail to load. */
-  failingSounds?: readonly string[];
   /** Echo console lines to the real console. */
   echoConsole?: boolean;
 }
@@ -45,17 +41,13 @@ export interface ConsoleLine {
   text: string;
 }
 
-export interface SoundEvent {
-  sound: string;
-  action: string;
-  value?: number | boolean | readonly number[];
-}
-
 class RecordingConsole implements PlatformConsole {
   readonly lines: ConsoleLine[] = [];
   constructor(private readonly echo: boolean) {}
   private add(level: ConsoleLine['level'], values: unknown[]): void {
-    const text = values.map((v) => (v instanceof Error ? v.message : typeof v === 'string' ? v : String(v))).join(' ');
+    const text = values
+      .map((v) => (v instanceof Error ? v.message : typeof v === 'string' ? v : String(v)))
+      .join(' ');
     this.lines.push({ level, text });
     if (this.echo) console[level](text);
   }
@@ -164,14 +156,18 @@ export class HeadlessPage implements PageEnvironment {
   readonly opened: string[] = [];
   readonly globals = new Map<string, unknown>();
   confirmAnswer = true;
+  readonly confirms: string[] = [];
   scrolls = 0;
   focusCount = 0;
+  exits = 0;
+  adOverlay = false;
 
   constructor(options: HeadlessOptions) {
     this.query = options.query ?? '';
     this.detectedMobile = options.device === 'mobile';
     this.userAgent =
-      options.userAgent ?? (this.detectedMobile ? 'Mozilla/5.0 (Linux; Android 13) Mobile' : 'Mozilla/5.0 (X11; Linux x86_64)');
+      options.userAgent ??
+      (this.detectedMobile ? 'Mozilla/5.0 (Linux; Android 13) Mobile' : 'Mozilla/5.0 (X11; Linux x86_64)');
     this.inFrame = options.inFrame ?? false;
     this.width = options.window?.width ?? 960;
     this.height = options.window?.height ?? 540;
@@ -201,7 +197,12 @@ export class HeadlessPage implements PageEnvironment {
   element(id: string): PageElement | null {
     return this.elements.get(id) ?? null;
   }
-  addListener(target: PageEventTarget, type: string, handler: PageEventHandler, options: ListenerOptions = {}): () => void {
+  addListener(
+    target: PageEventTarget,
+    type: string,
+    handler: PageEventHandler,
+    options: ListenerOptions = {},
+  ): () => void {
     const listener = { target, type, handler, options };
     this.listeners.push(listener);
     return () => {
@@ -218,11 +219,18 @@ export class HeadlessPage implements PageEnvironment {
   alert(text: string): void {
     this.alerts.push(text);
   }
-  confirm(): boolean {
+  confirm(text: string): boolean {
+    this.confirms.push(text);
     return this.confirmAnswer;
   }
   openExternal(url: string): void {
     this.opened.push(url);
+  }
+  exitApp(): void {
+    this.exits += 1;
+  }
+  setAdOverlay(visible: boolean): void {
+    this.adOverlay = visible;
   }
   setGlobal(name: string, value: unknown): void {
     this.globals.set(name, value);
@@ -232,8 +240,9 @@ export class HeadlessPage implements PageEnvironment {
   }
 
   /**
-   * Delivers an event as a browser would: surface listeners first, then document, then window;
-   * a stopped event goes no further. Returns whether its default was prevented.
+   * Delivers an event as a browser would: capture listeners from the window down first, then the
+   * others from the target up (surface, document, window); a stopped event goes no further.
+   * Returns whether its default was prevented.
    */
   dispatch(target: PageEventTarget, type: string, props: Partial<PageEventLike> = {}): boolean {
     let stopped = false;
@@ -248,11 +257,19 @@ export class HeadlessPage implements PageEnvironment {
         stopped = true;
       },
     };
-    const order: PageEventTarget[] =
-      target === 'surface' ? ['surface', 'document', 'window'] : target === 'document' ? ['document', 'window'] : ['window'];
-    for (const t of order) {
+    const path: PageEventTarget[] =
+      target === 'surface'
+        ? ['surface', 'document', 'window']
+        : target === 'document'
+          ? ['document', 'window']
+          : ['window'];
+    const phases: [PageEventTarget, boolean][] = [
+      ...[...path].reverse().map((t): [PageEventTarget, boolean] => [t, true]),
+      ...path.map((t): [PageEventTarget, boolean] => [t, false]),
+    ];
+    for (const [t, capture] of phases) {
       for (const l of [...this.listeners]) {
-        if (l.target === t && l.type === type) l.handler(event);
+        if (l.target === t && l.type === type && Boolean(l.options.capture) === capture) l.handler(event);
       }
       if (stopped) break;
     }
@@ -279,105 +296,6 @@ class HeadlessSurface implements PlatformSurface {
   }
 }
 
-/** A silent effect that remembers what was asked of it. */
-export class RecordedEffect implements EffectSound {
-  private volume = 1;
-  private loop = false;
-  private isPlaying = false;
-  private fadeHandler: (() => void) | null = null;
-  constructor(
-    readonly name: string,
-    private readonly log: SoundEvent[],
-  ) {}
-  play(): void {
-    if (this.loop && this.isPlaying) return;
-    this.isPlaying = this.loop;
-    this.log.push({ sound: this.name, action: 'play' });
-  }
-  stop(): void {
-    this.isPlaying = false;
-    this.log.push({ sound: this.name, action: 'stop' });
-  }
-  playing(): boolean {
-    return this.isPlaying;
-  }
-  getVolume(): number {
-    return this.volume;
-  }
-  setVolume(volume: number): void {
-    this.volume = volume;
-    this.log.push({ sound: this.name, action: 'volume', value: volume });
-  }
-  fade(from: number, to: number, ms: number): void {
-    this.volume = to;
-    this.log.push({ sound: this.name, action: 'fade', value: [from, to, ms] });
-    this.fadeHandler?.();
-  }
-  setLoop(loop: boolean): void {
-    this.loop = loop;
-    this.log.push({ sound: this.name, action: 'loop', value: loop });
-  }
-  getLoop(): boolean {
-    return this.loop;
-  }
-  onFade(handler: (() => void) | null): void {
-    this.fadeHandler = handler;
-  }
-}
-
-class SilentMusicContext implements MusicContext {
-  state = 'running';
-  constructor(
-    private readonly clock: ManualClock,
-    private readonly log: SoundEvent[],
-  ) {}
-  get currentTime(): number {
-    return this.clock.now() / 1000;
-  }
-  resume(): Promise<void> {
-    this.state = 'running';
-    return Promise.resolve();
-  }
-  decode(): Promise<MusicBuffer> {
-    return Promise.resolve({ duration: 8.064 });
-  }
-  createLoop(_buffer: MusicBuffer, offsetSeconds: number): MusicSource {
-    this.log.push({ sound: 'background', action: 'play', value: offsetSeconds });
-    return { stop: () => this.log.push({ sound: 'background', action: 'stop' }) };
-  }
-  setGain(volume: number): void {
-    this.log.push({ sound: 'background', action: 'volume', value: volume });
-  }
-}
-
-export class RecordingAudio implements AudioBackend {
-  readonly log: SoundEvent[] = [];
-  muted = false;
-  readonly context: SilentMusicContext;
-  constructor(
-    clock: ManualClock,
-    private readonly failing: readonly string[],
-  ) {
-    this.context = new SilentMusicContext(clock, this.log);
-  }
-  createEffect(files: readonly string[], onLoad: (ok: boolean) => void): EffectSound {
-    const name = (files[0] ?? '').replace(/^.*\//, '').replace(/\.[a-z0-9]+$/, '');
-    const ok = !files.some((f) => this.failing.some((bad) => f.includes(bad)));
-    queueMicrotask(() => onLoad(ok));
-    return new RecordedEffect(name, this.log);
-  }
-  setGlobalMute(muted: boolean): void {
-    this.muted = muted;
-    this.log.push({ sound: '*', action: muted ? 'mute' : 'unmute' });
-  }
-  musicContext(): MusicContext {
-    return this.context;
-  }
-  fetchBytes(): Promise<ArrayBuffer> {
-    return Promise.resolve(new ArrayBuffer(8));
-  }
-}
-
 export class HeadlessPlatform implements Platform {
   readonly kind = 'headless' as const;
   readonly console: RecordingConsole;
@@ -395,7 +313,7 @@ export class HeadlessPlatform implements Platform {
     this.surface = new HeadlessSurface(this.page);
     const mode = options.storageMode ?? 'empty';
     this.storage = mode === 'unreachable' ? null : new MemoryStorage(mode, options.storage);
-    this.audio = new RecordingAudio(this.clock, options.failingSounds ?? []);
+    this.audio = new RecordingAudio(this.clock, options);
     this.imageSize = options.imageSize ?? (() => ({ width: 1, height: 1 }));
   }
 

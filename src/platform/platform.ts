@@ -148,6 +148,10 @@ export interface PageEnvironment {
   confirm(text: string): boolean;
   /** Opens an external address in a new window with no opener and no referrer. */
   openExternal(url: string): void;
+  /** Leaves the app where the host offers a way out (a phone app's web view); a browser tab stays. */
+  exitApp(): void;
+  /** Shows or hides a plain full-screen layer over the game (the simulated advertisement). */
+  setAdOverlay(visible: boolean): void;
   /** Exposes a value on the page's global object (the host object, the test hook). */
   setGlobal(name: string, value: unknown): void;
   getGlobal(name: string): unknown;
@@ -174,17 +178,23 @@ export interface EffectSound {
   fade(from: number, to: number, ms: number): void;
   setLoop(loop: boolean): void;
   getLoop(): boolean;
-  /** Called when the latest fade reached its target. */
-  onFade(handler: (() => void) | null): void;
+  /** Called with the target volume when the latest fade reached it. */
+  onFade(handler: ((volume: number) => void) | null): void;
 }
 
 /** The smallest slice of Web Audio that the music player uses. */
 export interface MusicContext {
+  /** "suspended" until a user gesture resumes it, then "running". */
   readonly state: string;
+  /** Seconds of audio time; stands still while the context is suspended. */
   readonly currentTime: number;
   resume(): Promise<void>;
+  /** Plays one silent sample (the iOS unlock); settles once the platform reports it played. */
+  playSilent(): Promise<void>;
   decode(bytes: ArrayBuffer): Promise<MusicBuffer>;
+  /** A looping source on the buffer, through the music's own gain, started at once at the offset. */
   createLoop(buffer: MusicBuffer, offsetSeconds: number): MusicSource;
+  /** The music's gain, which feeds the context's destination directly (not the effects' mute). */
   setGain(volume: number): void;
 }
 export interface MusicBuffer {

@@ -1,0 +1,202 @@
+import { describe, expect, it } from 'vitest';
+import { bootHeadless, type Harness } from '../harness/harness';
+
+const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
+
+function box(h: Harness, id: string) {
+  return h.platform.page.elements.get(id)?.getBox();
+}
+
+function resizeTo(h: Harness, width: number, height: number, type = 'resize'): void {
+  h.platform.page.width = width;
+  h.platform.page.height = height;
+  h.dispatch('window', type);
+}
+
+describe('fitting the 960 x 540 surface to the window', () => {
+  it.each([
+    { device: 'mobile', w: 800, h: 480, ratio: [800 / 960, 480 / 540], mult: [1, 1], at: [0, 0, 800, 480] },
+    { device: 'mobile', w: 480, h: 270, ratio: [0.5, 0.5], mult: [1, 1], at: [0, 0, 480, 270] },
+    { device: 'desktop', w: 960, h: 600, ratio: [1, 1], mult: [1, 1], at: [0, 30, 960, 540] },
+    { device: 'desktop', w: 720, h: 540, ratio: [1, 1], mult: [0.75, 0.75], at: [0, 67, 720, 405] },
+  ] as const)('$device window $w x $h', async ({ device, w, h: height, ratio, mult, at }) => {
+    const h = await bootHeadless({ device, window: { width: w, height } });
+    const size = h.runtime.size;
+    expect(size.sizeRatio.x).toBeCloseTo(ratio[0], 6);
+    expect(size.sizeRatio.y).toBeCloseTo(ratio[1], 6);
+    expect([size.scaleRatioMultiplier.x, size.scaleRatioMultiplier.y]).toEqual(mult);
+    const [left, top, width, bh] = at;
+    // The notice is sized with the surface, so a turn shows it at once at the right size.
+    for (const id of ['canvas', 'orientate']) expect(box(h, id)).toEqual({ left, top, width, height: bh });
+  });
+
+  it('a window resize lays the surface out again', async () => {
+    const h = await bootHeadless({ device: 'desktop', window: { width: 720, height: 540 } });
+    resizeTo(h, 1920, 1200);
+    expect(h.runtime.size.scaleRatioMultiplier.x).toBe(2);
+    expect(box(h, 'canvas')).toEqual({ left: 0, top: 60, width: 1920, height: 1080 });
+  });
+
+  it('"device=desktop" on a phone letterboxes the game as on a desktop', async () => {
+    const h = await bootHeadless({
+      device: 'mobile',
+      window: { width: 720, height: 540 },
+      query: 'device=desktop',
+    });
+    expect(h.runtime.dom.isMobile).toBe(false);
+    expect(box(h, 'canvas')).toEqual({ left: 0, top: 67, width: 720, height: 405 });
+    expect(h.consoleText()).toContain('serving desktop version ...');
+  });
+
+  it.each([
+    { w: 1920, h: 1080, min: 0, max: 1, factor: 1, at: [480, 270, 960, 540] },
+    { w: 480, h: 270, min: 0.75, max: 1, factor: 0.75, at: [0, 0, 720, 405] },
+  ])(
+    'with the phone scaling limits on, a factor of $w / 960 is held at $factor',
+    async ({ w, h: height, min, max, factor, at }) => {
+      const h = await bootHeadless({ device: 'mobile', window: { width: w, height } });
+      const size = h.runtime.size;
+      size.disableStretchToFitOnMobileFlag = true;
+      size.enableScalingLimitsOnMobileFlag = true;
+      size.minScalingOnMobile = min;
+      size.maxScalingOnMobile = max;
+      size.resize();
+      expect(size.scaleRatioMultiplier).toMatchObject({ x: factor, y: factor });
+      const [left, top, width, bh] = at;
+      expect(box(h, 'canvas')).toEqual({ left, top, width, height: bh });
+    },
+  );
+});
+
+describe('the orientation notice on phones', () => {
+  it('a phone turned upright shows the notice; turned back, the game shows again at the new size', async () => {
+    const h = await bootHeadless({ device: 'mobile', window: { width: 800, height: 480 } });
+    const page = h.platform.page;
+    resizeTo(h, 480, 800);
+    expect(page.elements.get('orientate')?.shown).toBe(true);
+    expect(page.elements.get('game')?.shown).toBe(false);
+    expect(h.consoleText()).toContain('portrait480,800');
+    expect(box(h, 'orientate')).toMatchObject({ width: 480, height: 800 });
+    // The game goes on behind the notice.
+    const frames = h.frameCount;
+    h.stepFrames(5);
+    expect(h.frameCount).toBe(frames + 5);
+
+    resizeTo(h, 854, 480, 'orientationchange');
+    expect(page.elements.get('orientate')?.shown).toBe(false);
+    expect(page.elements.get('game')?.shown).toBe(true);
+    expect(h.consoleText()).toContain('landscape854,480');
+    expect(box(h, 'canvas')).toMatchObject({ width: 854, height: 480 });
+  });
+
+  it('a desktop window taller than wide shows no notice', async () => {
+    const h = await bootHeadless({ device: 'desktop', window: { width: 480, height: 800 } });
+    expect(h.platform.page.elements.get('orientate')?.shown).toBe(false);
+    expect(h.consoleText().some((l) => l.startsWith('portrait'))).toBe(false);
+  });
+
+  it('on iOS a rotation whose new size arrives half a second late is still laid out', async () => {
+    const h = await bootHeadless({
+      device: 'mobile',
+      userAgent: IPHONE,
+      window: { width: 800, height: 480 },
+    });
+    const page = h.platform.page;
+    h.dispatch('window', 'orientationchange');
+    h.wait(500);
+    page.width = 480;
+    page.height = 800;
+    h.wait(150);
+    expect(page.elements.get('orientate')?.shown).toBe(true);
+    expect(box(h, 'orientate')).toMatchObject({ width: 480, height: 800 });
+  });
+
+  it('on iOS a second event while repeating neither restarts nor extends the two seconds', async () => {
+    const h = await bootHeadless({
+      device: 'mobile',
+      userAgent: IPHONE,
+      window: { width: 800, height: 480 },
+    });
+    const page = h.platform.page;
+    h.dispatch('window', 'orientationchange');
+    h.wait(1500);
+    h.dispatch('window', 'resize');
+    h.wait(600);
+    // Past the two seconds of the first event: a size change with no event is not seen.
+    page.width = 480;
+    page.height = 800;
+    h.wait(1000);
+    expect(page.elements.get('orientate')?.shown).toBe(false);
+    expect(box(h, 'canvas')).toMatchObject({ width: 800, height: 480 });
+  });
+});
+
+describe('start-up switches of the address', () => {
+  it.each([
+    { query: 'device=mobile', mobile: true, line: 'serving mobile version ...' },
+    { query: 'device=desktop', mobile: false, line: 'serving desktop version ...' },
+    { query: 'device=tablet', mobile: true, line: 'serving universal version ...' },
+    { query: 'device=%E0%A4%A', mobile: true, line: 'serving universal version ...' },
+  ])('"$query" on a phone', async ({ query, mobile, line }) => {
+    const h = await bootHeadless({ device: 'mobile', window: { width: 800, height: 480 }, query });
+    expect(h.runtime.dom.isMobile).toBe(mobile);
+    expect(h.consoleText()).toContain(line);
+  });
+
+  it.each([
+    { query: 'force-rotate=portrait', orientation: 0, alerts: [] },
+    { query: 'force-rotate=landscape', orientation: 90, alerts: [] },
+    {
+      query: 'force-rotate=%3Cimg%20src%3Dx%3E',
+      orientation: 0,
+      alerts: ['wrong command/type in param force-rotate. Defaulting value to portrait'],
+    },
+    // A pair that cannot be percent-decoded counts as absent instead of stopping the start-up.
+    { query: 'force-rotate=%ZZ&device=%', orientation: null, alerts: [] },
+    { query: '', orientation: null, alerts: [] },
+  ])('"$query" sets our orientation value to $orientation', async ({ query, orientation, alerts }) => {
+    const h = await bootHeadless({ query });
+    expect(h.runtime.dom.orientation).toBe(orientation);
+    expect(h.platform.page.alerts).toEqual(alerts);
+  });
+});
+
+describe('touches on the page', () => {
+  it('a touch move anywhere is kept from scrolling, by a listener that is not passive', async () => {
+    const h = await bootHeadless({ device: 'mobile', window: { width: 800, height: 480 } });
+    const page = h.platform.page;
+    const scrolls = page.scrolls;
+    expect(h.dispatch('document', 'touchmove', { touches: [{ clientX: 5, clientY: 5 }] })).toBe(true);
+    expect(page.scrolls).toBe(scrolls + 1);
+    const moves = page.listeners.filter((l) => l.target === 'document' && l.type === 'touchmove');
+    expect(moves.length).toBeGreaterThan(0);
+    for (const l of moves) expect(l.options.passive).toBe(false);
+  });
+
+  it.each([
+    { device: 'mobile', menu: false },
+    { device: 'desktop', menu: true },
+  ] as const)('a long press on a $device opens the browser menu: $menu', async ({ device, menu }) => {
+    const h = await bootHeadless({ device });
+    expect(h.dispatch('surface', 'contextmenu', { button: 2 })).toBe(!menu);
+  });
+
+  it.each([
+    {
+      ua: 'Mozilla/5.0 (Linux; U; Android 4.4; GT-I9505 Build/KOT49H) AppleWebKit/534.30 Mobile Safari/534.30',
+      fixed: true,
+    },
+    {
+      ua: 'Mozilla/5.0 (Linux; Android 4.4; GT-I9505) AppleWebKit/537.36 Chrome/44.0 Mobile Safari/537.36',
+      fixed: false,
+    },
+    {
+      ua: 'Mozilla/5.0 (Linux; U; Android 4.1; GT-I9300 Build/JZO54K) AppleWebKit/534.30 Mobile Safari/534.30',
+      fixed: false,
+    },
+    { ua: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Mobile Safari/537.36', fixed: false },
+  ])('older Samsung browsers have every page touch held back ($fixed): $ua', async ({ ua, fixed }) => {
+    const h = await bootHeadless({ device: 'mobile', userAgent: ua, window: { width: 800, height: 480 } });
+    expect(h.dispatch('document', 'touchstart', { touches: [{ clientX: 1, clientY: 1 }] })).toBe(fixed);
+  });
+});

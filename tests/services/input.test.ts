@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import { KEY } from '../../src/engine/input';
+import { bootHeadless, type Harness } from '../harness/harness';
+
+interface FrameState {
+  pressed: boolean;
+  held: boolean;
+  released: boolean;
+}
+
+/** What the game itself sees of an action in each of its updates. */
+function recordAction(h: Harness, action: string): FrameState[] {
+  const frames: FrameState[] = [];
+  const game = h.game;
+  const update = game.update.bind(game);
+  game.update = () => {
+    frames.push({
+      pressed: game.io.press(action),
+      held: game.io.held(action),
+      released: game.io.release(action),
+    });
+    update();
+  };
+  return frames;
+}
+
+describe('the pointer position in logical pixels', () => {
+  it.each([
+    { device: 'mobile', w: 800, h: 480, page: [400, 240], logical: [480, 270] },
+    { device: 'mobile', w: 1920, h: 1080, page: [1920, 1080], logical: [960, 540] },
+    { device: 'mobile', w: 1920, h: 1080, page: [960, 540], logical: [480, 270] },
+    { device: 'mobile', w: 480, h: 270, page: [240, 135], logical: [480, 270] },
+    { device: 'desktop', w: 960, h: 600, page: [0, 30], logical: [0, 0] },
+    // Letterboxed: the surface is 720 x 405 from y 67.
+    { device: 'desktop', w: 720, h: 540, page: [360, 269.5], logical: [480, 270] },
+    { device: 'desktop', w: 720, h: 540, page: [720, 472], logical: [960, 540] },
+  ] as const)(
+    '$device $w x $h: page $page is logical $logical',
+    async ({ device, w, h: height, page, logical }) => {
+      const h = await bootHeadless({ device, window: { width: w, height } });
+      const [clientX, clientY] = page;
+      if (device === 'mobile') h.dispatch('surface', 'touchstart', { touches: [{ clientX, clientY }] });
+      else h.dispatch('surface', 'mousemove', { clientX, clientY });
+      const pos = h.game.io.getClickPos();
+      expect(pos.x).toBeCloseTo(logical[0], 6);
+      expect(pos.y).toBeCloseTo(logical[1], 6);
+    },
+  );
+});
+
+describe('held, pressed and released', () => {
+  it('holding the pointer: pressed in the first frame only, held until the release, released in the frame after', async () => {
+    const h = await bootHeadless();
+    const frames = recordAction(h, 'click');
+    h.mouseDown(100, 100);
+    h.stepFrames(3);
+    h.mouseUp(100, 100);
+    h.stepFrames(2);
+    expect(frames).toEqual([
+      { pressed: true, held: true, released: false },
+      { pressed: false, held: true, released: false },
+      { pressed: false, held: true, released: false },
+      { pressed: false, held: true, released: true },
+      { pressed: false, held: false, released: false },
+    ]);
+  });
+
+  it('a key held down, with the keyboard repeating it, is pressed once', async () => {
+    const h = await bootHeadless();
+    const frames = recordAction(h, 'jump');
+    h.keyDown(KEY.W);
+    h.stepFrames(1);
+    for (let i = 0; i < 3; i++) {
+      h.dispatch('window', 'keydown', { keyCode: KEY.W, repeat: true });
+      h.stepFrames(1);
+    }
+    expect(frames.map((f) => f.pressed)).toEqual([true, false, false, false]);
+    expect(frames.every((f) => f.held)).toBe(true);
+  });
+
+  it('a tap is one click: its touch start is consumed, so no emulated mouse press follows', async () => {
+    const h = await bootHeadless({ device: 'mobile', window: { width: 800, height: 480 } });
+    const frames = recordAction(h, 'click');
+    expect(h.touchStart(480, 270)).toBe(true);
+    h.stepFrames(1);
+    expect(h.touchEnd(480, 270)).toBe(true);
+    h.stepFrames(2);
+    expect(frames.filter((f) => f.pressed)).toHaveLength(1);
+    expect(frames.filter((f) => f.released)).toHaveLength(1);
+  });
+
+  it.each([
+    { key: KEY.W, action: 'jump' },
+    { key: KEY.UP_ARROW, action: 'jump' },
+    { key: KEY.D, action: 'moveright' },
+    { key: KEY.RIGHT_ARROW, action: 'moveright' },
+    { key: KEY.A, action: 'moveleft' },
+    { key: KEY.LEFT_ARROW, action: 'moveleft' },
+    { key: KEY.S, action: 'shoot' },
+    { key: KEY.DOWN_ARROW, action: 'shoot' },
+    { key: KEY.SPACE, action: 'shoot' },
+  ])('key $key is the action $action, and is consumed', async ({ key, action }) => {
+    const h = await bootHeadless();
+    expect(h.keyDown(key)).toBe(true);
+    expect(h.game.io.held(action)).toBe(true);
+  });
+
+  it('an unbound key and a right-button press are left to the page and are no click', async () => {
+    const h = await bootHeadless();
+    expect(h.keyDown(81)).toBe(false);
+    expect(h.mouseDown(100, 100, 2)).toBe(false);
+    expect(h.game.io.held('click')).toBe(false);
+  });
+
+  it.each(['INPUT', 'textarea'])('a key typed into a %s never reaches the bindings', async (tagName) => {
+    const h = await bootHeadless();
+    expect(h.keyDown(KEY.W, { tagName })).toBe(false);
+    expect(h.game.io.held('jump')).toBe(false);
+  });
+});
+
+describe('keyboard focus inside a frame', () => {
+  it.each([
+    { inFrame: true, focused: 1 },
+    { inFrame: false, focused: 0 },
+  ])(
+    'inFrame $inFrame: a pointer press focuses the page $focused time(s), a key never',
+    async ({ inFrame, focused }) => {
+      const h = await bootHeadless({ inFrame });
+      h.keyDown(KEY.W);
+      expect(h.platform.page.focusCount).toBe(0);
+      h.mouseDown(100, 100);
+      expect(h.platform.page.focusCount).toBe(focused);
+    },
+  );
+});
