@@ -68,18 +68,14 @@ export class IoManager {
     this.keyboard = new Keyboard(this);
   }
 
-  /** Replaces the engine's key-down and pointer-down handling. */
+  /**
+   * Replaces the engine's key-down and pointer-down handling: text fields keep their keys, and
+   * inside a frame a press gives the page the keyboard focus; the rest is the engine's own.
+   */
   private keydown(event: PageEventLike): void {
     if (isTextEntry(event.target)) return;
-    const input = this.input;
-    const isPointer = event.type !== 'keydown';
-    if (isPointer && this.platform.page.inFrame) this.platform.page.focusWindow();
-    if (event.type === 'touchstart' || event.type === 'mousedown') input.mousemove(event);
-    const action = input.actionFor(input.codeOf(event));
-    if (action === undefined) return;
-    input.press(action);
-    event.stopPropagation();
-    event.preventDefault();
+    if (event.type !== 'keydown' && this.platform.page.inFrame) this.platform.page.focusWindow();
+    this.input.defaultKeydown(event);
   }
 
   press(action: string): boolean {

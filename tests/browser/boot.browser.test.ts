@@ -1,6 +1,5 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openGame, serveTestBuild, waitForLevel } from './browser-harness';
+import { describe, expect, it } from 'vitest';
+import { openGame, useBrowserSuite, waitForLevel } from './browser-harness';
 
 const KEY = 'kelvora-v2.0';
 const DEFAULT_KEYS = [
@@ -16,20 +15,10 @@ const DEFAULT_KEYS = [
 ];
 
 describe('the page in Chromium', () => {
-  let browser: Browser;
-  let server: Awaited<ReturnType<typeof serveTestBuild>>;
-
-  beforeAll(async () => {
-    server = await serveTestBuild();
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const suite = useBrowserSuite();
 
   it('boots to the home level, stores the default record and keeps a change across a reload', async () => {
-    const { page, errors, context } = await openGame(browser, server.url);
+    const { page, errors, context } = await openGame(suite.browser, suite.url);
     await waitForLevel(page, 'LevelHome');
     const stored = await page.evaluate((key) => localStorage.getItem(key), KEY);
     expect(stored).not.toBeNull();
@@ -53,14 +42,14 @@ describe('the page in Chromium', () => {
   });
 
   it('draws the loading bar before the home level', async () => {
-    const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
+    const context = await suite.browser.newContext({ viewport: { width: 960, height: 540 } });
     const page = await context.newPage();
     // Slow every picture down so the bar is on screen long enough to be seen.
     await page.route('**/images/**', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 150));
       await route.continue();
     });
-    await page.goto(server.url);
+    await page.goto(suite.url);
     await page.waitForFunction(
       () => {
         const canvas = document.getElementById('canvas') as HTMLCanvasElement | null;

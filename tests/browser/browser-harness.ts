@@ -9,6 +9,7 @@ import {
   chromium,
   type Page,
 } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 
 const ROOT = join(import.meta.dirname, '..', '..', 'dist-test');
 const TYPES: Record<string, string> = {
@@ -98,4 +99,36 @@ export async function waitForLevel(page: Page, level: string): Promise<void> {
     level,
     { timeout: 20_000 },
   );
+}
+
+export interface BrowserSuite {
+  readonly browser: Browser;
+  readonly url: string;
+}
+
+/**
+ * Serves the test build and launches Chromium for the tests of one describe block; both are
+ * closed after it. Read the fields inside the tests, once `beforeAll` has run.
+ */
+export function useBrowserSuite(args: string[] = []): BrowserSuite {
+  let browser: Browser | null = null;
+  let server: Awaited<ReturnType<typeof serveTestBuild>> | null = null;
+  beforeAll(async () => {
+    server = await serveTestBuild();
+    browser = await launchChromium(args);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  return {
+    get browser() {
+      if (!browser) throw new Error('the browser is not running yet');
+      return browser;
+    },
+    get url() {
+      if (!server) throw new Error('the server is not running yet');
+      return server.url;
+    },
+  };
 }

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openGame, serveTestBuild, waitForLevel } from './browser-harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openGame, useBrowserSuite, waitForLevel } from './browser-harness';
 
 /** What these tests read of the running game through the inspection hook. */
 interface Hook {
@@ -107,20 +107,10 @@ async function columns(page: Page): Promise<{ bad: string[]; empty: number }> {
 }
 
 describe('the run level in Chromium', () => {
-  let browser: Browser;
-  let server: Awaited<ReturnType<typeof serveTestBuild>>;
-
-  beforeAll(async () => {
-    server = await serveTestBuild();
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const suite = useBrowserSuite();
 
   it('shows the snow field under the sky along the slope, at zoom 1 and 0.4', async () => {
-    const { page, errors, context } = await openGame(browser, server.url);
+    const { page, errors, context } = await openGame(suite.browser, suite.url);
     await waitForLevel(page, 'LevelHome');
     await rideAlong(page, 400);
     for (const zoom of [1, 0.4]) {
@@ -136,7 +126,7 @@ describe('the run level in Chromium', () => {
   });
 
   it('with debug-slope=1 outlines the slope bodies over the snow', async () => {
-    const { page, errors, context } = await openGame(browser, `${server.url}?debug-slope=1`);
+    const { page, errors, context } = await openGame(suite.browser, `${suite.url}?debug-slope=1`);
     await waitForLevel(page, 'LevelHome');
     await rideAlong(page, 400);
     const outlined = await page.evaluate(() => {

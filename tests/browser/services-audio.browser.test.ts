@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, serveTestBuild, waitForLevel } from './browser-harness';
+import { describe, expect, it } from 'vitest';
+import { useBrowserSuite, waitForLevel } from './browser-harness';
 
 interface EffectView {
   play(): void;
@@ -62,22 +62,12 @@ async function openWithSound(
 }
 
 describe('sound in Chromium that waits for a gesture', () => {
-  let browser: Browser;
-  let server: Awaited<ReturnType<typeof serveTestBuild>>;
-
-  beforeAll(async () => {
-    server = await serveTestBuild();
-    // "user-gesture-required" holds back only cross-origin frames in this Chromium; this policy
-    // keeps the page's own audio context suspended until a gesture, as phones do.
-    browser = await launchChromium(['--autoplay-policy=document-user-activation-required']);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  // "user-gesture-required" holds back only cross-origin frames in this Chromium; this policy
+  // keeps the page's own audio context suspended until a gesture, as phones do.
+  const suite = useBrowserSuite(['--autoplay-policy=document-user-activation-required']);
 
   it('the context is suspended until the first click; then the music plays and an effect reports playing', async () => {
-    const { page, context } = await openWithSound(browser, server.url);
+    const { page, context } = await openWithSound(suite.browser, suite.url);
     const state = () =>
       page.evaluate(
         () => (window as unknown as Hooked).__tolvar.game.sound.bgmPlayer.context?.state ?? 'none',
@@ -110,7 +100,7 @@ describe('sound in Chromium that waits for a gesture', () => {
 
   it('the looping alarm, faded in, out and in again mid-fade, keeps looping; faded out it stops', async () => {
     // A file of known length: still playing well past it means it loops.
-    const { page, context } = await openWithSound(browser, server.url, 'sfx/avalanche');
+    const { page, context } = await openWithSound(suite.browser, suite.url, 'sfx/avalanche');
     await page.mouse.click(20, 20);
     const step = (what: 'setup' | 'in' | 'out') =>
       page.evaluate((kind) => {

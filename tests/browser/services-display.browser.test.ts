@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openGame, serveTestBuild, waitForLevel } from './browser-harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openGame, useBrowserSuite, waitForLevel } from './browser-harness';
 
 const ANDROID =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
@@ -44,20 +44,12 @@ async function countPresses(page: Page): Promise<void> {
 }
 
 describe('display sizing and input in Chromium', () => {
-  let browser: Browser;
-  let server: Awaited<ReturnType<typeof serveTestBuild>>;
-
-  beforeAll(async () => {
-    server = await serveTestBuild();
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const suite = useBrowserSuite();
 
   it('a 720 x 540 desktop window letterboxes the surface at 720 x 405 from y 67, and clicks land in logical pixels', async () => {
-    const { page, context } = await openGame(browser, server.url, { viewport: { width: 720, height: 540 } });
+    const { page, context } = await openGame(suite.browser, suite.url, {
+      viewport: { width: 720, height: 540 },
+    });
     await waitForLevel(page, 'LevelHome');
     expect(await box(page, 'canvas')).toEqual({ left: 0, top: 67, width: 720, height: 405 });
     await page.mouse.click(360, 269);
@@ -70,7 +62,7 @@ describe('display sizing and input in Chromium', () => {
   });
 
   it('a phone at 800 x 480 stretches the surface; a tap is one click at the logical point; upright shows the notice', async () => {
-    const { page, context, consoleLines } = await openGame(browser, server.url, {
+    const { page, context, consoleLines } = await openGame(suite.browser, suite.url, {
       viewport: { width: 800, height: 480 },
       isMobile: true,
       hasTouch: true,
@@ -106,7 +98,7 @@ describe('display sizing and input in Chromium', () => {
   });
 
   it('a blur stops the frame loop, a focus restarts it, and two focus events never run two loops', async () => {
-    const { page, context } = await openGame(browser, server.url);
+    const { page, context } = await openGame(suite.browser, suite.url);
     await waitForLevel(page, 'LevelHome');
     const running = () =>
       page.evaluate(() => (window as unknown as Hooked).__tolvar.game.runtime.engine.loop.running);
