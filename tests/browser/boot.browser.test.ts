@@ -49,12 +49,14 @@ describe('the page in Chromium', () => {
       await new Promise((resolve) => setTimeout(resolve, 150));
       await route.continue();
     });
-    await page.goto(suite.url);
+    // Pictures made before the load event delay it: do not wait for it, or loading is over.
+    await page.goto(suite.url, { waitUntil: 'commit' });
     await page.waitForFunction(
       () => {
         const canvas = document.getElementById('canvas') as HTMLCanvasElement | null;
-        const hook = (window as unknown as { __tolvar?: unknown }).__tolvar;
-        if (!canvas || hook) return false;
+        const hook = (window as unknown as { __tolvar?: { game: unknown } }).__tolvar;
+        // Only while loading: once the game object exists the home screen covers the bar.
+        if (!canvas || hook?.game) return false;
         // The bar sits at y 410; a drawn loader leaves the surface there non-black.
         const ctx = canvas.getContext('2d');
         const px = ctx?.getImageData(480, 420, 1, 1).data;
