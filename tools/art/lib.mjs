@@ -1,5 +1,6 @@
 // Shared drawing helpers for the SVG generators: palette, gradients, outlined figures.
 
+import { mulberry32 } from '../shared/mulberry32.mjs';
 /** Colours the game draws itself, plus the art palette every picture keeps to. */
 export const C = {
   sky: '#009BCF',
@@ -192,17 +193,8 @@ export function g(transform, content, extra = '') {
   return `<g transform="${transform}"${extra}>${content}</g>`;
 }
 
-/** Deterministic pseudo-random numbers (mulberry32), so every render gives the same pictures. */
-export function rng(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** Deterministic pseudo-random numbers, so every render gives the same pictures. */
+export const rng = mulberry32;
 
 /** Mix two #RRGGBB colours; t 0 gives a, 1 gives b. */
 export function mix(a, b, t) {

@@ -1,6 +1,7 @@
 // Small sound-synthesis toolkit: oscillators, noise, filters, envelopes, loops. Plain Float32Array
 // buffers at one sample rate; everything is deterministic (seeded noise).
 
+import { mulberry32 } from '../shared/mulberry32.mjs';
 export const RATE = 48000;
 
 export function buffer(seconds) {
@@ -9,14 +10,8 @@ export function buffer(seconds) {
 
 /** Seeded uniform noise in [-1, 1). */
 export function noiseSource(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return (((t ^ (t >>> 14)) >>> 0) / 4294967296) * 2 - 1;
-  };
+  const next = mulberry32(seed);
+  return () => next() * 2 - 1;
 }
 
 export function whiteNoise(len, seed) {
