@@ -6,5 +6,7 @@ export default defineConfig({
     exclude: ['tests/browser/**', 'node_modules/**'],
     environment: 'node',
     pool: 'threads',
+    // The long simulated rides take seconds; a slower machine must not fail them on time alone.
+    testTimeout: 60_000,
   },
 });
