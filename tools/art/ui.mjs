@@ -1,7 +1,8 @@
 // Interface pictures: coin and its sparkle, the avalanche sign, popup and shop frames, volume
 // slider parts, level pips, the loading bar and the logo.
 
-import { ridingBody } from './characters.mjs';
+// The logo's skier is the default character.
+import { CHARACTERS, ridingBody } from './characters.mjs';
 import { C, ellipse, figure, g, n, rrect, shade, svg, tint, vgrad } from './lib.mjs';
 
 const INK = C.ink;
@@ -384,25 +385,11 @@ function logo() {
     `<circle cx="58" cy="76" r="2.2" fill="#FFFFFF" stroke="${INK}" stroke-width="1.5"/>` +
     `<circle cx="270" cy="62" r="3" fill="#FFFFFF" stroke="${INK}" stroke-width="1.5"/>` +
     `<circle cx="262" cy="72" r="2.2" fill="#FFFFFF" stroke="${INK}" stroke-width="1.5"/>`;
-  const skier = g('translate(286 62) rotate(-24) scale(0.68) translate(-50 -95)', ridingBody(LOGO_SKIER));
+  const skier = g('translate(286 62) rotate(-24) scale(0.68) translate(-50 -95)', ridingBody(CHARACTERS[0]));
   const stars = sparkleStar(318, 72, 7) + sparkleStar(126, 30, 6) + sparkleStar(246, 14, 5);
   return svg(W, H, badge + trail + skier + stars, sky.def + clip);
 }
 
-const LOGO_SKIER = {
-  jacket: '#E8463A',
-  pants: '#2B4C8C',
-  hat: 'beanie',
-  hatColor: '#2E8FE0',
-  hatBand: '#FFFFFF',
-  bobble: '#FFFFFF',
-  scarf: '#FFC93C',
-  skin: '#F7C9A3',
-  hair: '#6B3F1F',
-  mitten: '#2E8FE0',
-  boot: '#2A3442',
-  ski: '#FFB020',
-};
 
 function sparkleStar(x, y, r) {
   return sparkle(x, y, r + 2, INK) + sparkle(x, y, r, C.goldLight);
