@@ -390,7 +390,6 @@ function logo() {
   return svg(W, H, badge + trail + skier + stars, sky.def + clip);
 }
 
-
 function sparkleStar(x, y, r) {
   return sparkle(x, y, r + 2, INK) + sparkle(x, y, r, C.goldLight);
 }
