@@ -46,31 +46,4 @@ export class GameImage {
     const r = this.pixelRatio;
     ctx.drawImage(this.resource.source, sourceX * r, sourceY * r, width * r, height * r, x, y, width, height);
   }
-
-  /** Draws a tile scaled to a target box. */
-  drawScaled(
-    ctx: DrawContext,
-    sourceX: number,
-    sourceY: number,
-    sourceWidth: number,
-    sourceHeight: number,
-    x: number,
-    y: number,
-    width: number,
-    height: number,
-  ): void {
-    if (!this.resource || sourceWidth <= 0 || sourceHeight <= 0) return;
-    const r = this.pixelRatio;
-    ctx.drawImage(
-      this.resource.source,
-      sourceX * r,
-      sourceY * r,
-      sourceWidth * r,
-      sourceHeight * r,
-      x,
-      y,
-      width,
-      height,
-    );
-  }
 }

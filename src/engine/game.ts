@@ -98,10 +98,6 @@ export class Game {
     this.replaceLevel(level);
   }
 
-  get levelChangePending(): boolean {
-    return this.pendingLevel !== null;
-  }
-
   /** Discards every entity (without its kill) and spawns the record's. */
   protected replaceLevel(level: LevelRecord): void {
     this.entities = [];

@@ -25,10 +25,6 @@ export class Renderer {
     return this.surface.context;
   }
 
-  get pixelScale(): number {
-    return this.baseScale;
-  }
-
   /** Sizes the backing store to `scale` pixels per logical pixel, keeping the logical transform. */
   setPixelScale(scale: number): void {
     this.baseScale = scale > 0 ? scale : 1;

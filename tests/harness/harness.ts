@@ -23,8 +23,6 @@ export interface BootOptions extends Omit<HeadlessOptions, 'imageSize' | 'storag
   displayHz?: number;
 }
 
-const FRAME_MS = 1000 / 60;
-
 /** The real game on the headless platform, driven frame by frame. */
 export class Harness {
   readonly platform: HeadlessPlatform;
@@ -198,5 +196,3 @@ export async function bootHeadless(options: BootOptions = {}): Promise<Harness> 
   if (!runtime.engine.game) throw new Error('the game did not finish loading');
   return harness;
 }
-
-export { FRAME_MS };
