@@ -1,7 +1,7 @@
 import type { EntityClass } from '../engine/entity';
 import type { EntityRegistry } from '../engine/level';
-import { EntityHomeController } from './home/entity-home-controller';
-import { EntityGameController } from './run/entity-game-controller';
+import { EntityGameController } from './ride/entity-game-controller';
+import { EntityHomeController } from './screens/entity-home-controller';
 
 /** The classes that level records may name. */
 export const ENTITY_REGISTRY: EntityRegistry = new Map<string, EntityClass>([

@@ -6,7 +6,7 @@ import type { GameClass } from '../../src/engine/loader';
 import { SplashLoader } from '../../src/framework/splash-loader';
 import { _LOCALIZATION, _TEXT } from '../../src/game/data/texts';
 import { LevelGame, LevelHome } from '../../src/game/levels';
-import { EntityGameController } from '../../src/game/run/entity-game-controller';
+import { EntityGameController } from '../../src/game/ride/entity-game-controller';
 import { HeadlessPlatform } from '../../src/platform/headless-platform';
 import { bootHeadless } from '../harness/harness';
 

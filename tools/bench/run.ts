@@ -4,8 +4,8 @@
 //   npm run bench [-- --frames 3600 --seed 42 --speed 15]
 import { performance } from 'node:perf_hooks';
 import type { World } from 'planck';
+import { advanceCamera, loadRun, placeCamera, SKIER_SPEED } from '../../tests/game/ride/ride-camera';
 import { bootHeadless, type Harness } from '../../tests/harness/harness';
-import { advanceCamera, loadRun, placeCamera, SKIER_SPEED } from '../../tests/run/ride-camera';
 
 function option(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);

@@ -1,5 +1,5 @@
 import type { SegmentRecord, SlopeCurve, SlopePoint } from '../../src/game/data/segment-record';
-import { cubicBezier, sampleChain, slopeYAt } from '../../src/game/run/slope-sampling';
+import { cubicBezier, sampleChain, slopeYAt } from '../../src/game/ride/slope-sampling';
 import { type ItemKind, RIDE, SEAM_GRADE, STEP } from './rules';
 import type { CoinJump, CoinPlan, CurvePlan, Place, RecordPlan } from './types';
 

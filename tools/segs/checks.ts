@@ -1,5 +1,5 @@
 import type { SlopeCurve, SlopePoint } from '../../src/game/data/segment-record';
-import { slopeYAt } from '../../src/game/run/slope-sampling';
+import { slopeYAt } from '../../src/game/ride/slope-sampling';
 import { type Built, flight, pieceAngleAt } from './assemble';
 import {
   BOUNDS,

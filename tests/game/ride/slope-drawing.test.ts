@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { SlopePoint } from '../../src/game/data/segment-record';
-import { bootHeadless } from '../harness/harness';
+import type { SlopePoint } from '../../../src/game/data/segment-record';
+import { bootHeadless } from '../../harness/harness';
 import { advanceCamera, loadRun, placeCamera, SKIER_SPEED } from './ride-camera';
 import { badColumns, snowFills } from './snow-coverage';
 

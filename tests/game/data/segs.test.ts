@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { SegmentRecord, SlopeCurve, SlopePoint } from '../../src/game/data/segment-record';
-import * as SEGS from '../../src/game/data/segs';
-import { cubicBezier, sampleChain, slopeYAt } from '../../src/game/run/slope-sampling';
+import type { SegmentRecord, SlopeCurve, SlopePoint } from '../../../src/game/data/segment-record';
+import * as SEGS from '../../../src/game/data/segs';
+import { cubicBezier, sampleChain, slopeYAt } from '../../../src/game/ride/slope-sampling';
 
 // The ride the records are meant for, in pixels and seconds.
 const GRAVITY = 980;

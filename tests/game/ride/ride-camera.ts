@@ -1,8 +1,8 @@
-import type { SlopeCurve } from '../../src/game/data/segment-record';
-import { LevelGame } from '../../src/game/levels';
-import { EntityGameController } from '../../src/game/run/entity-game-controller';
-import { EntityTerrain } from '../../src/game/run/entity-terrain';
-import type { Harness } from '../harness/harness';
+import type { SlopeCurve } from '../../../src/game/data/segment-record';
+import { LevelGame } from '../../../src/game/levels';
+import { EntityGameController } from '../../../src/game/ride/entity-game-controller';
+import { EntityTerrain } from '../../../src/game/ride/entity-terrain';
+import type { Harness } from '../../harness/harness';
 
 /** A skier's speed along the slope: about 900 pixels per second. */
 export const SKIER_SPEED = 15;

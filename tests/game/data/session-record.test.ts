@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bootHeadless } from '../harness/harness';
+import { bootHeadless } from '../../harness/harness';
 
 const KEY = 'kelvora-v2.0';
 const DEFAULTS = {

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Entity, EntityClass } from '../../src/engine/entity';
-import { EntityBackground } from '../../src/game/run/entity-background';
-import type { EntityGameController } from '../../src/game/run/entity-game-controller';
-import { EntityPlayer } from '../../src/game/run/entity-player';
-import { EntitySnowParticles } from '../../src/game/run/entity-snow-particles';
-import { EntityTerrain } from '../../src/game/run/entity-terrain';
-import { EntityButtonPause } from '../../src/game/ui/entity-button-pause';
-import { EntityFade } from '../../src/game/ui/entity-fade';
-import { EntityPointer } from '../../src/game/ui/entity-pointer';
-import { bootHeadless, type Harness } from '../harness/harness';
+import type { Entity, EntityClass } from '../../../src/engine/entity';
+import type { EntityGameController } from '../../../src/game/ride/entity-game-controller';
+import { EntityTerrain } from '../../../src/game/ride/entity-terrain';
+import { EntityBackground } from '../../../src/game/scenery/entity-background';
+import { EntitySnowParticles } from '../../../src/game/scenery/entity-snow-particles';
+import { EntityPlayer } from '../../../src/game/skier/entity-player';
+import { EntityButtonPause } from '../../../src/game/widgets/entity-button-pause';
+import { EntityFade } from '../../../src/game/widgets/entity-fade';
+import { EntityPointer } from '../../../src/game/widgets/entity-pointer';
+import { bootHeadless, type Harness } from '../../harness/harness';
 import { loadRun } from './ride-camera';
 
 /** Where a world-view point (camera already taken off) lands on the surface. */

@@ -1,4 +1,4 @@
-import type { DrawCall } from '../../src/platform/recording-context';
+import type { DrawCall } from '../../../src/platform/recording-context';
 
 const SNOW = '#F5F7FA';
 /** Pieces each Bézier segment is flattened into. */

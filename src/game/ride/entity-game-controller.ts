@@ -1,11 +1,11 @@
 import { Tween } from '../../engine/tween';
 import { GameEntity } from '../game-entity';
-import { EntityButtonPause } from '../ui/entity-button-pause';
-import { EntityFade } from '../ui/entity-fade';
-import { EntityPointer } from '../ui/entity-pointer';
-import { EntityBackground } from './entity-background';
-import { EntityPlayer } from './entity-player';
-import { EntitySnowParticles } from './entity-snow-particles';
+import { EntityBackground } from '../scenery/entity-background';
+import { EntitySnowParticles } from '../scenery/entity-snow-particles';
+import { EntityPlayer } from '../skier/entity-player';
+import { EntityButtonPause } from '../widgets/entity-button-pause';
+import { EntityFade } from '../widgets/entity-fade';
+import { EntityPointer } from '../widgets/entity-pointer';
 import { EntityTerrain } from './entity-terrain';
 
 const SKY = '#009BCF';

@@ -1,4 +1,4 @@
-import type { SegmentRecord, SlopeCurve } from '../../src/game/data/segment-record';
+import type { SegmentRecord, SlopeCurve } from '../../../src/game/data/segment-record';
 import {
   _SEG0,
   _SEG1,
@@ -11,7 +11,7 @@ import {
   _SEG8,
   _SEG9,
   _SEG10,
-} from '../../src/game/data/segs';
+} from '../../../src/game/data/segs';
 
 export const RANDOM_RECORDS: ReadonlyMap<string, SegmentRecord> = new Map([
   ['_SEG0', _SEG0],

@@ -5,10 +5,10 @@ import type { EntitySettings } from '../../src/engine/entity';
 import { Box2DEntity } from '../../src/framework/box2d-entity';
 import type { ContactReceiver } from '../../src/framework/box2d-game';
 import { SCALE } from '../../src/framework/box2d-game';
-import type { EntityTerrain } from '../../src/game/run/entity-terrain';
-import { slopeAngleOf, terrainDataOf } from '../../src/game/run/slope-angle';
+import type { EntityTerrain } from '../../src/game/ride/entity-terrain';
+import { slopeAngleOf, terrainDataOf } from '../../src/game/ride/slope-angle';
+import { loadRun, slopeYUnder } from '../game/ride/ride-camera';
 import { bootHeadless, type Harness } from '../harness/harness';
-import { loadRun, slopeYUnder } from './ride-camera';
 
 const STATIC = 2;
 

@@ -17,17 +17,17 @@ import {
   _START_SEG,
 } from '../data/segs';
 import { GameEntity } from '../game-entity';
-import { EntityArchway } from './entity-archway';
-import { EntityAvalanche } from './entity-avalanche';
-import { EntityCoin } from './entity-coin';
+import { EntityArchway } from '../hazards/entity-archway';
+import { EntityAvalanche } from '../hazards/entity-avalanche';
+import { EntityCoin } from '../hazards/entity-coin';
+import { EntityLog } from '../hazards/entity-log';
+import { EntityLogstack } from '../hazards/entity-logstack';
+import { EntityWarning } from '../hazards/entity-warning';
+import { EntityHouse } from '../scenery/entity-house';
+import { EntityRock } from '../scenery/entity-rock';
+import { EntityTree } from '../scenery/entity-tree';
 import type { EntityGameController } from './entity-game-controller';
-import { EntityHouse } from './entity-house';
-import { EntityLog } from './entity-log';
-import { EntityLogstack } from './entity-logstack';
-import { EntityRock } from './entity-rock';
 import { EntitySlopeDebugView } from './entity-slope-debug-view';
-import { EntityTree } from './entity-tree';
-import { EntityWarning } from './entity-warning';
 import { createSlopeBody, slopeDataOf } from './slope-body';
 import { expandPoint, SlopeChain } from './slope-chain';
 import { sampleChain } from './slope-sampling';

@@ -1,9 +1,9 @@
 import type { PolygonShape } from 'planck';
 import { describe, expect, it } from 'vitest';
-import { SCALE } from '../../src/framework/box2d-game';
-import { EntitySlopeDebugView } from '../../src/game/run/entity-slope-debug-view';
-import type { DrawCall } from '../../src/platform/recording-context';
-import { bootHeadless } from '../harness/harness';
+import { SCALE } from '../../../src/framework/box2d-game';
+import { EntitySlopeDebugView } from '../../../src/game/ride/entity-slope-debug-view';
+import type { DrawCall } from '../../../src/platform/recording-context';
+import { bootHeadless } from '../../harness/harness';
 import { advanceCamera, loadRun, placeCamera, SKIER_SPEED } from './ride-camera';
 
 async function rideAWhile(query?: string) {

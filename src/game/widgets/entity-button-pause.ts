@@ -1,5 +1,5 @@
 import { GameEntity } from '../game-entity';
-import type { EntityPlayer } from '../run/entity-player';
+import type { EntityPlayer } from '../skier/entity-player';
 
 /** Stand-in for the run's pause button, to be completed: it holds the skier and the enabled flag. */
 export class EntityButtonPause extends GameEntity {

@@ -1,6 +1,6 @@
 import { GameEntity } from '../game-entity';
-import type { EntityBackground } from './entity-background';
-import type { EntityTerrain } from './entity-terrain';
+import type { EntityTerrain } from '../ride/entity-terrain';
+import type { EntityBackground } from '../scenery/entity-background';
 
 /** Stand-in for the skier, to be completed: he only stands where the run controller puts him. */
 export class EntityPlayer extends GameEntity {
