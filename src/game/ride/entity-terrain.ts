@@ -118,6 +118,14 @@ export class EntityTerrain extends GameEntity {
     return world;
   }
 
+  /** Holds the avalanche and its sign while the run is paused (stand-in until the avalanche lands). */
+  pause(): void {}
+
+  unpause(): void {}
+
+  /** The avalanche moves to its next, faster speed (stand-in until the avalanche lands). */
+  speedUpAvalanche(): void {}
+
   /** Once per run: the further segment kinds join the choice. */
   addMoreTerrains(): void {
     this.SEGMENTS.push(_SEG7, _SEG8, _SEG9, _SEG10);

@@ -6,4 +6,10 @@ export class EntityButtonPause extends GameEntity {
   override zIndex = 2000;
   player: EntityPlayer | null = null;
   enabled = true;
+  isShown = true;
+
+  setShown(shown: boolean): void {
+    this.isShown = shown;
+    this.enabled = shown;
+  }
 }
