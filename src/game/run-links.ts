@@ -1,0 +1,66 @@
+// What the families of a run ask of one another. Each family implements its side; the others hold
+// these types, so the game's folders depend on one another in one direction only:
+// ride -> skier -> hazards -> screens -> scenery, widgets (and every folder -> the game's root files).
+import type { Body } from 'planck';
+import type { Entity } from '../engine/entity';
+import type { SlopePoint } from './data/segment-record';
+
+/** The run controller: camera anchor, zoom of the world view, the pause flag. */
+export interface RunController extends Entity {
+  dx: number;
+  dy: number;
+  playerX: number;
+  zoom: number;
+  zooming: boolean;
+  isPaused: boolean;
+  player: Skier | null;
+  btPause: PauseButton | null;
+  tweenIn(): void;
+  tweenOut(): void;
+  resetZoom(): void;
+}
+
+/** The skier's spray and trail emitter: obstacles read a paused spray as "he is down". */
+export interface SprayEmitter extends Entity {
+  isPaused: boolean;
+}
+
+/** The skier, as obstacles, coins, the yeti, the avalanche and the pause popup see him. */
+export interface Skier extends Entity {
+  readonly isSnowman: true;
+  isIntro: boolean;
+  isDead: boolean;
+  particles: SprayEmitter | null;
+  /** A fall: true for a bad landing, false for a crash. */
+  failed(badLanding: boolean): void;
+  isFailed(): boolean;
+  goHell(): void;
+  startSkiing(): void;
+  respawnYetti(): void;
+  pauseGame(): void;
+  continueGame(): void;
+}
+
+/** The endless slope, as the skier and the things on it see it. */
+export interface Slope extends Entity {
+  isIntro: boolean;
+  avalancheArray: SlopePoint[];
+  terrainBodies: Body[];
+  pause(): void;
+  unpause(): void;
+  speedUpAvalanche(): void;
+}
+
+/** The run's pause button. */
+export interface PauseButton extends Entity {
+  enabled: boolean;
+  isShown: boolean;
+  setShown(shown: boolean): void;
+}
+
+/** Whether an entity met in a contact is the skier. */
+export function isSkier(entity: unknown): entity is Skier {
+  return (
+    typeof entity === 'object' && entity !== null && (entity as { isSnowman?: unknown }).isSnowman === true
+  );
+}
