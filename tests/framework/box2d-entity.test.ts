@@ -6,7 +6,7 @@ import { Box2DEntity } from '../../src/framework/box2d-entity';
 import type { ContactReceiver } from '../../src/framework/box2d-game';
 import { SCALE } from '../../src/framework/box2d-game';
 import type { EntityTerrain } from '../../src/game/ride/entity-terrain';
-import { slopeAngleOf, terrainDataOf } from '../../src/game/ride/slope-angle';
+import { slopeAngleOf, terrainDataOf } from '../../src/game/data/slope-angle';
 import { loadRun, slopeYUnder } from '../game/ride/ride-camera';
 import { bootHeadless, type Harness } from '../harness/harness';
 

@@ -1,7 +1,7 @@
 import { type Body, Polygon, Vec2, type World } from 'planck';
 import { SCALE } from '../../framework/box2d-game';
 import type { SlopePoint } from '../data/segment-record';
-import { type TerrainFixtureData, terrainDataOf } from './slope-angle';
+import { type TerrainFixtureData, terrainDataOf } from '../data/slope-angle';
 import { EXPAND_DEPTH } from './slope-chain';
 
 const SLOPE_FRICTION = 0.01;

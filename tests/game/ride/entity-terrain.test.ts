@@ -12,7 +12,7 @@ import { EntityLogstack } from '../../../src/game/hazards/entity-logstack';
 import { EntityWarning } from '../../../src/game/hazards/entity-warning';
 import type { EntityGameController } from '../../../src/game/ride/entity-game-controller';
 import type { EntityTerrain } from '../../../src/game/ride/entity-terrain';
-import { slopeAngleOf } from '../../../src/game/ride/slope-angle';
+import { slopeAngleOf } from '../../../src/game/data/slope-angle';
 import { slopeDataOf } from '../../../src/game/ride/slope-body';
 import { sampleChain } from '../../../src/game/ride/slope-sampling';
 import { EntityHouse } from '../../../src/game/scenery/entity-house';
