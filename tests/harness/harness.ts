@@ -23,6 +23,17 @@ export interface BootOptions extends Omit<HeadlessOptions, 'imageSize' | 'storag
   displayHz?: number;
 }
 
+export interface PointerOptions {
+  /** A finger on a touch screen instead of the mouse. */
+  touch?: boolean;
+  /** Which finger (0 unless several are down at once). */
+  finger?: number;
+  /** Mouse button (0, the left one). */
+  button?: number;
+  /** The touch is cancelled (touchcancel) instead of lifted. */
+  cancel?: boolean;
+}
+
 /** The real game on the headless platform, driven frame by frame. */
 export class Harness {
   readonly platform: HeadlessPlatform;
@@ -97,11 +108,16 @@ export class Harness {
     return this.platform.page.dispatch(target, type, props);
   }
 
+  private lastMouse = { clientX: 0, clientY: 0 };
+  private readonly fingers = new Map<number, { clientX: number; clientY: number }>();
+
   mouseMove(x: number, y: number): void {
-    this.dispatch('surface', 'mousemove', this.pagePoint(x, y));
+    this.lastMouse = this.pagePoint(x, y);
+    this.dispatch('surface', 'mousemove', this.lastMouse);
   }
   mouseDown(x: number, y: number, button = 0): boolean {
-    return this.dispatch('surface', 'mousedown', { ...this.pagePoint(x, y), button });
+    this.lastMouse = this.pagePoint(x, y);
+    return this.dispatch('surface', 'mousedown', { ...this.lastMouse, button });
   }
   mouseUp(x: number, y: number, button = 0): boolean {
     return this.dispatch('window', 'mouseup', { ...this.pagePoint(x, y), button });
@@ -115,6 +131,64 @@ export class Harness {
     return this.dispatch('surface', 'touchend', { touches: [], changedTouches: [p] });
   }
 
+  /**
+   * Presses at a logical point and leaves it down: the mouse's left button, or with `touch` a finger
+   * (`finger` names it; fingers already down stay in the event's `touches`).
+   */
+  hold(x: number, y: number, options: PointerOptions = {}): boolean {
+    if (!options.touch) {
+      this.mouseMove(x, y);
+      return this.mouseDown(x, y, options.button ?? 0);
+    }
+    const finger = options.finger ?? 0;
+    const p = this.pagePoint(x, y);
+    this.fingers.set(finger, p);
+    return this.dispatch('surface', 'touchstart', {
+      touches: [...this.fingers.values()],
+      changedTouches: [p],
+    });
+  }
+
+  /**
+   * Lets go at a logical point (or where the mouse or that finger last was). A finger lifted
+   * stays out of the event's `touches`; the others still down stay in.
+   */
+  release(x?: number, y?: number, options: PointerOptions = {}): boolean {
+    if (!options.touch) {
+      const at = x !== undefined && y !== undefined ? this.pagePoint(x, y) : this.lastMouse;
+      return this.dispatch('window', 'mouseup', { ...at, button: options.button ?? 0 });
+    }
+    const finger = options.finger ?? 0;
+    const p =
+      x !== undefined && y !== undefined
+        ? this.pagePoint(x, y)
+        : (this.fingers.get(finger) ?? { clientX: 0, clientY: 0 });
+    this.fingers.delete(finger);
+    return this.dispatch('surface', options.cancel ? 'touchcancel' : 'touchend', {
+      touches: [...this.fingers.values()],
+      changedTouches: [p],
+    });
+  }
+
+  /** Moves the mouse, or with `touch` a finger that is down, to a logical point. */
+  moveTo(x: number, y: number, options: PointerOptions = {}): void {
+    if (!options.touch) {
+      this.mouseMove(x, y);
+      return;
+    }
+    const p = this.pagePoint(x, y);
+    this.fingers.set(options.finger ?? 0, p);
+    this.dispatch('surface', 'touchmove', { touches: [...this.fingers.values()], changedTouches: [p] });
+  }
+
+  /** Press, `frames` frames (1), release, one frame: a mouse click or with `touch` a tap. */
+  tap(x: number, y: number, options: PointerOptions & { frames?: number } = {}): void {
+    this.hold(x, y, options);
+    this.stepFrames(options.frames ?? 1);
+    this.release(x, y, options);
+    this.stepFrames(1);
+  }
+
   /** A mouse click at a logical point: press, one frame, release, one frame. */
   click(x: number, y: number): void {
     this.mouseMove(x, y);
@@ -124,15 +198,67 @@ export class Harness {
     this.stepFrames(1);
   }
 
-  keyDown(keyCode: number, target?: unknown): boolean {
-    return this.dispatch('window', 'keydown', { keyCode, target });
+  /** Returns whether the game kept the key from the page (prevented its default). */
+  keyDown(keyCode: number, target?: unknown, repeat = false): boolean {
+    return this.dispatch('window', 'keydown', { keyCode, target, repeat });
   }
   keyUp(keyCode: number): boolean {
     return this.dispatch('window', 'keyup', { keyCode });
   }
 
+  /** Key down, `frames` frames (1), key up, one frame. */
+  pressKey(keyCode: number, frames = 1): void {
+    this.keyDown(keyCode);
+    this.stepFrames(frames);
+    this.keyUp(keyCode);
+    this.stepFrames(1);
+  }
+
+  /** The window loses the focus (another app, a dialog, a click outside the frame). */
+  blur(): void {
+    this.dispatch('window', 'blur');
+  }
+  focus(): void {
+    this.dispatch('window', 'focus');
+  }
+
+  /**
+   * The page goes out of sight (tab switched, phone locked): hidden, then its visibility event;
+   * with `pagehide` also the page-hide event that leaving the page or a suspended web view sends.
+   */
+  hide(options: { pagehide?: boolean } = {}): void {
+    this.platform.page.hidden = true;
+    this.dispatch('document', 'visibilitychange');
+    if (options.pagehide) this.dispatch('window', 'pagehide', { persisted: true });
+  }
+  show(options: { pageshow?: boolean } = {}): void {
+    this.platform.page.hidden = false;
+    this.dispatch('document', 'visibilitychange');
+    if (options.pageshow) this.dispatch('window', 'pageshow', { persisted: true });
+  }
+
+  /**
+   * The window takes a new size in CSS pixels and says so (a rotation with `orientation`). The
+   * layout's repeats on iOS run on the clock: let time pass (`wait`) to see them.
+   */
+  resize(width: number, height: number, options: { orientation?: boolean } = {}): void {
+    this.platform.page.width = width;
+    this.platform.page.height = height;
+    this.dispatch('window', options.orientation ? 'orientationchange' : 'resize');
+  }
+
   entities<T extends Entity>(cls: abstract new (...args: never[]) => T): T[] {
     return this.game.getEntitiesByType(cls);
+  }
+
+  /** The one live entity of a class; throws when there is none or more than one. */
+  one<T extends Entity>(cls: abstract new (...args: never[]) => T): T {
+    const found = this.entities(cls);
+    const only = found[0];
+    if (found.length !== 1 || !only) {
+      throw new Error(`expected exactly one ${cls.name}, found ${found.length}`);
+    }
+    return only;
   }
 
   entitiesNamed(name: string): Entity[] {
