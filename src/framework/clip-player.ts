@@ -25,9 +25,9 @@ function logged(sound: EffectSound, name: string, log: SoundLogEntry[]): EffectS
       log.push({ sound: name, action: 'volume', value: v });
       sound.setVolume(v);
     },
-    fade: (from, to, ms) => {
-      log.push({ sound: name, action: 'fade', value: [from, to, ms] });
-      sound.fade(from, to, ms);
+    fade: (from, to, ms, label) => {
+      log.push({ sound: name, action: 'fade', value: [from, to, ms], label: label ?? '' });
+      sound.fade(from, to, ms, label);
     },
     setLoop: (loop) => {
       log.push({ sound: name, action: 'loop', value: loop });

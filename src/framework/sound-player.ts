@@ -5,6 +5,8 @@ export interface SoundLogEntry {
   readonly sound: string;
   readonly action: 'play' | 'stop' | 'loop' | 'fade' | 'volume' | 'mute' | 'unmute';
   readonly value?: number | boolean | readonly number[];
+  /** The label a fade was given. */
+  readonly label?: string;
 }
 
 /**

@@ -2,12 +2,21 @@
 // asked of them, with the same one-instance, clamping and fade-end rules as the browser's.
 import { type HowlChannel, HowlEffect } from './howl-effect';
 import type { ManualClock } from './manual-clock';
-import type { AudioBackend, EffectSound, MusicBuffer, MusicContext, MusicSource } from './platform';
+import type {
+  AudioBackend,
+  EffectSound,
+  FadeEndHandler,
+  MusicBuffer,
+  MusicContext,
+  MusicSource,
+} from './platform';
 
 export interface SoundEvent {
   sound: string;
   action: string;
   value?: number | boolean | readonly number[];
+  /** The label of a fade, and of the fade whose end is reported. */
+  label?: string;
 }
 
 export interface HeadlessAudioOptions {
@@ -128,20 +137,20 @@ export class RecordedEffect extends HowlEffect {
     this.log.push({ sound: this.name, action: 'volume', value: volume });
     super.setVolume(volume);
   }
-  override fade(from: number, to: number, ms: number): void {
-    this.log.push({ sound: this.name, action: 'fade', value: [from, to, ms] });
-    super.fade(from, to, ms);
+  override fade(from: number, to: number, ms: number, label = ''): void {
+    this.log.push({ sound: this.name, action: 'fade', value: [from, to, ms], label });
+    super.fade(from, to, ms, label);
   }
   override setLoop(loop: boolean): void {
     this.log.push({ sound: this.name, action: 'loop', value: loop });
     super.setLoop(loop);
   }
-  override onFade(handler: ((volume: number) => void) | null): void {
+  override onFade(handler: FadeEndHandler | null): void {
     super.onFade(
       handler &&
-        ((volume) => {
-          this.log.push({ sound: this.name, action: 'fadeEnd', value: volume });
-          handler(volume);
+        ((volume, fade) => {
+          this.log.push({ sound: this.name, action: 'fadeEnd', value: volume, label: fade.label });
+          handler(volume, fade);
         }),
     );
   }

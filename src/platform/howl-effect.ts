@@ -1,4 +1,4 @@
-import type { EffectSound } from './platform';
+import type { EffectSound, FadeEnd, FadeEndHandler } from './platform';
 
 /**
  * One effect's group of playing instances, shaped after a howler sound: ids name instances, a
@@ -28,14 +28,16 @@ const REACHED = 0.011;
 
 /**
  * The effect player's per-sound player over a channel: one instance per looping effect, volumes
- * kept to 0 to 1, and a fade's end reported only for the latest fade, once, when it got there.
+ * kept to 0 to 1, and a fade's end reported only for the latest fade, once, when it got there,
+ * together with that fade's label, so that the listener knows a fade in from a fade out.
  */
 export class HowlEffect implements EffectSound {
   private looping = false;
   private loopId: number | null = null;
   private playedOnce = false;
-  private fadeTarget: number | null = null;
-  private fadeHandler: ((volume: number) => void) | null = null;
+  /** The latest fade while it runs; null once it ended or was cut short. */
+  private running: FadeEnd | null = null;
+  private fadeHandler: FadeEndHandler | null = null;
   protected readonly channel: HowlChannel;
 
   constructor(channel: HowlChannel) {
@@ -56,7 +58,7 @@ export class HowlEffect implements EffectSound {
   }
 
   stop(): void {
-    this.fadeTarget = null;
+    this.running = null;
     this.channel.stop();
   }
 
@@ -71,24 +73,23 @@ export class HowlEffect implements EffectSound {
   }
 
   setVolume(volume: number): void {
-    this.fadeTarget = null;
+    this.running = null;
     this.channel.setVolume(toVolume(volume));
   }
 
-  fade(from: number, to: number, ms: number): void {
-    const start = toVolume(from);
-    const target = toVolume(to);
-    this.fadeTarget = null;
+  fade(from: number, to: number, ms: number, label = ''): void {
+    const fade: FadeEnd = { label, from: toVolume(from), to: toVolume(to) };
+    this.running = null;
     const hasInstance = this.looping ? this.loopId !== null : this.playedOnce;
     // A fade to the volume it starts at never ends in howler, and one with nothing to fade
     // never starts: both are over at once.
-    if (start === target || !(ms > 0) || !hasInstance) {
-      this.channel.setVolume(target);
-      this.fadeHandler?.(target);
+    if (fade.from === fade.to || !(ms > 0) || !hasInstance) {
+      this.channel.setVolume(fade.to);
+      this.fadeHandler?.(fade.to, fade);
       return;
     }
-    this.fadeTarget = target;
-    this.channel.fade(start, target, ms, this.looping && this.loopId !== null ? this.loopId : undefined);
+    this.running = fade;
+    this.channel.fade(fade.from, fade.to, ms, this.looping && this.loopId !== null ? this.loopId : undefined);
   }
 
   setLoop(loop: boolean): void {
@@ -100,17 +101,17 @@ export class HowlEffect implements EffectSound {
     return this.looping;
   }
 
-  onFade(handler: ((volume: number) => void) | null): void {
+  onFade(handler: FadeEndHandler | null): void {
     this.fadeHandler = handler;
   }
 
   private fadeEnded(id: number): void {
-    const target = this.fadeTarget;
-    if (target === null) return;
+    const fade = this.running;
+    if (fade === null) return;
     if (this.looping && this.loopId !== null && id !== this.loopId) return;
-    if (Math.abs(this.channel.getVolume(id) - target) > REACHED) return;
+    if (Math.abs(this.channel.getVolume(id) - fade.to) > REACHED) return;
     // Every instance of a group fade ends on its own; the effect's fade ends once.
-    this.fadeTarget = null;
-    this.fadeHandler?.(target);
+    this.running = null;
+    this.fadeHandler?.(fade.to, fade);
   }
 }

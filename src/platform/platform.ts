@@ -175,12 +175,21 @@ export interface EffectSound {
   playing(): boolean;
   getVolume(): number;
   setVolume(volume: number): void;
-  fade(from: number, to: number, ms: number): void;
+  /** `label` names the fade in its end report: at volume 0 a fade in and a fade out look alike. */
+  fade(from: number, to: number, ms: number, label?: string): void;
   setLoop(loop: boolean): void;
   getLoop(): boolean;
-  /** Called with the target volume when the latest fade reached it. */
-  onFade(handler: ((volume: number) => void) | null): void;
+  /** Called with the target volume and the fade itself when the latest fade reached it. */
+  onFade(handler: FadeEndHandler | null): void;
 }
+
+/** The fade that ended: its label ("" when none was given) and its volumes, kept to 0 to 1. */
+export interface FadeEnd {
+  readonly label: string;
+  readonly from: number;
+  readonly to: number;
+}
+export type FadeEndHandler = (volume: number, fade: FadeEnd) => void;
 
 /** The smallest slice of Web Audio that the music player uses. */
 export interface MusicContext {

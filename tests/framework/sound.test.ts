@@ -191,32 +191,47 @@ describe('the audio context waits for a gesture', () => {
 });
 
 describe('the looping avalanche alarm', () => {
-  it('faded in, out and in again mid-fade it keeps looping; faded out to the end it stops', async () => {
-    const h = await bootHeadless();
+  /** As the warning sign arranges it: looping, stopped once its fade to silence has ended. */
+  function alarmOf(h: Harness) {
     const alarm = h.runtime.sound.sfxPlayer.soundList.avalanche;
     if (!alarm) throw new Error('no avalanche sound');
-    // As the warning sign arranges it: looping, stopped once a fade to silence has ended.
     alarm.setLoop(true);
-    alarm.onFade((volume) => {
-      if (volume === 0) alarm.stop();
+    alarm.onFade((_volume, fade) => {
+      if (fade.label === 'out') alarm.stop();
     });
-    alarm.play();
-    alarm.fade(0, 1, 1000);
-    h.wait(500);
-    alarm.play();
-    alarm.fade(1, 0, 1500);
-    h.wait(700);
-    alarm.play();
-    alarm.fade(0, 1, 1000);
-    h.wait(3000);
-    expect(alarm.playing()).toBe(true);
-    expect(alarm.getVolume()).toBe(1);
-    expect(count(h, 'avalanche', 'play')).toBe(1);
+    return alarm;
+  }
 
-    alarm.fade(1, 0, 1500);
-    h.wait(1499);
-    expect(alarm.playing()).toBe(true);
-    h.wait(1);
-    expect(alarm.playing()).toBe(false);
-  });
+  it.each([
+    { volume: 1, starts: 1 },
+    { volume: 0.4, starts: 1 },
+    // Silent fades end at once: the fade out in between stopped it, the next play starts it anew.
+    { volume: 0, starts: 2 },
+  ])(
+    'at effects volume $volume, faded in, out and in again mid-fade it keeps looping; faded out it stops',
+    async ({ volume, starts }) => {
+      const h = await bootHeadless();
+      const alarm = alarmOf(h);
+      alarm.play();
+      alarm.fade(0, volume, 1000, 'in');
+      h.wait(500);
+      alarm.play();
+      alarm.fade(volume, 0, 1500, 'out');
+      h.wait(700);
+      alarm.play();
+      alarm.fade(0, volume, 1000, 'in');
+      h.wait(3000);
+      expect(alarm.playing()).toBe(true);
+      expect(alarm.getVolume()).toBeCloseTo(volume, 6);
+      expect(count(h, 'avalanche', 'play')).toBe(starts);
+
+      alarm.fade(volume, 0, 1500, 'out');
+      if (volume > 0) {
+        h.wait(1499);
+        expect(alarm.playing()).toBe(true);
+        h.wait(1);
+      }
+      expect(alarm.playing()).toBe(false);
+    },
+  );
 });

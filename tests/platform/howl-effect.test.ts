@@ -149,6 +149,26 @@ describe('the end of a fade', () => {
     expect(ends).toEqual([]);
   });
 
+  it.each([
+    { case: 'a running fade in', label: 'in', from: 0, to: 0.8, finish: true },
+    { case: 'a running fade out', label: 'out', from: 0.8, to: 0, finish: true },
+    // At volume 0 both fades go from 0 to 0 and end at once: only the label tells them apart.
+    { case: 'a fade in at volume 0', label: 'in', from: 0, to: 0, finish: false },
+    { case: 'a fade out at volume 0', label: 'out', from: 0, to: 0, finish: false },
+    { case: 'a fade given no label', label: undefined, from: 0.5, to: 0, finish: true },
+  ])('of $case names that fade', ({ label, from, to, finish }) => {
+    const { howl, effect } = loopingEffect();
+    const reports: { volume: number; label: string; from: number; to: number }[] = [];
+    effect.onFade((v, fade) => reports.push({ volume: v, ...fade }));
+    effect.play();
+    effect.fade(from, to, 1000, label);
+    if (finish) {
+      expect(reports).toEqual([]);
+      howl.finish(100);
+    }
+    expect(reports).toEqual([{ volume: to, label: label ?? '', from, to }]);
+  });
+
   it('of a fade on several one-shot instances is reported once', () => {
     const howl = new FakeHowl();
     const effect = new HowlEffect(howl);
