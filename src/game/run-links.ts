@@ -31,6 +31,15 @@ export interface Skier extends Entity {
   isIntro: boolean;
   isDead: boolean;
   particles: SprayEmitter | null;
+  /** His body in the physics world; none in the intro and once he is dead. */
+  body: Body | null;
+  /** The angle of the slope piece under him, and his own rotation on top of it (radians). */
+  nangle: number;
+  angle0: number;
+  /** On the ground and able to jump. */
+  jumpReady: boolean;
+  /** The end of a fall's recovery time: he gets up and rides on. */
+  resumeGame(): void;
   /** A fall: true for a bad landing, false for a crash. */
   failed(badLanding: boolean): void;
   isFailed(): boolean;
