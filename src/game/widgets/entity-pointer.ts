@@ -1,11 +1,82 @@
 import type { Entity } from '../../engine/entity';
 import { GameEntity } from '../game-entity';
 
-/** Stand-in for the pointer, to be completed; there is at most one, above everything else. */
+/** What the pointer may tell a widget; a widget offers any of them and is skipped for the rest. */
+export interface Widget {
+  over?(): void;
+  leave?(): void;
+  clicked?(): void;
+  clicking?(): void;
+  released?(): void;
+}
+
+type WidgetEntity = Entity & Widget;
+
+const HIT_SIZE = 8;
+
+/**
+ * The one pointer: each frame it picks the topmost widget under its hit box and tells it about
+ * hover, press, hold and release. It draws nothing.
+ */
 export class EntityPointer extends GameEntity {
   override zIndex = 5500;
+  override size = { x: HIT_SIZE, y: HIT_SIZE };
+  override checksPointerTargets = true;
   /** The widgets that overlapped the hit box in the last overlap test. */
   objectArray: Entity[] = [];
+  hoveringItem: WidgetEntity | null = null;
+  /** "click" as sampled at the end of the previous update: pressed first, held, released. */
+  firstClick = false;
+  isClicking = false;
+  isReleased = false;
+
+  override update(): void {
+    super.update();
+    this.followPointer();
+    const target = this.chooseTarget();
+    if (target) {
+      const hovered = this.hoveringItem;
+      if (hovered !== target) {
+        hovered?.leave?.();
+        target.over?.();
+      }
+      this.hoveringItem = target;
+      if (this.firstClick) target.clicked?.();
+      if (this.isClicking && !this.isReleased) target.clicking?.();
+      if (this.isReleased) target.released?.();
+      this.objectArray.length = 0;
+    } else if (this.hoveringItem) {
+      const hovered = this.hoveringItem;
+      this.hoveringItem = null;
+      hovered.leave?.();
+    }
+    const io = this.game.io;
+    this.firstClick = io.press('click');
+    this.isClicking = io.held('click');
+    this.isReleased = io.release('click');
+  }
+
+  /** Filled by the engine's overlap pass, after every update of the frame. */
+  override check(target: Entity): void {
+    this.objectArray.push(target);
+  }
+
+  /** Centres the hit box on the pointer, in world pixels. */
+  private followPointer(): void {
+    const p = this.game.io.getClickPos();
+    this.pos.x = p.x + this.game.screen.x - HIT_SIZE / 2;
+    this.pos.y = p.y + this.game.screen.y - HIT_SIZE / 2;
+  }
+
+  /** The largest draw order wins; among equals the one found last, which is later in the list. */
+  private chooseTarget(): WidgetEntity | null {
+    let found: WidgetEntity | null = null;
+    for (const e of this.objectArray) {
+      if (e.killed) continue;
+      if (!found || e.zIndex >= found.zIndex) found = e;
+    }
+    return found;
+  }
 
   /**
    * The widget (hidden and disabled ones too) whose box holds the world point, or null. The skier

@@ -1,0 +1,138 @@
+import type { Entity } from '../../engine/entity';
+import type { Game } from '../../engine/game';
+import { Tween } from '../../engine/tween';
+import { GameEntity } from '../game-entity';
+import type { MyGame } from '../my-game';
+import { HeldTransform } from './screen-transform';
+
+/** The input action of the Escape key: it closes the open popup as its own closing button would. */
+export const ESCAPE_ACTION = 'escape';
+const ESCAPE_KEY = 27;
+
+/** Binds Escape to its action; binding twice is harmless. */
+export function bindEscape(game: MyGame): void {
+  if (game.input.actionFor(ESCAPE_KEY) === undefined) game.input.bind(ESCAPE_KEY, ESCAPE_ACTION);
+}
+
+/**
+ * The base of every popup: the frame slides in from above and back out, the screen beneath is
+ * darkened, a title sits at the top, and only the popup's own controls react while it is open.
+ */
+export class EntityPopup extends GameEntity {
+  override zIndex = 1500;
+  image = 'images/pop-popup.png';
+  /** Gap between the screen's top edge and the bottom of the hidden frame. */
+  dY = 50;
+  /** Seconds of sliding in, and of sliding out. */
+  dt = 0.35;
+  title = '';
+  /** From the frame's top edge down to the title's baseline. */
+  titleDY = 52;
+  /** The frame's top when it rests, centred on the view. */
+  y0 = 0;
+  /** Set from the start of the slide out: a second close is ignored. */
+  closing = false;
+  private readonly pinned: { child: Entity; dy: number }[] = [];
+  private readonly held = new HeldTransform();
+
+  /** The open popup that Escape speaks to: the last made of those not already closing. */
+  static topmost(game: Game): EntityPopup | null {
+    let found: EntityPopup | null = null;
+    for (const e of game.entities) {
+      if (e.killed || !(e instanceof EntityPopup) || e.closing) continue;
+      if (!found || e.id > found.id) found = e;
+    }
+    return found;
+  }
+
+  override init(): void {
+    super.init();
+    const game = this.game;
+    // Before any control of the popup exists, so that each is made on the popup's layer.
+    game.currentLayer = game.layers.POPUP;
+    bindEscape(game);
+    const sheet = this.sheet(this.image);
+    this.addAnim('idle', sheet, 1, [0]);
+    this.size = { x: sheet.width * this.scale.x, y: sheet.height * this.scale.y };
+    const { width, height } = game.engine.renderer;
+    this.pos.x = (width - this.size.x) / 2 + game.screen.x;
+    this.pos.y = this.hiddenY();
+    this.y0 = (height - this.size.y) / 2 + game.screen.y;
+    this.initSetup();
+    game.sortEntitiesDeferred();
+    this.moveIn();
+  }
+
+  /** Run while the frame waits above the screen, before it moves. */
+  initSetup(): void {}
+
+  moveIn(): void {
+    this.tween({ pos: { y: this.y0 } }, this.dt, { easing: Tween.Easing.Back.EaseOut }).start();
+  }
+
+  /** Slides the frame up and away; at the end `callback` gets `arg` and the popup goes. */
+  moveOut(arg?: unknown): void {
+    if (this.closing) return;
+    this.closing = true;
+    // A close during the slide in turns the frame round at once.
+    this.stopTweens();
+    const settings = { easing: Tween.Easing.Back.EaseIn, onComplete: () => this.closed(arg) };
+    this.tween({ pos: { y: this.hiddenY() } }, this.dt, settings).start();
+  }
+
+  /** Run once the popup has moved out, just before it is removed. */
+  callback(_arg?: unknown): void {}
+
+  /** What Escape does to this popup: nothing here; a popup with a closing button closes as it would. */
+  closeByKey(): void {}
+
+  /** Keeps a control's top `dy` below the frame's top edge, so it slides with the frame. */
+  pin<T extends Entity>(child: T, dy: number): T {
+    this.pinned.push({ child, dy });
+    child.pos.y = this.pos.y + dy;
+    return child;
+  }
+
+  override update(): void {
+    super.update();
+    for (const p of this.pinned) p.child.pos.y = this.pos.y + p.dy;
+    if (!this.closing && this.game.io.press(ESCAPE_ACTION) && EntityPopup.topmost(this.game) === this) {
+      this.closeByKey();
+    }
+  }
+
+  private hiddenY(): number {
+    return this.game.screen.y - this.size.y - this.dY;
+  }
+
+  private closed(arg: unknown): void {
+    const game = this.game;
+    // Another popup may have opened on top meanwhile (the game over over a pause): its controls
+    // keep the layer.
+    if (!this.otherPopupOpen()) game.currentLayer = game.layers.BASE;
+    this.callback(arg);
+    this.kill();
+  }
+
+  private otherPopupOpen(): boolean {
+    for (const e of this.game.entities) if (e !== this && !e.killed && e instanceof EntityPopup) return true;
+    return false;
+  }
+
+  override draw(): void {
+    const game = this.game;
+    const renderer = game.engine.renderer;
+    this.held.hold(renderer);
+    game.drawBlackOverlay();
+    const x = Math.round(this.pos.x - game.screen.x);
+    const y = Math.round(this.pos.y - game.screen.y);
+    this.currentAnim?.draw(game.ctx, x, y);
+    game.setTextStyle('38px mainfont', '#FFF', 'center');
+    game.ctx.fillText(this.title, game.centerX, y + this.titleDY);
+    this.drawContent(x, y);
+    this.held.restore(renderer);
+  }
+
+  /** A popup's own drawing, in screen pixels, given the frame's top-left on screen. */
+  drawContent(_x: number, _y: number): void {}
+}
