@@ -1,5 +1,6 @@
 import type { Body, World } from 'planck';
 import type { EntityClass } from '../../engine/entity';
+import { DIAGNOSTICS } from '../../platform/build-kind';
 import type { DrawContext } from '../../platform/platform';
 import type { SegmentRecord, SlopePoint } from '../data/segment-record';
 import {
@@ -101,7 +102,8 @@ export class EntityTerrain extends GameEntity {
     // The avalanche's timing and tick live here too, and come with the avalanche itself.
     this.avalanche = this.spawnEntity(EntityAvalanche, 0, 0, { zIndex: this.zIndex + 20 });
     this.warningSign = this.spawnEntity(EntityWarning, 20, 50, { zIndex: this.zIndex + 25 });
-    if (EntitySlopeDebugView.isWanted(this.game)) {
+    // The production build carries no debug view: the constant lets the bundler drop it.
+    if (DIAGNOSTICS && EntitySlopeDebugView.isWanted(this.game)) {
       this.spawnEntity(EntitySlopeDebugView, 0, 0, { zIndex: this.zIndex + 60, terrain: this });
     }
   }
