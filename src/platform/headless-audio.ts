@@ -1,5 +1,6 @@
 // Silent audio for tests: effects and music that keep time on the manual clock and log what was
-// asked of them, with the same one-instance, clamping and fade-end rules as the browser's.
+// asked of them. The effects run the browser's own adapter, so its one-instance, clamping and
+// fade-end rules are the ones under test, and the live instances show what it let through.
 import { type HowlChannel, HowlEffect } from './howl-effect';
 import type { ManualClock } from './manual-clock';
 import type {
@@ -36,7 +37,11 @@ interface Instance {
   fade: { from: number; to: number; startMs: number; ms: number; timer: number } | null;
 }
 
-/** A howler-like group of instances whose fades end on the manual clock after their duration. */
+/**
+ * A howler-like group of instances whose fades end on the manual clock after their duration. It
+ * does what it is told, as howler does: a play without an id always starts one more instance, so
+ * whatever keeps a loop single is the adapter's doing and shows in the live count.
+ */
 class RecordedChannel implements HowlChannel {
   private readonly instances = new Map<number, Instance>();
   private groupVolume = 1;
@@ -44,6 +49,13 @@ class RecordedChannel implements HowlChannel {
   private nextId = 1;
   private fadeEnd: ((id: number) => void) | null = null;
   constructor(private readonly clock: ManualClock) {}
+
+  /** Instances playing now. A one-shot is over at once here: only loops stay playing. */
+  get live(): number {
+    let n = 0;
+    for (const inst of this.instances.values()) if (inst.playing) n++;
+    return n;
+  }
 
   play(id?: number): number | null {
     if (id !== undefined) {
@@ -53,7 +65,6 @@ class RecordedChannel implements HowlChannel {
       return id;
     }
     const newId = this.nextId++;
-    // A one-shot is over at once here: only loops stay playing.
     this.instances.set(newId, { playing: this.loop, volume: this.groupVolume, fade: null });
     return newId;
   }
@@ -65,7 +76,7 @@ class RecordedChannel implements HowlChannel {
   }
   playing(id?: number): boolean {
     if (id !== undefined) return this.instances.get(id)?.playing ?? false;
-    return [...this.instances.values()].some((i) => i.playing);
+    return this.live > 0;
   }
   setVolume(volume: number): void {
     this.groupVolume = volume;
@@ -115,17 +126,26 @@ class RecordedChannel implements HowlChannel {
   }
 }
 
-/** A silent effect that logs what was asked of it. */
+/**
+ * A silent effect: the browser's own adapter over a recording channel. It logs every call it is
+ * given, before the adapter decides what to do with it, and leaves every rule to the adapter.
+ */
 export class RecordedEffect extends HowlEffect {
+  private readonly recorded: RecordedChannel;
   constructor(
     readonly name: string,
     private readonly log: SoundEvent[],
     clock: ManualClock,
   ) {
-    super(new RecordedChannel(clock));
+    const channel = new RecordedChannel(clock);
+    super(channel);
+    this.recorded = channel;
+  }
+  /** Instances of this effect playing now: more than one of a loop is a stacked loop. */
+  get liveInstances(): number {
+    return this.recorded.live;
   }
   override play(): void {
-    if (this.getLoop() && this.playing()) return;
     this.log.push({ sound: this.name, action: 'play' });
     super.play();
   }
@@ -215,6 +235,7 @@ export class RecordingAudio implements AudioBackend {
   muted = false;
   readonly context: SilentMusicContext | null;
   private readonly failing: readonly string[];
+  private readonly effects = new Map<string, RecordedEffect>();
 
   constructor(
     private readonly clock: ManualClock,
@@ -232,7 +253,13 @@ export class RecordingAudio implements AudioBackend {
     const name = (files[0] ?? '').replace(/^.*\//, '').replace(/\.[a-z0-9]+$/, '');
     const ok = !files.some((f) => this.fails(f));
     queueMicrotask(() => onLoad(ok));
-    return new RecordedEffect(name, this.log, this.clock);
+    const effect = new RecordedEffect(name, this.log, this.clock);
+    this.effects.set(name, effect);
+    return effect;
+  }
+  /** Instances of the named effect playing now (0 for one it never made). */
+  liveInstances(name: string): number {
+    return this.effects.get(name)?.liveInstances ?? 0;
   }
   setGlobalMute(muted: boolean): void {
     this.muted = muted;
