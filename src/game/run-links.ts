@@ -31,6 +31,8 @@ export interface Skier extends Entity {
   isIntro: boolean;
   isDead: boolean;
   particles: SprayEmitter | null;
+  /** The slope he rides (the yeti waits until it lies under its spawn point). */
+  readonly terrain?: Slope | null;
   /** His body in the physics world; none in the intro and once he is dead. */
   body: Body | null;
   /** The angle of the slope piece under him, and his own rotation on top of it (radians). */
@@ -58,6 +60,10 @@ export interface Slope extends Entity {
   pause(): void;
   unpause(): void;
   speedUpAvalanche(): void;
+  /** Once per run, far enough down: the further segment kinds join the choice. */
+  addMoreTerrains(): void;
+  /** The avalanche's warning sign, held and released with the run. */
+  warningSign: { pause(): void; unpause(): void } | null;
 }
 
 /** The run's pause button. */
