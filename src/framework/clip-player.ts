@@ -43,11 +43,12 @@ export class ClipPlayer extends SoundPlayer {
   override tagName = 'ClipPlayer';
   readonly soundList: Record<string, EffectSound> = {};
   private readonly platform: Platform;
-  private readonly log: SoundLogEntry[];
+  /** null where the build keeps no sound log. */
+  private readonly log: SoundLogEntry[] | null;
   private readonly pending: SoundLoadable[] = [];
   private readonly order: EffectSound[] = [];
 
-  constructor(platform: Platform, info: SoundInfoTable, log: SoundLogEntry[]) {
+  constructor(platform: Platform, info: SoundInfoTable, log: SoundLogEntry[] | null) {
     super(platform.console);
     this.platform = platform;
     this.log = log;
@@ -55,14 +56,13 @@ export class ClipPlayer extends SoundPlayer {
       const files = [`${platform.assetBase}${entry.path}.ogg`, `${platform.assetBase}${entry.path}.mp3`];
       let result: boolean | null = null;
       let waiting: ((ok: boolean) => void) | null = null;
-      const sound = logged(
-        platform.audio.createEffect(files, (ok) => {
-          result = ok;
-          waiting?.(ok);
-        }),
-        entry.name,
-        log,
-      );
+      const effect = platform.audio.createEffect(files, (ok) => {
+        result = ok;
+        waiting?.(ok);
+      });
+      // The sound list says which effects loop, so none can start as a one-shot that stacks up.
+      if (entry.loop) effect.setLoop(true);
+      const sound = log ? logged(effect, entry.name, log) : effect;
       this.soundList[entry.name] = sound;
       this.order.push(sound);
       this.pending.push({
@@ -109,13 +109,13 @@ export class ClipPlayer extends SoundPlayer {
 
   override mute(flag?: boolean): void {
     super.mute(flag);
-    this.log.push({ sound: 'effects', action: 'mute' });
+    this.log?.push({ sound: 'effects', action: 'mute' });
     this.platform.audio.setGlobalMute(true);
   }
 
   override unmute(flag?: boolean): void {
     super.unmute(flag);
-    this.log.push({ sound: 'effects', action: 'unmute' });
+    this.log?.push({ sound: 'effects', action: 'unmute' });
     this.platform.audio.setGlobalMute(false);
   }
 }

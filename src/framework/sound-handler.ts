@@ -1,3 +1,4 @@
+import { DIAGNOSTICS } from '../platform/build-kind';
 import type { MusicContext, Platform } from '../platform/platform';
 import { ClipPlayer, type SoundLoadable } from './clip-player';
 import type { DomHandler } from './dom-handler';
@@ -15,6 +16,11 @@ export interface PausableGame {
   resumeGame(): void;
 }
 
+export interface SoundHandlerOptions {
+  /** Keep the log of what the game asked of every sound; by default only where diagnostics are kept. */
+  recordLog?: boolean;
+}
+
 /** Browsers count these as user gestures (touchstart is not one): each may resume the audio. */
 const GESTURES = ['pointerup', 'touchend', 'click', 'keydown'] as const;
 
@@ -29,21 +35,30 @@ export class SoundHandler {
   readonly soundInfo: SoundInfoTable;
   /** Guard of the music loop check; only a sprite-based music player would need it. */
   forcelooped = false;
-  /** What the game asked of every sound, in order. */
+  /**
+   * What the game asked of every sound, in order, for tests and the inspection hook. Development
+   * and test builds only: in production it would grow for as long as the game runs.
+   */
   readonly log: SoundLogEntry[] = [];
   private readonly platform: Platform;
   private readonly dom: DomHandler;
   private game: PausableGame | null = null;
 
-  constructor(platform: Platform, dom: DomHandler, soundInfo: SoundInfoTable) {
+  constructor(
+    platform: Platform,
+    dom: DomHandler,
+    soundInfo: SoundInfoTable,
+    options: SoundHandlerOptions = {},
+  ) {
     this.platform = platform;
     this.dom = dom;
     this.soundInfo = soundInfo;
     this.initWindowHandler();
     if (dom.isMobile) this.initPowerButtonFix();
     // Effects first: howler makes (and may replace) the shared context with its first sound.
-    this.sfxPlayer = new ClipPlayer(platform, soundInfo, this.log);
-    this.bgmPlayer = new WebaudioMusicPlayer(platform, [soundInfo.bgm], this.log, { iosUnlock: dom.isIOS });
+    const log = (options.recordLog ?? DIAGNOSTICS) ? this.log : null;
+    this.sfxPlayer = new ClipPlayer(platform, soundInfo, log);
+    this.bgmPlayer = new WebaudioMusicPlayer(platform, [soundInfo.bgm], log, { iosUnlock: dom.isIOS });
     this.initGestureResume();
   }
 

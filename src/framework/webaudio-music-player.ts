@@ -34,13 +34,14 @@ export class WebaudioMusicPlayer extends SoundPlayer {
   readonly soundList: Record<string, string> = {};
   private _volume = 1;
   private readonly platform: Platform;
-  private readonly log: SoundLogEntry[];
+  /** null where the build keeps no sound log. */
+  private readonly log: SoundLogEntry[] | null;
   private readonly tracks: readonly SoundEntry[];
 
   constructor(
     platform: Platform,
     tracks: readonly SoundEntry[],
-    log: SoundLogEntry[],
+    log: SoundLogEntry[] | null,
     options: MusicPlayerOptions,
   ) {
     super(platform.console);
@@ -117,7 +118,7 @@ export class WebaudioMusicPlayer extends SoundPlayer {
     this.pausedTime = offset;
     state.startTime = state.context.currentTime;
     state.source = state.context.createLoop(state.buffer, offset);
-    this.log.push({ sound: 'background', action: 'play', value: offset });
+    this.log?.push({ sound: 'background', action: 'play', value: offset });
   }
 
   override stop(): void {
@@ -129,7 +130,7 @@ export class WebaudioMusicPlayer extends SoundPlayer {
     state.source = null;
     const played = state.context.currentTime - state.startTime;
     this.pausedTime = (this.pausedTime + played) % state.buffer.duration;
-    this.log.push({ sound: 'background', action: 'stop' });
+    this.log?.push({ sound: 'background', action: 'stop' });
   }
 
   /** Sets the volume (kept to 0 to 1); without a number only reads it. */
@@ -139,7 +140,7 @@ export class WebaudioMusicPlayer extends SoundPlayer {
     if (this.isSupported && this.webaudio) {
       this._volume = Math.min(1, Math.max(0, v));
       this.webaudio.context.setGain(this._volume);
-      this.log.push({ sound: 'background', action: 'volume', value: this._volume });
+      this.log?.push({ sound: 'background', action: 'volume', value: this._volume });
     }
     return this.getVolume();
   }
@@ -152,7 +153,7 @@ export class WebaudioMusicPlayer extends SoundPlayer {
     super.mute(flag);
     if (this.muteFlag) return;
     this.muteFlag = true;
-    this.log.push({ sound: 'background', action: 'mute' });
+    this.log?.push({ sound: 'background', action: 'mute' });
     if (this.isPlaying()) {
       this.stop();
       // Still wanted: the unmute starts it again from where it stopped.
@@ -164,7 +165,7 @@ export class WebaudioMusicPlayer extends SoundPlayer {
     super.unmute(flag);
     if (this.stayMuteFlag || !this.muteFlag) return;
     this.muteFlag = false;
-    this.log.push({ sound: 'background', action: 'unmute' });
+    this.log?.push({ sound: 'background', action: 'unmute' });
     if (this.bgmPlaying) this.play(undefined);
   }
 }

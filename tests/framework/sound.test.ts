@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { KEY } from '../../src/engine/input';
-import { startGame } from '../../src/game/start-game';
+import { DomHandler } from '../../src/framework/dom-handler';
+import { SoundHandler } from '../../src/framework/sound-handler';
+import { SOUND_EFFECTS } from '../../src/game/data/asset-manifest';
 import { HeadlessPlatform } from '../../src/platform/headless-platform';
+import { SOUND_INFO, startGame } from '../../src/start';
 import { bootHeadless, type Harness } from '../harness/harness';
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -202,14 +205,9 @@ describe('the looping avalanche alarm', () => {
     return alarm;
   }
 
-  it.each([
-    { volume: 1, starts: 1 },
-    { volume: 0.4, starts: 1 },
-    // Silent fades end at once: the fade out in between stopped it, the next play starts it anew.
-    { volume: 0, starts: 2 },
-  ])(
-    'at effects volume $volume, faded in, out and in again mid-fade it keeps looping; faded out it stops',
-    async ({ volume, starts }) => {
+  it.each([1, 0.4, 0])(
+    'at effects volume %s, faded in, out and in again mid-fade it keeps looping; faded out it stops',
+    async (volume) => {
       const h = await bootHeadless();
       const alarm = alarmOf(h);
       alarm.play();
@@ -223,7 +221,9 @@ describe('the looping avalanche alarm', () => {
       h.wait(3000);
       expect(alarm.playing()).toBe(true);
       expect(alarm.getVolume()).toBeCloseTo(volume, 6);
-      expect(count(h, 'avalanche', 'play')).toBe(starts);
+      // Every play reaches the sound; a play of the running loop stacks no second copy.
+      expect(count(h, 'avalanche', 'play')).toBe(3);
+      expect(h.platform.audio.liveInstances('avalanche')).toBe(1);
 
       alarm.fade(volume, 0, 1500, 'out');
       if (volume > 0) {
@@ -234,4 +234,44 @@ describe('the looping avalanche alarm', () => {
       expect(alarm.playing()).toBe(false);
     },
   );
+});
+
+describe('the effects list', () => {
+  it.each(SOUND_EFFECTS.map((e) => ({ name: e.name, loop: e.loop === true })))(
+    '$name loops from the start: $loop, and two plays leave one copy of a loop',
+    async ({ name, loop }) => {
+      const h = await bootHeadless();
+      const sound = h.runtime.sound.sfxPlayer.soundList[name];
+      expect(sound?.getLoop()).toBe(loop);
+      sound?.play();
+      sound?.play();
+      expect(h.platform.audio.liveInstances(name)).toBe(loop ? 1 : 0);
+    },
+  );
+});
+
+describe('the sound log', () => {
+  function handler(recordLog?: boolean) {
+    const platform = new HeadlessPlatform();
+    const sound = new SoundHandler(platform, new DomHandler(platform), SOUND_INFO, { recordLog });
+    sound.sfxPlayer.play('jump');
+    sound.sfxPlayer.soundList.avalanche?.fade(0, 1, 1000, 'in');
+    sound.bgmPlayer.volume(0.5);
+    return { platform, sound };
+  }
+
+  it('keeps what the game asked of every sound in a development or test build', () => {
+    const { sound } = handler();
+    expect(sound.log).toEqual([
+      { sound: 'jump', action: 'play' },
+      { sound: 'avalanche', action: 'fade', value: [0, 1, 1000], label: 'in' },
+      { sound: 'background', action: 'volume', value: 0.5 },
+    ]);
+  });
+
+  it('stays empty where the build keeps no diagnostics, while the sounds still play', () => {
+    const { platform, sound } = handler(false);
+    expect(sound.log).toEqual([]);
+    expect(platform.audio.log.filter((e) => e.sound === 'jump' && e.action === 'play')).toHaveLength(1);
+  });
 });
