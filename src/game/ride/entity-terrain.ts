@@ -1,5 +1,6 @@
 import type { Body, World } from 'planck';
 import type { EntityClass } from '../../engine/entity';
+import { Timer } from '../../engine/timer';
 import { DIAGNOSTICS } from '../../platform/build-kind';
 import type { DrawContext } from '../../platform/platform';
 import type { SegmentRecord, SlopePoint } from '../data/segment-record';
@@ -24,9 +25,11 @@ import { EntityCoin } from '../hazards/entity-coin';
 import { EntityLog } from '../hazards/entity-log';
 import { EntityLogstack } from '../hazards/entity-logstack';
 import { EntityWarning } from '../hazards/entity-warning';
+import type { Skier } from '../run-links';
 import { EntityHouse } from '../scenery/entity-house';
 import { EntityRock } from '../scenery/entity-rock';
 import { EntityTree } from '../scenery/entity-tree';
+import { EntityPopupGameOver } from '../screens/entity-popup-game-over';
 import type { EntityGameController } from './entity-game-controller';
 import { EntitySlopeDebugView } from './entity-slope-debug-view';
 import { createSlopeBody, slopeDataOf } from './slope-body';
@@ -42,6 +45,25 @@ const BODY_TRAIL = 150;
 const START_TRAIL = 200;
 /** Bodies in the window: as many sample steps as the surface width plus this margin. */
 const WINDOW_MARGIN = 1000;
+/** Tick intervals of the avalanche in seconds: the first at set-up, one more after each fall. */
+const AVALANCHE_SPEEDS: readonly number[] = [0.0535, 0.0333, 0.0325, 0.0295, 0.0285, 0.0275];
+/** The front starts at the 48th sample of the start segment, some 2100 pixels behind the skier. */
+const AVALANCHE_START_FRONT = 47;
+/** Lags (skier x − camera offset − front x) at which the intro and the riding rules change. */
+const INTRO_NEAR = 900;
+const INTRO_CLOSE = 200;
+const INTRO_SET_OFF = 50;
+const RIDING_CLOSE = -50;
+const RIDING_NEAR = 300;
+const RIDING_FAR = 900;
+/** A skier far ahead sees the avalanche come back this far behind him. */
+const CATCH_UP_DISTANCE = 650;
+/** The front has passed him by this much more than the camera offset: he is in the caught zone. */
+const CAUGHT_PAST = 100;
+/** His 50-pixel box reaches to within 10 pixels of the path point behind him. */
+const CAUGHT_HEIGHT = 60;
+/** Wall-clock delay between the skier being taken and the game-over popup. */
+const END_DELAY_MS = 1000;
 
 /**
  * The endless slope. Two windows run over a chain of segments: a physics window of thin static
@@ -81,6 +103,15 @@ export class EntityTerrain extends GameEntity {
   avalancheArray: SlopePoint[] = [];
   avalanche: EntityAvalanche | null = null;
   warningSign: EntityWarning | null = null;
+  /** Index of the avalanche's front point in `avalancheArray`. */
+  alen = AVALANCHE_START_FRONT;
+  aSpeeds: readonly number[] = AVALANCHE_SPEEDS;
+  /** Index in `aSpeeds` of the next interval. */
+  speedID = 0;
+  /** Runs out when the avalanche's next tick is due. */
+  aTimer: Timer | null = null;
+  /** The run is over: the avalanche stays where it stopped, whatever asks it to go on. */
+  avalancheEnded = false;
 
   override init(): void {
     super.init();
@@ -99,8 +130,8 @@ export class EntityTerrain extends GameEntity {
     this.avalancheArray = [];
     this.createSegments();
     this.createBox2DBodies();
-    // The avalanche's timing and tick live here too, and come with the avalanche itself.
-    this.avalanche = this.spawnEntity(EntityAvalanche, 0, 0, { zIndex: this.zIndex + 20 });
+    this.initAvalanche();
+    this.avalanche = this.spawnEntity(EntityAvalanche, 0, 0, { zIndex: this.zIndex + 20, path: this });
     this.warningSign = this.spawnEntity(EntityWarning, 20, 50, { zIndex: this.zIndex + 25 });
     // The production build carries no debug view: the constant lets the bundler drop it.
     if (DIAGNOSTICS && EntitySlopeDebugView.isWanted(this.game)) {
@@ -120,13 +151,131 @@ export class EntityTerrain extends GameEntity {
     return world;
   }
 
-  /** Holds the avalanche and its sign while the run is paused (stand-in until the avalanche lands). */
-  pause(): void {}
+  initAvalanche(): void {
+    this.alen = AVALANCHE_START_FRONT;
+    this.aSpeeds = AVALANCHE_SPEEDS;
+    this.speedID = 0;
+    this.aTimer = new Timer(this.game.clock);
+    this.avalancheEnded = false;
+    this.speedUpAvalanche();
+  }
 
-  unpause(): void {}
+  /** The next, faster interval, counted from now; after the fastest nothing changes. */
+  speedUpAvalanche(): void {
+    const timer = this.aTimer;
+    const interval = this.aSpeeds[this.speedID];
+    if (!timer || interval === undefined) return;
+    const held = timer.paused;
+    timer.set(interval);
+    if (held) timer.pause();
+    this.speedID += 1;
+  }
 
-  /** The avalanche moves to its next, faster speed (stand-in until the avalanche lands). */
-  speedUpAvalanche(): void {}
+  /** Holds the avalanche and its spray while the run is paused. */
+  pause(): void {
+    this.aTimer?.pause();
+    this.avalanche?.particles?.pause();
+  }
+
+  unpause(): void {
+    if (this.avalancheEnded) return;
+    this.aTimer?.unpause();
+    this.avalanche?.particles?.unpause();
+  }
+
+  /** Ends the run: one game-over popup, whichever path asks first; the avalanche stops for good. */
+  endGame(_skier: Skier): void {
+    const game = this.game;
+    if (game.getEntitiesByType(EntityPopupGameOver).length > 0) return;
+    game.spawnEntity(EntityPopupGameOver, 0, 0);
+    this.avalancheEnded = true;
+    this.aTimer?.pause();
+    this.avalanche?.particles?.pause();
+    this.warningSign?.stopVibrating();
+  }
+
+  /**
+   * The popup comes a second after the catch, in wall-clock time, so it may come after the player
+   * has left the run (Home or Replay from a pause popup opened just before the catch). It belongs to
+   * this run: over another level it shows nothing, and only this run's score is kept as the best.
+   */
+  private endGameLater(skier: Skier): void {
+    const game = this.game;
+    const score = game.score;
+    game.platform.clock.setTimeout(() => {
+      if (!this.killed && game.entities.includes(this)) {
+        this.endGame(skier);
+        return;
+      }
+      if (score > game.loadNumber('highscore', 0)) game.save('highscore', score);
+    }, END_DELAY_MS);
+  }
+
+  /** One step of the avalanche, at most once a frame: the whole mass moves on by one sample point. */
+  private tickAvalanche(): void {
+    const timer = this.aTimer;
+    if (!timer || timer.paused || timer.delta() <= 0) return;
+    // Time by which the frame overshot the interval is not carried over.
+    timer.reset();
+    const path = this.avalancheArray;
+    path.shift();
+    const skier = this.controller.player;
+    if (!skier) return;
+    const front = path[this.alen];
+    if (!front) {
+      this.alen -= 1;
+      // The path ran out under a living skier: he is taken first, or he would ride on and score.
+      if (!skier.isDead) skier.goHell();
+      this.endGame(skier);
+      return;
+    }
+    const dx = this.controller.dx;
+    const lag = skier.pos.x - dx - front.x;
+    if (lag < -CAUGHT_PAST - dx) this.catchSkier(skier);
+    else if (skier.isIntro) this.introRules(skier, lag);
+    else this.ridingRules(skier, lag);
+  }
+
+  /** The front is past him: no more pausing; near enough the ground and alive, he is taken. */
+  private catchSkier(skier: Skier): void {
+    const button = this.controller.btPause;
+    if (button?.enabled) button.enabled = false;
+    const path = this.avalancheArray;
+    let behind = path[this.alen - 1];
+    for (let i = this.alen - 1; i >= 1; i--) {
+      const p = path[i];
+      if (p && p.x < skier.pos.x) {
+        behind = p;
+        break;
+      }
+    }
+    if (!behind || behind.y - skier.pos.y >= CAUGHT_HEIGHT || skier.isDead) return;
+    skier.goHell();
+    this.endGameLater(skier);
+  }
+
+  /** The avalanche is the starting signal: only its arrival sets him off. */
+  private introRules(skier: Skier, lag: number): void {
+    const sign = this.warningSign;
+    if (lag < INTRO_CLOSE) sign?.vibratesFast();
+    else if (lag < INTRO_NEAR) sign?.vibrates();
+    if (lag < INTRO_SET_OFF) skier.startSkiing();
+  }
+
+  private ridingRules(skier: Skier, lag: number): void {
+    const sign = this.warningSign;
+    if (lag < RIDING_CLOSE) sign?.vibratesFast();
+    else if (lag < RIDING_NEAR) sign?.vibrates();
+    else sign?.stopVibrating();
+    if (lag <= RIDING_FAR) return;
+    // Far ahead: the avalanche jumps to a fixed distance behind him.
+    const path = this.avalancheArray;
+    let drop = 0;
+    for (let p = path[this.alen]; p && skier.pos.x - p.x > CATCH_UP_DISTANCE; p = path[this.alen + drop]) {
+      drop += 1;
+    }
+    if (drop > 0) path.splice(0, drop);
+  }
 
   /** Once per run: the further segment kinds join the choice. */
   addMoreTerrains(): void {
@@ -219,6 +368,7 @@ export class EntityTerrain extends GameEntity {
     super.update();
     this.updateBodyWindow();
     this.updateDrawWindow();
+    this.tickAvalanche();
   }
 
   /**

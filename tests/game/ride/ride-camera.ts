@@ -7,11 +7,19 @@ import type { Harness } from '../../harness/harness';
 /** A skier's speed along the slope: about 900 pixels per second. */
 export const SKIER_SPEED = 15;
 
-export function loadRun(h: Harness): { controller: EntityGameController; terrain: EntityTerrain } {
+/**
+ * Loads the run level. Unless `avalanche` is asked for, the avalanche is held, so the skier stays in
+ * the intro and the camera is the test's to drive.
+ */
+export function loadRun(
+  h: Harness,
+  options: { avalanche?: boolean } = {},
+): { controller: EntityGameController; terrain: EntityTerrain } {
   h.game.director.jumpTo(LevelGame);
   const controller = h.entities(EntityGameController)[0];
   const terrain = h.entities(EntityTerrain)[0];
   if (!controller || !terrain) throw new Error('the run level did not build its scene');
+  if (!options.avalanche) terrain.pause();
   return { controller, terrain };
 }
 
