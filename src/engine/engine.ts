@@ -81,11 +81,7 @@ export class Engine {
   /** One frame: the game updates, draws, then the one-frame input states are cleared. */
   frame(seconds: number): void {
     this.clock.step(seconds);
-    const game = this.game;
-    if (game) {
-      game.update();
-      game.draw();
-    }
+    this.game?.runFrame();
     this.input.clearPressed();
     this.afterFrame?.();
   }

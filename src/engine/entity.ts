@@ -41,6 +41,10 @@ export class Entity {
   currentAnim: Animation | null = null;
   /** The point of the entity that its position names, as fractions of its size. */
   anchor: Point = { x: 0, y: 0 };
+  /**
+   * Drawing scale per axis. Tween it as a point (`{ scale: { x: 1.1, y: 1.1 } }`) or as one number
+   * (`{ scale: 1.28 }`), which moves both axes alike.
+   */
   scale: Point = { x: 1, y: 1 };
   children: Entity[] = [];
   parents: Entity | null = null;
@@ -117,6 +121,12 @@ export class Entity {
     this.children.push(child);
     return child;
   }
+
+  /**
+   * Called once when the entity is taken out of its level by any path: its own kill, a killed
+   * parent, a direct removal. Not called when a level switch discards the whole list.
+   */
+  removed(): void {}
 
   /** Removes the children (without their own kill), then this entity. */
   kill(): void {

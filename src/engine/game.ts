@@ -18,7 +18,10 @@ export class Game {
   private killQueue: Entity[] = [];
   private sortRequested = false;
   private pendingLevel: LevelRecord | null = null;
-  private inUpdatePass = false;
+  /** Depth of the passes (frame, physics step, entity pass) during which a level change waits. */
+  private busy = 0;
+  /** Entities whose update or draw has thrown already: each is reported once, not every frame. */
+  private readonly reported = { update: new WeakSet<Entity>(), draw: new WeakSet<Entity>() };
 
   constructor(engine: Engine) {
     this.engine = engine;
@@ -65,11 +68,15 @@ export class Game {
     return this.spawnEntity(cls, x, y, settings as EntitySettings<Entity>);
   }
 
-  /** Takes the entity out at the end of the current pass; one not in the list is ignored. */
+  /**
+   * Takes the entity out at the end of the current pass (it also leaves its parent's `children`
+   * then); one not in the list is ignored. Every way out passes here, so `removed` runs once.
+   */
   removeEntity(entity: Entity): void {
     if (entity.killed || !this.entities.includes(entity)) return;
     entity.killed = true;
     this.killQueue.push(entity);
+    entity.removed();
   }
 
   getEntitiesByType<T extends Entity>(cls: abstract new (...args: never[]) => T): T[] {
@@ -89,13 +96,50 @@ export class Game {
     this.entities = indexed.map((x) => x.e);
   }
 
-  /** Loads a level; asked for during the update pass, it happens at the end of that pass. */
+  /**
+   * Loads a level. Asked for during a frame (the physics step, the entity pass, drawing), it
+   * happens at the end of that frame, and of several requests the last wins.
+   */
   loadLevel(level: LevelRecord): void {
-    if (this.inUpdatePass) {
+    if (this.busy > 0) {
       this.pendingLevel = level;
       return;
     }
     this.replaceLevel(level);
+  }
+
+  /** Opens a pass during which level changes wait. */
+  protected beginPass(): void {
+    this.busy += 1;
+  }
+
+  /** Closes a pass; the outermost one carries out a level change asked for meanwhile. */
+  protected endPass(): void {
+    this.busy -= 1;
+    if (this.busy > 0) return;
+    const level = this.pendingLevel;
+    if (!level) return;
+    this.pendingLevel = null;
+    this.replaceLevel(level);
+  }
+
+  /**
+   * One frame: update, then draw. A throw outside the entities (theirs are caught one by one) is
+   * logged too, so drawing and the end of the frame still happen.
+   */
+  runFrame(): void {
+    this.beginPass();
+    try {
+      this.update();
+    } catch (error) {
+      this.platform.console.error('frame update failed', error);
+    }
+    try {
+      this.draw();
+    } catch (error) {
+      this.platform.console.error('frame draw failed', error);
+    }
+    this.endPass();
   }
 
   /** Discards every entity (without its kill) and spawns the record's. */
@@ -114,40 +158,53 @@ export class Game {
     this.updateEntities();
   }
 
-  /** The entity pass: update, overlap test, removals, the deferred sort, a pending level. */
+  /**
+   * The entity pass: update, overlap test, removals, the deferred sort. An entity whose update
+   * throws is reported and the pass goes on, so the frame still draws and clears its input.
+   */
   protected updateEntities(): void {
-    this.inUpdatePass = true;
+    this.beginPass();
     try {
       const list = this.entities;
       for (let i = 0; i < list.length; i++) {
         const e = list[i];
-        if (e && !e.killed) e.update();
-        if (this.pendingLevel) break;
+        if (!e || e.killed) continue;
+        try {
+          e.update();
+        } catch (error) {
+          this.reportEntityError('update', e, error);
+        }
       }
-      if (!this.pendingLevel) this.checkPointerTargets();
+      this.checkPointerTargets();
+      this.removeKilled();
+      if (this.sortRequested) {
+        this.sortRequested = false;
+        this.sortEntities();
+      }
     } finally {
-      this.inUpdatePass = false;
-    }
-    const level = this.pendingLevel;
-    if (level) {
-      this.pendingLevel = null;
-      this.onLevelSwitchInPass();
-      this.replaceLevel(level);
-      return;
-    }
-    if (this.killQueue.length > 0) {
-      const gone = new Set(this.killQueue);
-      this.killQueue = [];
-      this.entities = this.entities.filter((e) => !gone.has(e));
-    }
-    if (this.sortRequested) {
-      this.sortRequested = false;
-      this.sortEntities();
+      this.endPass();
     }
   }
 
-  /** Hook for work that a mid-pass level switch must drop (queued physics bodies). */
-  protected onLevelSwitchInPass(): void {}
+  private removeKilled(): void {
+    if (this.killQueue.length === 0) return;
+    const gone = this.killQueue;
+    this.killQueue = [];
+    for (const e of gone) {
+      const siblings = e.parents?.children;
+      const at = siblings ? siblings.indexOf(e) : -1;
+      if (siblings && at >= 0) siblings.splice(at, 1);
+    }
+    const goneSet = new Set(gone);
+    this.entities = this.entities.filter((e) => !goneSet.has(e));
+  }
+
+  private reportEntityError(phase: 'update' | 'draw', entity: Entity, error: unknown): void {
+    const seen = this.reported[phase];
+    if (seen.has(entity)) return;
+    seen.add(entity);
+    this.platform.console.error(`${entity.constructor.name} ${phase} failed`, error);
+  }
 
   /** Reports every pointer target whose box overlaps a checking entity's box, in list order. */
   private checkPointerTargets(): void {
@@ -163,6 +220,15 @@ export class Game {
 
   draw(): void {
     if (this.clearColor) this.engine.renderer.clear(this.clearColor);
-    for (const e of this.entities) if (!e.killed) e.draw();
+    for (const e of this.entities) {
+      if (e.killed) continue;
+      try {
+        e.draw();
+      } catch (error) {
+        this.reportEntityError('draw', e, error);
+        // Most draws save the state first: undo that one save so the next entity starts clean.
+        this.ctx.restore();
+      }
+    }
   }
 }

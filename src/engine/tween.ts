@@ -36,7 +36,16 @@ function copyTarget(target: TweenTarget): TweenTarget {
   return out;
 }
 
-/** Animates numeric fields of its owner over game time. */
+function isPoint(value: unknown): value is Leaves & { x: number; y: number } {
+  if (value === null || typeof value !== 'object') return false;
+  const p = value as Leaves;
+  return typeof p.x === 'number' && typeof p.y === 'number';
+}
+
+/**
+ * Animates numeric fields of its owner over game time. A leaf may name a number field, or a point
+ * field (`scale`, `pos`): a number there moves both `x` and `y` to it.
+ */
 export class Tween {
   static readonly Easing = Easing;
   static readonly Loop = TweenLoop;
@@ -158,6 +167,15 @@ export class Tween {
         if (typeof current === 'number') {
           start[key] = current;
           diff[key] = endValue - current;
+        } else if (isPoint(current)) {
+          // One number aimed at a point (the warning sign's `scale: 1.28`) moves both axes alike.
+          const both: TweenTarget = { x: endValue, y: endValue };
+          end[key] = both;
+          const subStart: TweenTarget = {};
+          const subDiff: TweenTarget = {};
+          start[key] = subStart;
+          diff[key] = subDiff;
+          this.readStart(current, both, subStart, subDiff);
         }
       } else if (endValue && current !== null && typeof current === 'object') {
         const subStart: TweenTarget = {};

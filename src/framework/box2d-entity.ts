@@ -11,7 +11,7 @@ import {
   Vec2,
 } from 'planck';
 import { Entity, type Point } from '../engine/entity';
-import { type Box2DGame, type ContactReceiver, linkBodyToEntity, SCALE } from './box2d-game';
+import { type Box2DGame, type ContactReceiver, linkBodyToEntity, SCALE, unlinkBody } from './box2d-game';
 
 export const BOX2D_SHAPE = { BOX: 0, CIRCLE: 1, POLYGON: 2 } as const;
 export const BOX2D_BODY = { DYNAMIC: 0, KINEMATIC: 1, STATIC: 2 } as const;
@@ -46,8 +46,51 @@ export class Box2DEntity extends Entity implements ContactReceiver {
     this.createBody();
   }
 
-  /** Makes the body and its one fixture in the current world. */
+  /** A body asked for while the world was locked, to be made right after the current step. */
+  private awaitingBody = false;
+
+  /**
+   * Makes the body and its one fixture in the current world; a body the entity had goes to the
+   * destroy queue first. Asked for inside a contact handler (the world is locked), the body is made
+   * right after the current step, and until then `body` is null: configure a new body in
+   * `bodyCreated`, which runs either way.
+   */
   createBody(): void {
+    const game = this.game;
+    if (!game.world) return;
+    this.retireBody(true);
+    if (game.world.isLocked()) {
+      if (this.awaitingBody) return;
+      this.awaitingBody = true;
+      game.whenUnlocked(() => {
+        if (!this.awaitingBody) return;
+        this.awaitingBody = false;
+        if (!this.killed) this.buildBody();
+      });
+      return;
+    }
+    this.buildBody();
+  }
+
+  /** Takes the body out of the world: now, or at the end of the update while the world steps. */
+  destroyBody(): void {
+    this.retireBody(false);
+  }
+
+  /** Runs once the body and its fixture exist (a sensor switches its fixture here). */
+  bodyCreated(_body: Body): void {}
+
+  private retireBody(queued: boolean): void {
+    this.awaitingBody = false;
+    const body = this.body;
+    if (!body) return;
+    this.body = null;
+    unlinkBody(body);
+    if (queued) this.game.queueDestroyBody(body);
+    else this.game.destroyBody(body);
+  }
+
+  private buildBody(): void {
     const world = this.game.world;
     if (!world) return;
     const type =
@@ -69,6 +112,7 @@ export class Box2DEntity extends Entity implements ContactReceiver {
     if (this.restitution) def.restitution = this.restitution;
     body.createFixture(def);
     body.setUserData(this);
+    this.bodyCreated(body);
   }
 
   private makeShape(): Shape {
@@ -122,9 +166,13 @@ export class Box2DEntity extends Entity implements ContactReceiver {
   preSolve(_other: ContactReceiver | null, _contact: Contact, _oldManifold: Manifold): void {}
   postSolve(_other: ContactReceiver | null, _contact: Contact, _impulse: ContactImpulse): void {}
 
-  /** The body goes at the end of the update pass (it may still touch things until then). */
-  override kill(): void {
+  /**
+   * However the entity leaves (its own kill, a killed parent), the body goes at the end of the
+   * update; until then it may still touch things, but the entity hears of no more contacts.
+   */
+  override removed(): void {
+    super.removed();
+    this.awaitingBody = false;
     if (this.body) this.game.queueDestroyBody(this.body);
-    super.kill();
   }
 }

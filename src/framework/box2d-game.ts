@@ -12,6 +12,8 @@ Settings.velocityThreshold = 1;
 
 /** What contact dispatch calls on an entity that owns a body. */
 export interface ContactReceiver {
+  /** A killed entity hears of no further contacts (its body may linger until the end of the update). */
+  readonly killed: boolean;
   beginContact(other: ContactReceiver | null, contact: Contact): void;
   endContact(other: ContactReceiver | null, contact: Contact): void;
   preSolve(other: ContactReceiver | null, contact: Contact, oldManifold: Manifold): void;
@@ -25,6 +27,11 @@ const slowSteps = new WeakMap<Body, number>();
 
 export function linkBodyToEntity(body: Body, entity: ContactReceiver): void {
   bodyEntities.set(body, entity);
+}
+
+/** The body no longer speaks for its entity (it was replaced or is on its way out). */
+export function unlinkBody(body: Body): void {
+  bodyEntities.delete(body);
 }
 
 export function entityOfBody(body: Body): ContactReceiver | null {
@@ -52,6 +59,8 @@ export class Box2DGame extends Game {
   lastUpdateTime = -1;
   nWorldSteps = 0;
   bodyDestroyQueue: Body[] = [];
+  /** Work asked for while the world was locked (bodies made in a contact handler), run after the step. */
+  private afterStep: (() => void)[] = [];
 
   constructor(engine: Engine) {
     super(engine);
@@ -60,18 +69,32 @@ export class Box2DGame extends Game {
   protected override replaceLevel(level: LevelRecord): void {
     this.world = new World({ gravity: Vec2(0, this.gravity * SCALE), allowSleep: true });
     this.world.setAutoClearForces(false);
+    // Whatever was queued belongs to the old world and goes with it.
     this.bodyDestroyQueue = [];
+    this.afterStep = [];
     this.setupContactListener();
     super.replaceLevel(level);
   }
 
-  protected override onLevelSwitchInPass(): void {
-    // Bodies queued in the old world go with it.
-    this.bodyDestroyQueue = [];
-  }
-
   queueDestroyBody(body: Body): void {
     this.bodyDestroyQueue.push(body);
+  }
+
+  /** Destroys a body of the current world now, or at the end of the update while the world steps. */
+  destroyBody(body: Body): void {
+    const world = this.world;
+    if (!world || body.getWorld() !== world) return;
+    if (world.isLocked()) this.queueDestroyBody(body);
+    else world.destroyBody(body);
+  }
+
+  /**
+   * Runs `action` now, or right after the current step when the world is locked (inside a contact
+   * handler planck refuses to make or destroy bodies). A level switch drops what is still waiting.
+   */
+  whenUnlocked(action: () => void): void {
+    if (this.world?.isLocked()) this.afterStep.push(action);
+    else action();
   }
 
   setupContactListener(): void {
@@ -85,25 +108,42 @@ export class Box2DGame extends Game {
     );
   }
 
-  /** First fixture's entity, then the second's; a throw must never escape the world step. */
+  /**
+   * First fixture's entity, then the second's, each guarded on its own: a throw must never escape
+   * the world step (planck would stay locked) nor keep the other side from hearing.
+   */
   private dispatch(
     contact: Contact,
     call: (entity: ContactReceiver, other: ContactReceiver | null) => void,
   ): void {
     const a = entityOfBody(contact.getFixtureA().getBody());
     const b = entityOfBody(contact.getFixtureB().getBody());
+    if (a && !a.killed) this.guardedCall(call, a, b);
+    if (b && !b.killed) this.guardedCall(call, b, a);
+  }
+
+  private guardedCall(
+    call: (entity: ContactReceiver, other: ContactReceiver | null) => void,
+    entity: ContactReceiver,
+    other: ContactReceiver | null,
+  ): void {
     try {
-      if (a) call(a, b);
-      if (b) call(b, a);
+      call(entity, other);
     } catch (error) {
       this.platform.console.error('contact handler failed', error);
     }
   }
 
   override update(): void {
-    this.stepWorld();
-    super.update();
-    this.destroyQueuedBodies();
+    // A level change asked for in a contact handler waits for the end of the frame.
+    this.beginPass();
+    try {
+      this.stepWorld();
+      super.update();
+      this.destroyQueuedBodies();
+    } finally {
+      this.endPass();
+    }
   }
 
   private stepWorld(): void {
@@ -120,6 +160,7 @@ export class Box2DGame extends Game {
     const steps = Math.min(this.nWorldSteps, STEP_LIMIT);
     for (let i = 0; i < steps; i++) {
       world.step(this.updateTimestep, this.worldVelocityIterations, this.worldPositionIterations);
+      this.runAfterStep();
       this.applySleepRule(world);
     }
     world.clearForces();
@@ -142,6 +183,19 @@ export class Box2DGame extends Game {
         }
       } else {
         slowSteps.set(body, 0);
+      }
+    }
+  }
+
+  private runAfterStep(): void {
+    if (this.afterStep.length === 0) return;
+    const actions = this.afterStep;
+    this.afterStep = [];
+    for (const action of actions) {
+      try {
+        action();
+      } catch (error) {
+        this.platform.console.error('deferred physics work failed', error);
       }
     }
   }

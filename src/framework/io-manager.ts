@@ -31,18 +31,24 @@ export class Mouse {
   }
 }
 
+/**
+ * The riding keys' action: Space, the Up arrow and W, held, pressed and released like a tap on the
+ * slope. The skier reads it beside `click`; no widget does, so these keys never press a button.
+ */
+export const RIDE_ACTION = 'jump';
+
 export class Keyboard {
   constructor(io: IoManager) {
     io.input.initKeyboard();
-    io.input.bind(KEY.W, 'jump');
-    io.input.bind(KEY.UP_ARROW, 'jump');
+    io.input.bind(KEY.W, RIDE_ACTION);
+    io.input.bind(KEY.UP_ARROW, RIDE_ACTION);
+    io.input.bind(KEY.SPACE, RIDE_ACTION);
     io.input.bind(KEY.D, 'moveright');
     io.input.bind(KEY.RIGHT_ARROW, 'moveright');
     io.input.bind(KEY.A, 'moveleft');
     io.input.bind(KEY.LEFT_ARROW, 'moveleft');
     io.input.bind(KEY.S, 'shoot');
     io.input.bind(KEY.DOWN_ARROW, 'shoot');
-    io.input.bind(KEY.SPACE, 'shoot');
   }
 }
 

@@ -91,7 +91,7 @@ describe('the entity list', () => {
     expect(game.entities.map((e) => (e as Logged).label)).toEqual(['b']);
   });
 
-  it('a level switch asked for mid-update happens at the end of the pass', () => {
+  it('a level switch asked for mid-update happens at the end of the frame', () => {
     const { game, frames } = setup();
     let killedOld = false;
     class Watched extends Logged {
@@ -106,7 +106,8 @@ describe('the entity list', () => {
     game.removeEntity(after);
     game.spawnEntity(Logged, 0, 0, { label: 'later' });
     frames(1);
-    expect(log).toEqual(['u:first', 'u:switch', 'd:b']);
+    // The old level finishes its frame (the removed entity is neither updated nor drawn).
+    expect(log).toEqual(['u:first', 'u:switch', 'u:later', 'd:first', 'd:switch', 'd:later']);
     expect(killedOld).toBe(false);
     expect(game.entities.map((e) => (e as Logged).label)).toEqual(['b']);
     log.length = 0;

@@ -67,6 +67,28 @@ describe('entity tweens over game time', () => {
     expect(box.drawnPos).toEqual({ x: 5, y: 106 });
   });
 
+  it.each([
+    ['one number (the warning sign, the bonus text)', { scale: 1.28 }, { x: 1.28, y: 1.28 }],
+    ['a point (the buttons)', { scale: { x: 1.1, y: 0.9 } }, { x: 1.1, y: 0.9 }],
+    ['one axis of the point', { scale: { y: 2 } }, { x: 1, y: 2 }],
+  ])('a scale tweened as %s reaches its end and draws at it', (_name, target, end) => {
+    const { box, frames, platform, engine } = setup();
+    engine.images
+      .get('images/any.png')
+      .setResource({ width: 10, height: 10, source: {} as CanvasImageSource });
+    box.currentAnim = box.addAnim('still', box.sheet('images/any.png'), 1, [0]);
+    box.tween(target, 0.25).start();
+    frames(8);
+    expect(box.scale).not.toEqual(end);
+    expect(box.scale).not.toEqual({ x: 1, y: 1 });
+    frames(10);
+    expect(box.scale).toEqual(end);
+    platform.surface.context.calls = [];
+    frames(1);
+    const image = platform.surface.context.calls.find((c) => c.op === 'drawImage');
+    expect(image?.transform.slice(0, 4)).toEqual([end.x, 0, 0, end.y]);
+  });
+
   it('stopTweens then a new tween: the new one starts where the old one stood', () => {
     const { box, frames } = setup();
     box.tween({ zoom: 0.4 }, 1).start();

@@ -1,12 +1,13 @@
-import type { Contact } from 'planck';
+import type { Body, Contact } from 'planck';
 import { Circle, PolygonShape } from 'planck';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { EntitySettings } from '../../src/engine/entity';
 import { Box2DEntity } from '../../src/framework/box2d-entity';
 import type { ContactReceiver } from '../../src/framework/box2d-game';
-import { SCALE } from '../../src/framework/box2d-game';
-import type { EntityTerrain } from '../../src/game/ride/entity-terrain';
+import { Box2DGame, SCALE } from '../../src/framework/box2d-game';
 import { slopeAngleOf, terrainDataOf } from '../../src/game/data/slope-angle';
+import type { EntityTerrain } from '../../src/game/ride/entity-terrain';
+import { engineWith } from '../engine/fixture';
 import { loadRun, slopeYUnder } from '../game/ride/ride-camera';
 import { bootHeadless, type Harness } from '../harness/harness';
 
@@ -113,7 +114,7 @@ describe('a physics entity', () => {
     expect(world.getBodyCount()).toBe(count);
     h.stepFrames(1);
     expect(world.getBodyCount()).toBe(count - 1);
-    expect(h.entities(Box2DEntity)).toEqual([]);
+    expect(h.game.entities).not.toContain(e);
     expect(h.game.bodyDestroyQueue).toEqual([]);
   });
 
@@ -130,5 +131,119 @@ describe('a physics entity', () => {
     expect(bx).toBeGreaterThanOrEqual(x + 25 - 30);
     expect(angle).toBeCloseTo(Math.atan2(by - ay, bx - ax), 12);
     expect(angle).toBeGreaterThan(0);
+  });
+});
+
+/** A ball that can be told to act on its body from inside a contact handler. */
+class Actor extends Box2DEntity {
+  override box2dType = 1;
+  override size = { x: 20, y: 20 };
+  onContact: ((self: Actor) => void) | null = null;
+  made: Body[] = [];
+  override bodyCreated(body: Body): void {
+    this.made.push(body);
+  }
+  override beginContact(_other: ContactReceiver | null, _contact: Contact): void {
+    const act = this.onContact;
+    this.onContact = null;
+    act?.(this);
+  }
+}
+
+class Floor extends Box2DEntity {
+  override dynamicType = STATIC;
+  override size = { x: 400, y: 20 };
+}
+
+class Spawned extends Box2DEntity {
+  override dynamicType = STATIC;
+  sensorSet = false;
+  override bodyCreated(body: Body): void {
+    body.getFixtureList()?.setSensor(true);
+    this.sensorSet = true;
+  }
+}
+
+function physicsWorld() {
+  const env = engineWith(Box2DGame);
+  env.game.loadLevel({ name: 'Empty', entities: [], layer: [] });
+  const world = env.game.world!;
+  /** Frames until the actor's contact action has run. */
+  const untilContact = (actor: Actor) => {
+    for (let i = 0; i < 120 && actor.onContact; i++) env.frames(1);
+    expect(actor.onContact).toBeNull();
+  };
+  return { ...env, world, untilContact };
+}
+
+describe('making and taking away bodies', () => {
+  it('destroyBody outside the step takes the body out at once', () => {
+    const { game, world } = physicsWorld();
+    const actor = game.spawnEntity(Actor, 0, 0);
+    expect(world.getBodyCount()).toBe(1);
+    actor.destroyBody();
+    expect(actor.body).toBeNull();
+    expect(world.getBodyCount()).toBe(0);
+    expect(() => actor.SetVelocity(1, 1)).not.toThrow();
+  });
+
+  it.each([
+    ['destroyBody', (a: Actor) => a.destroyBody(), 1],
+    ['createBody', (a: Actor) => a.createBody(), 2],
+  ])(
+    '%s inside a contact handler waits for the step to end, and the world is never left locked',
+    (_name, act, bodiesMade) => {
+      const { game, world, untilContact, platform } = physicsWorld();
+      game.spawnEntity(Floor, -200, 30);
+      const actor = game.spawnEntity(Actor, 0, 0, { onContact: act });
+      untilContact(actor);
+      expect(platform.console.lines.filter((l) => l.level === 'error')).toEqual([]);
+      expect(world.isLocked()).toBe(false);
+      expect(actor.made).toHaveLength(bodiesMade);
+      // The floor, and the actor's newest body if it has one: never an old one left behind.
+      expect(world.getBodyCount()).toBe(bodiesMade);
+      expect(actor.body).toBe(bodiesMade === 2 ? actor.made[1] : null);
+    },
+  );
+
+  it('an entity spawned inside a contact handler gets its body right after the step, sensor and all', () => {
+    const { game, world, untilContact } = physicsWorld();
+    game.spawnEntity(Floor, -200, 30);
+    let spawned: Spawned | null = null;
+    const actor = game.spawnEntity(Actor, 0, 0, {
+      onContact: (self) => {
+        spawned = self.game.spawnEntity(Spawned, 100, -100);
+      },
+    });
+    untilContact(actor);
+    const made = spawned as Spawned | null;
+    expect(made?.body?.getWorld()).toBe(world);
+    expect(made?.sensorSet).toBe(true);
+    expect(made?.body?.getFixtureList()?.isSensor()).toBe(true);
+  });
+
+  it('createBody on an entity that has one replaces it: the old body leaves the world', () => {
+    const { game, world, frames } = physicsWorld();
+    const actor = game.spawnEntity(Actor, 0, 0);
+    const first = actor.body;
+    actor.createBody();
+    frames(1);
+    expect(actor.body).not.toBe(first);
+    expect(world.getBodyCount()).toBe(1);
+    expect(world.getBodyList()).toBe(actor.body);
+  });
+
+  it('an entity killed in a contact handler before its deferred body is made never gets one', () => {
+    const { game, world, untilContact } = physicsWorld();
+    game.spawnEntity(Floor, -200, 30);
+    const actor = game.spawnEntity(Actor, 0, 0, {
+      onContact: (self) => {
+        self.createBody();
+        self.kill();
+      },
+    });
+    untilContact(actor);
+    expect(actor.made).toHaveLength(1);
+    expect(world.getBodyCount()).toBe(1);
   });
 });

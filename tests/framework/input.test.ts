@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { KEY } from '../../src/engine/input';
+import { RIDE_ACTION } from '../../src/framework/io-manager';
 import { bootHeadless, type Harness } from '../harness/harness';
 
 interface FrameState {
@@ -98,11 +99,32 @@ describe('held, pressed and released', () => {
     { key: KEY.LEFT_ARROW, action: 'moveleft' },
     { key: KEY.S, action: 'shoot' },
     { key: KEY.DOWN_ARROW, action: 'shoot' },
-    { key: KEY.SPACE, action: 'shoot' },
+    { key: KEY.SPACE, action: 'jump' },
   ])('key $key is the action $action, and is consumed', async ({ key, action }) => {
     const h = await bootHeadless();
     expect(h.keyDown(key)).toBe(true);
     expect(h.game.io.held(action)).toBe(true);
+  });
+
+  it.each([
+    ['Space', KEY.SPACE],
+    ['the Up arrow', KEY.UP_ARROW],
+    ['W', KEY.W],
+  ])('%s rides like a held tap, and is never a click', async (_name, key) => {
+    const h = await bootHeadless();
+    const ride = recordAction(h, RIDE_ACTION);
+    const click = recordAction(h, 'click');
+    h.keyDown(key);
+    h.stepFrames(2);
+    h.keyUp(key);
+    h.stepFrames(2);
+    expect(ride.map((f) => [f.pressed, f.held, f.released])).toEqual([
+      [true, true, false],
+      [false, true, false],
+      [false, true, true],
+      [false, false, false],
+    ]);
+    expect(click.some((f) => f.pressed || f.held || f.released)).toBe(false);
   });
 
   it('an unbound key and a right-button press are left to the page and are no click', async () => {

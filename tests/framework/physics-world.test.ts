@@ -183,7 +183,7 @@ describe('the destroy queue', () => {
     }
     ball.kill();
     ball.kill();
-    expect(env.game.bodyDestroyQueue.length).toBe(2);
+    expect(env.game.world?.getBodyCount()).toBe(1);
     env.engine.frame(1 / 60);
     expect(destroyed).toBe(1);
     expect(env.game.world?.getBodyCount()).toBe(0);
