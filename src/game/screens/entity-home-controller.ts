@@ -1,23 +1,84 @@
+import type { GameImage } from '../../engine/game-image';
+import { Timer } from '../../engine/timer';
 import { _TEXT } from '../data/texts';
 import { GameEntity } from '../game-entity';
+import { EntitySnowParticles } from '../scenery/entity-snow-particles';
+import { EntityFade } from '../widgets/entity-fade';
+import { EntityPointer } from '../widgets/entity-pointer';
+import { HeldTransform } from '../widgets/screen-transform';
+import {
+  EntityButtonMoregames,
+  EntityButtonPlay,
+  EntityButtonSettings,
+  EntityButtonShop,
+} from './home-buttons';
 
-/** Builds the home screen. */
+/** The side buttons stand this far left and right of the centre. */
+const SIDE_DX = 135;
+const LOGO_Y = 40;
+const TITLE_Y = 165;
+const TITLE2_Y = 213;
+/** The logo and the title bob together: 10 pixels up and down, once every π seconds. */
+const BOB_AMPLITUDE = 10;
+const BOB_RATE = 2;
+
+/** Builds the home screen and draws its picture, the logo and the title. */
 export class EntityHomeController extends GameEntity {
+  bg = 'images/menu-bg.png';
+  logo = 'images/logo.png';
+  fontSize = 33;
+  textColor = '#fff';
+  logoX = 0;
+  timer: Timer | null = null;
+  btPlay: EntityButtonPlay | null = null;
+  btSettings: EntityButtonSettings | null = null;
+  btShop: EntityButtonShop | null = null;
+  btMoregames: EntityButtonMoregames | null = null;
+  private bgImage: GameImage | null = null;
+  private logoImage: GameImage | null = null;
+  private font = '';
+  private readonly held = new HeldTransform();
+
   override init(): void {
     super.init();
-    this.game.currentLayer = this.game.layers.BASE;
-    this.addAnim('idle', this.sheet('images/menu-bg.png'), 1, [0]);
+    const game = this.game;
+    game.currentLayer = game.layers.BASE;
+    if (game.getEntitiesByType(EntityPointer).length === 0) game.spawnEntity(EntityPointer, 0, 0);
+    const cx = game.centerX;
+    this.btPlay = this.spawnEntity(EntityButtonPlay, cx, 320);
+    this.btSettings = this.spawnEntity(EntityButtonSettings, cx + SIDE_DX, 437);
+    this.btShop = this.spawnEntity(EntityButtonShop, cx - SIDE_DX, 437);
+    if (game.services.host()?.enableMoreGames === true) {
+      this.btMoregames = this.spawnEntity(EntityButtonMoregames, cx, 460);
+    }
+    this.bgImage = game.images.get(this.bg);
+    this.logoImage = game.images.get(this.logo);
+    this.logoX = (game.engine.width - this.logoImage.width) / 2 - 30;
+    this.font = `${this.fontSize}px mainfont`;
+    this.timer = new Timer(this.clock);
+    game.spawnEntity(EntitySnowParticles, 0, 0);
+    game.spawnEntity(EntityFade, 0, 0);
+    game.sortEntitiesDeferred();
+  }
+
+  /** The bobbing offset of the logo and the title. */
+  get bob(): number {
+    const t = this.timer ? this.timer.delta() : 0;
+    return BOB_AMPLITUDE * Math.sin(BOB_RATE * t);
   }
 
   override draw(): void {
     const game = this.game;
-    game.engine.renderer.resetTransform();
-    super.draw();
+    const renderer = game.engine.renderer;
+    const ctx = renderer.context;
+    const b = this.bob;
+    this.held.hold(renderer);
+    this.bgImage?.draw(ctx, 0, 0);
+    this.logoImage?.draw(ctx, Math.round(this.logoX), Math.round(LOGO_Y + b));
     const text = _TEXT.Game;
-    game.setTextStyle('80px mainfont', '#FFFFFF', 'center');
-    game.setStrokeStyle('#02507E', 10);
-    game.drawTextStroke(text.Title, game.centerX, 150);
-    game.setTextStyle('48px mainfont', '#FFFFFF', 'center');
-    game.drawTextStroke(text.Title2, game.centerX, 205);
+    game.setTextStyle(this.font, this.textColor, 'center');
+    ctx.fillText(text.Title, game.centerX, TITLE_Y + b);
+    ctx.fillText(text.Title2, game.centerX, TITLE2_Y + b);
+    this.held.restore(renderer);
   }
 }

@@ -1,0 +1,33 @@
+import { _TEXT } from '../data/texts';
+import { EntityButtonOK } from '../widgets/entity-buttons';
+import { EntityPopup } from '../widgets/entity-popup';
+import { EntitySliderMusic, EntitySliderSound } from '../widgets/entity-slider';
+
+/** The sliders' left end from the frame's left edge. */
+const SLIDER_DX = 185;
+/** Below the frame's top edge: the effects row, the music row, the OK button. */
+const SOUND_DY = 107;
+const MUSIC_DY = 170;
+const OK_DY = 259;
+
+/** The two volumes, set with sliders over the home screen. */
+export class EntityPopupSettings extends EntityPopup {
+  sliderSound: EntitySliderSound | null = null;
+  sliderMusic: EntitySliderMusic | null = null;
+  btOK: EntityButtonOK | null = null;
+
+  override init(): void {
+    super.init();
+    const x = this.pos.x + SLIDER_DX;
+    this.sliderSound = this.pin(this.spawnEntity(EntitySliderSound, x, 0), SOUND_DY);
+    this.sliderMusic = this.pin(this.spawnEntity(EntitySliderMusic, x, 0), MUSIC_DY);
+    this.btOK = this.pin(this.spawnEntity(EntityButtonOK, this.game.screen.x + this.game.centerX, 0), OK_DY);
+    this.game.sortEntitiesDeferred();
+    this.title = _TEXT.Game.Settings;
+  }
+
+  /** Escape closes it as OK would. */
+  override closeByKey(): void {
+    this.moveOut();
+  }
+}
