@@ -3,7 +3,7 @@ import { GameEntity } from '../game-entity';
 import { EntityBackground } from '../scenery/entity-background';
 import { EntitySnowParticles } from '../scenery/entity-snow-particles';
 import { EntityPlayer } from '../skier/entity-player';
-import { EntityButtonPause } from '../widgets/entity-button-pause';
+import { EntityButtonPause } from '../screens/entity-button-pause';
 import { EntityFade } from '../widgets/entity-fade';
 import { EntityPointer } from '../widgets/entity-pointer';
 import { EntityTerrain } from './entity-terrain';

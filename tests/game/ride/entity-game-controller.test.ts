@@ -5,7 +5,7 @@ import { EntityTerrain } from '../../../src/game/ride/entity-terrain';
 import { EntityBackground } from '../../../src/game/scenery/entity-background';
 import { EntitySnowParticles } from '../../../src/game/scenery/entity-snow-particles';
 import { EntityPlayer } from '../../../src/game/skier/entity-player';
-import { EntityButtonPause } from '../../../src/game/widgets/entity-button-pause';
+import { EntityButtonPause } from '../../../src/game/screens/entity-button-pause';
 import { EntityFade } from '../../../src/game/widgets/entity-fade';
 import { EntityPointer } from '../../../src/game/widgets/entity-pointer';
 import { bootHeadless, type Harness } from '../../harness/harness';

@@ -1,0 +1,82 @@
+import type { PauseButton, Skier } from '../run-links';
+import { EntityButton } from '../widgets/entity-button';
+import { ESCAPE_ACTION } from '../widgets/entity-popup';
+import { EntityPopupPause } from './entity-popup-pause';
+import { anyPopupOpen, bindPauseKeys, PAUSE_ACTION, type RunPauser, watchLostPage } from './pause-keys';
+
+/** The box's gap from the screen's right and bottom edges. */
+const RIGHT_GAP = 10;
+const BOTTOM_GAP = 7;
+
+/** The run's pause button, in the bottom-right corner whatever the camera and the zoom do. */
+export class EntityButtonPause extends EntityButton implements PauseButton, RunPauser {
+  override animImage = 'images/btn-pause.png';
+  override zIndex = 2000;
+  player: Skier | null = null;
+  /** The box's offset from the camera, fixed at creation. */
+  dx = 0;
+  dy = 0;
+
+  override init(): void {
+    super.init();
+    const renderer = this.game.engine.renderer;
+    this.dx = renderer.width - this.size.x - RIGHT_GAP;
+    this.dy = renderer.height - this.size.y - BOTTOM_GAP;
+    this.pin();
+    bindPauseKeys(this.game);
+    watchLostPage(this.game, this);
+  }
+
+  override update(): void {
+    super.update();
+    this.pin();
+    const io = this.game.io;
+    // Escape belongs to an open popup; the popup base closes it.
+    if ((io.press(PAUSE_ACTION) || io.press(ESCAPE_ACTION)) && !anyPopupOpen(this.game)) this.pauseRun();
+  }
+
+  private pin(): void {
+    const screen = this.game.screen;
+    this.pos.x = screen.x + this.dx;
+    this.pos.y = screen.y + this.dy;
+  }
+
+  override callback(): void {
+    this.pauseRun();
+  }
+
+  /**
+   * Tested now, when the action runs, not when the press began: a skier caught in between is
+   * past pausing, and a popup opened in between (the game over) keeps the layer.
+   */
+  canPause(): boolean {
+    const player = this.player;
+    return (
+      player !== null &&
+      !player.isDead &&
+      this.enabled &&
+      this.isShown &&
+      this.game.currentLayer === this.game.layers.BASE &&
+      !anyPopupOpen(this.game)
+    );
+  }
+
+  /** Freezes the run and opens the pause popup; false when the run is past pausing. */
+  pauseRun(): boolean {
+    const player = this.player;
+    if (!player || !this.canPause()) return false;
+    player.pauseGame();
+    this.game.spawnEntity(EntityPopupPause, 0, 0, { player });
+    return true;
+  }
+
+  /**
+   * Only a skier on his way needs it: in the intro nothing runs that a pause would keep, and the
+   * host's interstitial at play or replay hides the page while the new run is still in its intro.
+   */
+  pauseForLostPage(): void {
+    const player = this.player;
+    if (!player || player.isIntro || this.game.adShown) return;
+    this.pauseRun();
+  }
+}
