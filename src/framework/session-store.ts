@@ -5,7 +5,8 @@ export type SessionRecord = Record<string, StoredValue>;
 
 /**
  * Checks one loaded value against the record it came from; yields the value to use (the key's
- * default when the stored one is out of range). The game supplies it with its defaults.
+ * default when the stored one is missing, undefined, or out of range). The game supplies it with
+ * its defaults.
  */
 export type SessionValidator = (key: string, value: StoredValue, record: SessionRecord) => StoredValue;
 
@@ -40,6 +41,9 @@ export class SessionStore {
   readonly storage: KeyValueStore;
   readonly storageName: string;
   sessionData: SessionRecord = {};
+  /** The record as last read or written whole; what a save builds on when storage holds no record. */
+  private lastGood: SessionRecord | null = null;
+  private keptAside: string | null = null;
   private readonly makeDefaults: () => SessionRecord;
   private readonly validate: SessionValidator;
   private readonly console: PlatformConsole;
@@ -72,30 +76,52 @@ export class SessionStore {
     } else {
       if (stored !== undefined) {
         this.console.warn(`stored ${this.storageName} is unreadable; starting afresh`);
-        this.storage.set(this.unreadableKey, typeof stored === 'string' ? stored : JSON.stringify(stored));
+        this.keepAside(stored);
       }
       record = this.makeDefaults();
     }
     this.sessionData = ownCopy(record);
+    this.lastGood = ownCopy(record);
     this.storage.set(this.storageName, record);
   }
 
-  /** The record as stored now, or the defaults when nothing readable is there. */
-  private readRecord(): SessionRecord {
-    const stored = this.storage.get(this.storageName);
-    return isPlainObject(stored) ? ownCopy(stored) : this.makeDefaults();
+  /** Keeps an unreadable text under its own key; true the first time this text is seen. */
+  private keepAside(stored: StoredValue): boolean {
+    const text = typeof stored === 'string' ? stored : JSON.stringify(stored);
+    if (text === this.keptAside) return false;
+    this.keptAside = text;
+    this.storage.set(this.unreadableKey, text);
+    return true;
   }
 
-  /** The stored value of a key, checked; undefined when the record lacks the key. */
+  /**
+   * The record as stored now. When storage holds none that can be read, the last good one: a save
+   * built on the defaults would wipe coins and scores for the sake of one key.
+   */
+  private readRecord(): SessionRecord {
+    const stored = this.storage.get(this.storageName);
+    if (isPlainObject(stored)) {
+      this.lastGood = ownCopy(stored);
+      return ownCopy(stored);
+    }
+    if (stored !== undefined && this.keepAside(stored))
+      this.console.warn(`stored ${this.storageName} is unreadable; going on from the last good record`);
+    return ownCopy(this.lastGood ?? this.makeDefaults());
+  }
+
+  /**
+   * The stored value of a key, checked. A key the record lacks reads as the validator makes of
+   * nothing: the key's default for the game's own keys, undefined for any other.
+   */
   load(key: string): StoredValue {
     const record = this.readRecord();
-    if (!Object.hasOwn(record, key)) return undefined;
-    return this.validate(key, record[key], record);
+    return this.validate(key, Object.hasOwn(record, key) ? record[key] : undefined, record);
   }
 
   save(key: string, value: StoredValue): void {
     const record = this.readRecord();
     setOwn(record, key, value);
+    this.lastGood = ownCopy(record);
     this.storage.set(this.storageName, record);
   }
 }

@@ -44,14 +44,58 @@ describe('the persisted record', () => {
     expect(Object.keys(JSON.parse(h.storageText(KEY) ?? '{}')).at(-1)).toBe('extra');
   });
 
-  it('a stored record is used as it is: a missing key stays missing and loads as none', async () => {
+  it('a stored record is used as it is: a missing key stays missing and loads as its default', async () => {
     const { stuntLevel: _dropped, ...rest } = DEFAULTS;
     const h = await bootHeadless({ storage: { [KEY]: JSON.stringify({ ...rest, coins: 12, old: 'kept' }) } });
-    expect(h.game.load('stuntLevel')).toBeUndefined();
+    expect(h.game.load('stuntLevel')).toBe(0);
+    expect(h.game.load('neverStored')).toBeUndefined();
     expect(h.game.coins).toBe(12);
     const stored = JSON.parse(h.storageText(KEY) ?? '{}');
     expect('stuntLevel' in stored).toBe(false);
     expect(stored.old).toBe('kept');
+  });
+
+  it.each([
+    { key: 'stuntLevel', stored: undefined, expected: 0 },
+    { key: 'stuntLevel', stored: '3', expected: 0 },
+    { key: 'stuntLevel', stored: true, expected: 0 },
+    { key: 'recoverLevel', stored: undefined, expected: 0 },
+    { key: 'recoverLevel', stored: [2], expected: 0 },
+    { key: 'recoverLevel', stored: null, expected: 0 },
+    { key: 'items', stored: undefined, expected: [1, 300, 600, 800, 1000] },
+    { key: 'items', stored: 'none', expected: [1, 300, 600, 800, 1000] },
+    { key: 'items', stored: { 0: 1 }, expected: [1, 300, 600, 800, 1000] },
+    { key: 'items', stored: [1, '300', 600, 800, 1000], expected: [1, 300, 600, 800, 1000] },
+  ])(
+    'a record whose $key is $stored reads as the default, by load and by loadNumber',
+    async ({ key, stored, expected }) => {
+      const record: Record<string, unknown> = { ...DEFAULTS };
+      if (stored === undefined) delete record[key];
+      else record[key] = stored;
+      const h = await bootHeadless({ storage: { [KEY]: JSON.stringify(record) } });
+      expect(h.game.load(key)).toEqual(expected);
+      if (typeof expected === 'number') expect(h.game.loadNumber(key, 4)).toBe(expected);
+    },
+  );
+
+  it('a save while the record cannot be read builds on the last good record, and keeps the text aside', async () => {
+    const h = await bootHeadless({
+      storage: { [KEY]: JSON.stringify({ ...DEFAULTS, coins: 70, highscore: 900 }) },
+    });
+    h.game.save('stuntLevel', 2);
+    h.platform.storage?.map.set(KEY, '{"coins": 7');
+    h.game.save('recoverLevel', 1);
+    expect(JSON.parse(h.storageText(KEY) ?? '{}')).toEqual({
+      ...DEFAULTS,
+      coins: 70,
+      highscore: 900,
+      stuntLevel: 2,
+      recoverLevel: 1,
+    });
+    expect(JSON.parse(h.storageText(`${KEY}-unreadable`) ?? 'null')).toBe('{"coins": 7');
+    // Reads between go on from the last good record too.
+    h.platform.storage?.map.set(KEY, 'null');
+    expect(h.game.load('coins')).toBe(70);
   });
 
   it.each([
