@@ -1,16 +1,26 @@
 import type { PlatformClock } from '../platform/platform';
 
 const FRAME = 1 / 60;
-/** Display callbacks jitter by a millisecond or two; accept a frame this much early. */
-const TOLERANCE = 0.002;
+/**
+ * A display callback is taken for a frame once the frame is due less this much. Near half a frame,
+ * the callback taken is the one nearest to each 1/60 s mark, so a 60 Hz display whose timestamps
+ * jitter by a few milliseconds still gives one frame per refresh, while at 120 Hz the in-between
+ * refreshes (half a frame early) are still skipped.
+ */
+const EARLY = 0.007;
+/** More frames due than this at once is a stall, not a slow display: no catching up on it. */
+const MAX_DUE = 6;
 
 /**
- * Runs `frame(seconds)` at 60 frames per second on any display: a callback is accepted once at
- * least 1/60 s less the tolerance has built up, and the rest carries over to the next one.
+ * Runs `frame(seconds)` at 60 frames per second on any display. An accepted callback counts
+ * exactly 1/60 s of game time, or a whole number of frames when a slow display owes several, so
+ * the physics stepper always receives whole steps and the world keeps pace with the clock; the
+ * remainder carries over. Only a stalled frame hands over its real length (the clock clamps it).
  */
 export class FrameLoop {
   private requestId: number | null = null;
   private lastTimestamp: number | null = null;
+  /** Real time built up and not yet counted as game time, in seconds (may dip below 0). */
   private carried = 0;
   private elapsedSinceFrame = 0;
   private readonly clock: PlatformClock;
@@ -44,7 +54,7 @@ export class FrameLoop {
     if (this.requestId === null) return;
     this.requestId = this.clock.requestFrame(this.onDisplay);
     if (this.lastTimestamp === null) {
-      // The first callback after a start only sets the reference point.
+      // The first callback after a start only sets the reference point, and runs one frame.
       this.lastTimestamp = timestampMs;
       this.carried = FRAME;
       this.elapsedSinceFrame = FRAME;
@@ -54,11 +64,16 @@ export class FrameLoop {
       this.carried += delta;
       this.elapsedSinceFrame += delta;
     }
-    if (this.carried < FRAME - TOLERANCE) return;
-    this.carried -= FRAME;
-    // After a long stall do not try to catch up in a burst of frames.
-    if (this.carried > FRAME) this.carried = 0;
-    const seconds = this.elapsedSinceFrame;
+    if (this.carried < FRAME - EARLY) return;
+    const due = Math.max(1, Math.floor((this.carried + EARLY) / FRAME));
+    let seconds: number;
+    if (due > MAX_DUE) {
+      seconds = this.elapsedSinceFrame;
+      this.carried = 0;
+    } else {
+      seconds = due * FRAME;
+      this.carried -= seconds;
+    }
     this.elapsedSinceFrame = 0;
     this.frame(seconds);
   };

@@ -1,7 +1,20 @@
 import { Engine } from '../../src/engine/engine';
 import { Game } from '../../src/engine/game';
 import type { GameClass } from '../../src/engine/loader';
+import { Random } from '../../src/engine/random';
 import { type HeadlessOptions, HeadlessPlatform } from '../../src/platform/headless-platform';
+import type { ManualClock } from '../../src/platform/manual-clock';
+
+/** `seconds` of display refreshes at `hz`, each timestamp off its vsync by up to ±jitterMs. */
+export function driveDisplay(clock: ManualClock, hz: number, seconds: number, jitterMs = 0, seed = 5): void {
+  const rng = new Random(seed);
+  const start = clock.now();
+  const n = Math.round(hz * seconds);
+  for (let i = 1; i <= n; i++) {
+    const target = start + (i * 1000) / hz + (rng.random() * 2 - 1) * jitterMs;
+    clock.refresh(Math.max(0, target - clock.now()));
+  }
+}
 
 /** An engine on the headless platform running a bare game class, for engine-level tests. */
 export function engineWith<G extends Game>(

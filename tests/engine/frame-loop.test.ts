@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FrameLoop } from '../../src/engine/frame-loop';
-import { Random } from '../../src/engine/random';
 import { ManualClock } from '../../src/platform/manual-clock';
+import { driveDisplay } from './fixture';
 
 function loopOn(clock: ManualClock) {
   const ticks: number[] = [];
@@ -9,16 +9,7 @@ function loopOn(clock: ManualClock) {
   return { loop, ticks };
 }
 
-/** Runs `seconds` of display refreshes at `hz`, each timestamp off its vsync by up to ±jitterMs. */
-function drive(clock: ManualClock, hz: number, seconds: number, jitterMs = 0, seed = 5): void {
-  const rng = new Random(seed);
-  const start = clock.now();
-  const n = Math.round(hz * seconds);
-  for (let i = 1; i <= n; i++) {
-    const target = start + (i * 1000) / hz + (rng.random() * 2 - 1) * jitterMs;
-    clock.refresh(Math.max(0, target - clock.now()));
-  }
-}
+const drive = driveDisplay;
 
 describe('the frame loop holds 60 frames per second', () => {
   it.each([
@@ -26,17 +17,29 @@ describe('the frame loop holds 60 frames per second', () => {
     ['a 60 Hz display with 1 ms jitter', 60, 1],
     ['a steady 120 Hz display', 120, 0],
     ['a 120 Hz display with 1 ms jitter', 120, 1],
+    ['a 60 Hz display with 3 ms jitter', 60, 3],
+    ['a 75 Hz display', 75, 0],
     ['a 90 Hz display', 90, 0],
+    ['a 90 Hz display with 2 ms jitter', 90, 2],
     ['a 144 Hz display', 144, 0.5],
-  ])('on %s', (_name, hz, jitter) => {
+  ])('on %s, each frame worth exactly 1/60 s', (_name, hz, jitter) => {
     const clock = new ManualClock();
     const { loop, ticks } = loopOn(clock);
     loop.start();
     drive(clock, hz, 10, jitter);
-    expect(ticks.length).toBeGreaterThanOrEqual(597);
-    expect(ticks.length).toBeLessThanOrEqual(603);
-    const gameTime = ticks.reduce((a, b) => a + b, 0);
-    expect(gameTime).toBeCloseTo(10, 1);
+    expect(ticks.length).toBeGreaterThanOrEqual(599);
+    expect(ticks.length).toBeLessThanOrEqual(601);
+    expect(ticks.filter((t) => t !== 1 / 60)).toEqual([]);
+  });
+
+  it('a 50 Hz display owes a second frame now and then, and game time keeps to the wall clock', () => {
+    const clock = new ManualClock();
+    const { loop, ticks } = loopOn(clock);
+    loop.start();
+    drive(clock, 50, 10, 1);
+    expect(ticks.length).toBe(500);
+    expect(new Set(ticks)).toEqual(new Set([1 / 60, 2 / 60]));
+    expect(ticks.reduce((a, b) => a + b, 0)).toBeCloseTo(10, 1);
   });
 
   it('runs every callback of a 30 Hz display, each worth its real time', () => {

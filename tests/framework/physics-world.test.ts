@@ -2,7 +2,7 @@ import { type Body, type Contact, Box as PlanckBox } from 'planck';
 import { describe, expect, it } from 'vitest';
 import { Box2DEntity } from '../../src/framework/box2d-entity';
 import { Box2DGame, type ContactReceiver, slowStepCount } from '../../src/framework/box2d-game';
-import { engineWith } from '../engine/fixture';
+import { driveDisplay, engineWith } from '../engine/fixture';
 
 const EMPTY = { name: 'Empty', entities: [], layer: [] };
 
@@ -81,6 +81,26 @@ describe('fixed stepping', () => {
     const { game, engine } = engineWith(Box2DGame);
     expect(game.world).toBeNull();
     expect(() => engine.frame(1 / 60)).not.toThrow();
+  });
+});
+
+describe('the world keeps pace with game time through the real frame loop', () => {
+  it.each([
+    [60, 3],
+    [75, 0],
+    [90, 0],
+    [120, 0],
+    [144, 0],
+    [144, 1],
+  ])('at %d Hz (±%d ms): 300 steps per game second, and game seconds are wall seconds', (hz, jitter) => {
+    const env = world();
+    const { platform, engine } = env;
+    const wallStart = platform.clock.now();
+    driveDisplay(platform.clock, hz, 10, jitter);
+    const wall = (platform.clock.now() - wallStart) / 1000;
+    const game = engine.clock.time;
+    expect(Math.abs(game - wall)).toBeLessThanOrEqual(1 / 60 + 0.004);
+    expect(env.steps() / game).toBeCloseTo(300, 6);
   });
 });
 
