@@ -173,6 +173,53 @@ describe('contact dispatch', () => {
     expect(a.contacts).toEqual(['a<-none']);
   });
 
+  it.each([
+    ['the first', 'a'],
+    ['the second', 'b'],
+  ])('when %s side throws, the other side still hears of the contact', (_name, thrower) => {
+    const { game, engine, platform } = world();
+    const a = game.spawnEntity(Ball, 100, 0, { label: 'a', throwOnContact: thrower === 'a' });
+    const b = game.spawnEntity(Ball, 100, 40, {
+      label: 'b',
+      dynamicType: 2,
+      throwOnContact: thrower === 'b',
+    });
+    for (let i = 0; i < 60 && a.contacts.length + b.contacts.length < 2; i++) engine.frame(1 / 60);
+    expect(a.contacts).toEqual(['a<-b']);
+    expect(b.contacts).toEqual(['b<-a']);
+    expect(platform.console.lines.filter((l) => l.text.includes('contact handler failed'))).toHaveLength(1);
+  });
+
+  it('an entity killed in a contact hears of no further contacts, though its body lingers until the end of the update', () => {
+    const { game, engine } = world();
+    const heard: string[] = [];
+    class SelfKiller extends Ball {
+      override beginContact(other: ContactReceiver | null, contact: Contact): void {
+        heard.push('begin');
+        super.beginContact(other, contact);
+        this.kill();
+      }
+      override preSolve(): void {
+        heard.push('pre');
+      }
+      override postSolve(): void {
+        heard.push('post');
+      }
+    }
+    const a = game.spawnEntity(SelfKiller, 100, 0, { label: 'a' });
+    const ground = game.spawnEntity(Ground, 0, 30);
+    const groundHeard: string[] = [];
+    ground.postSolve = () => {
+      groundHeard.push('post');
+    };
+    for (let i = 0; i < 60 && heard.length === 0; i++) engine.frame(1 / 60);
+    expect(heard).toEqual(['begin']);
+    // The ground goes on hearing of the lingering body within that frame.
+    expect(groundHeard.length).toBeGreaterThan(0);
+    expect(game.world?.getBodyCount()).toBe(1);
+    expect(a.killed).toBe(true);
+  });
+
   it('a throwing handler is logged and never leaves the world locked', () => {
     const env = world();
     const { game, engine, platform } = env;
@@ -186,6 +233,39 @@ describe('contact dispatch', () => {
     expect(game.world?.isLocked()).toBe(false);
     const later = game.spawnEntity(Ball, 300, 0);
     expect(later.body).not.toBeNull();
+  });
+});
+
+describe('a level change asked for during a frame', () => {
+  const NEXT = { name: 'Next', entities: [], layer: [] };
+  const LAST = { name: 'Last', entities: [{ type: 'Ball', x: 0, y: 0 }], layer: [] };
+
+  it('from a contact handler, waits for the end of the frame: the step and the pass finish in the old world', () => {
+    const env = world();
+    const { game, engine } = env;
+    game.registry = new Map([['Ball', Ball]]);
+    const oldWorld = game.world;
+    const updatedIn: unknown[] = [];
+    class Switcher extends Ball {
+      override beginContact(other: ContactReceiver | null, contact: Contact): void {
+        super.beginContact(other, contact);
+        game.loadLevel(NEXT);
+        game.loadLevel(LAST);
+        updatedIn.push(`asked in ${game.world === oldWorld ? 'old' : 'new'}`);
+      }
+      override update(): void {
+        super.update();
+        if (this.contacts.length > 0) updatedIn.push(game.world);
+      }
+    }
+    const a = game.spawnEntity(Switcher, 100, 0, { label: 'a' });
+    game.spawnEntity(Ground, 0, 30);
+    for (let i = 0; i < 60 && a.contacts.length === 0; i++) engine.frame(1 / 60);
+    expect(updatedIn).toEqual(['asked in old', oldWorld]);
+    expect(game.world).not.toBe(oldWorld);
+    // The last request won: the new world holds the one ball of the last level.
+    expect(game.world?.getBodyCount()).toBe(1);
+    expect(game.entities.map((e) => e.constructor.name)).toEqual(['Ball']);
   });
 });
 
@@ -220,6 +300,16 @@ describe('the destroy queue', () => {
     env.game.spawnEntity(Ball, 0, 0);
     env.engine.frame(1 / 60);
     expect(env.game.world?.getBodyCount()).toBe(1);
+  });
+
+  it('a child with a body, removed with its killed parent, loses its body at the end of the update', () => {
+    const { game, engine } = world();
+    const parent = game.spawnEntity(Ball, 0, 0);
+    const child = parent.spawnEntity(Ball, 100, 0);
+    parent.kill();
+    engine.frame(1 / 60);
+    expect(game.world?.getBodyCount()).toBe(0);
+    expect(child.killed).toBe(true);
   });
 
   it('a replayed level starts with a world holding no bodies but the new entities’ own', () => {
