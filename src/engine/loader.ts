@@ -10,9 +10,13 @@ export interface LoadableResource {
 
 export type GameClass = new (engine: Engine) => Game;
 
+/** How long one picture or sound may take before it counts as failed (milliseconds). */
+export const RESOURCE_TIME_LIMIT_MS = 20_000;
+
 /**
- * Loads every picture and sound, then has the engine make the game. A resource that fails counts
- * as loaded (with a console line): the game starts without it rather than hang on the bar.
+ * Loads every picture and sound, then has the engine make the game. A resource that fails, or
+ * that has not reported within the time limit, counts as loaded (with a console line): the game
+ * starts without it rather than hang on the bar. A report after the limit is ignored.
  */
 export class Loader {
   readonly engine: Engine;
@@ -20,6 +24,7 @@ export class Loader {
   /** Loaded share of all resources, 0 to 1. */
   status = 0;
   done = false;
+  timeLimitMs = RESOURCE_TIME_LIMIT_MS;
   private readonly images: GameImage[];
   private readonly resources: LoadableResource[];
   private loadedCount = 0;
@@ -45,10 +50,9 @@ export class Loader {
     this.intervalId = clock.setInterval(() => this.draw(), 16);
     for (const image of this.images) this.loadImage(image);
     for (const res of this.resources) {
-      let settled = false;
+      const claim = this.claimOnce(res.path, () => undefined);
       res.load((ok) => {
-        if (settled) return;
-        settled = true;
+        if (!claim()) return;
         if (!ok) this.engine.platform.console.warn(`could not load ${res.path}; going on without it`);
         this.onLoaded();
       });
@@ -57,17 +61,42 @@ export class Loader {
 
   private loadImage(image: GameImage): void {
     const platform = this.engine.platform;
+    const claim = this.claimOnce(image.path, () => image.markFailed());
     platform.loadImage(platform.assetBase + image.path).then(
       (resource) => {
+        if (!claim()) return;
         image.setResource(resource, this.engine.imagePixelRatio(image.path));
         this.onLoaded();
       },
       () => {
+        if (!claim()) return;
         image.markFailed();
         platform.console.warn(`could not load ${image.path}; going on without it`);
         this.onLoaded();
       },
     );
+  }
+
+  /**
+   * Starts a resource's time limit. The returned claim is true for the first report only, and
+   * false for any after the limit has counted the resource as failed (or after an earlier report).
+   */
+  private claimOnce(path: string, markFailed: () => void): () => boolean {
+    const platform = this.engine.platform;
+    let settled = false;
+    const timer = platform.clock.setTimeout(() => {
+      if (settled) return;
+      settled = true;
+      markFailed();
+      platform.console.warn(`${path} took over ${this.timeLimitMs / 1000} s; going on without it`);
+      this.onLoaded();
+    }, this.timeLimitMs);
+    return () => {
+      if (settled) return false;
+      settled = true;
+      platform.clock.clearTimeout(timer);
+      return true;
+    };
   }
 
   private onLoaded(): void {
