@@ -1,4 +1,11 @@
-import { GameEntity } from '../game-entity';
+import { SceneryItem } from './scenery-item';
 
-/** Stand-in for a rock by the track, to be completed; draws nothing yet. */
-export class EntityRock extends GameEntity {}
+const PICTURES = ['images/rock1.png', 'images/rock2.png', 'images/rock3.png'] as const;
+
+/** A rock by the track, one of three pictures. */
+export class EntityRock extends SceneryItem {
+  override init(): void {
+    super.init();
+    this.showPicture(PICTURES[this.game.iRandBetween(0, 3)] ?? PICTURES[0]);
+  }
+}

@@ -1,4 +1,15 @@
-import { GameEntity } from '../game-entity';
+import { SceneryItem } from './scenery-item';
 
-/** Stand-in for a tree by the track, to be completed; draws nothing yet. */
-export class EntityTree extends GameEntity {}
+/** A fir by the track, one of two pictures. */
+export class EntityTree extends SceneryItem {
+  override init(): void {
+    super.init();
+    if (this.game.rng.random() < 0.5) {
+      this.showPicture('images/tree.png');
+    } else {
+      // The second fir's picture stands 2 pixels higher.
+      this.offset = { x: 0, y: 2 };
+      this.showPicture('images/tree2.png');
+    }
+  }
+}

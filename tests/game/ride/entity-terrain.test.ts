@@ -276,11 +276,12 @@ describe('riding the slope', () => {
     let placements = 0;
     let last = identify(terrain.terrain2.curves);
     let lastFirst = { ...terrain.terrain2.first };
-    let childCount = terrain.children.length;
+    // Items behind the camera leave the list as the ride goes on: new ones are those not seen yet.
+    const seen = new Set<Entity>(terrain.children);
     ride(run, 20, (frame) => {
       const next = terrain.terrain2;
       if (samePoint(next.first, lastFirst)) {
-        if (terrain.children.length !== childCount)
+        if (terrain.children.some((c) => !seen.has(c)))
           problems.push(`frame ${frame}: items without a new segment`);
         return true;
       }
@@ -295,7 +296,7 @@ describe('riding the slope', () => {
         if (next.curves.flat().some((p) => points.has(p)))
           problems.push(`frame ${frame}: repeated record shares points`);
       }
-      const spawned = terrain.children.slice(childCount);
+      const spawned = terrain.children.filter((c) => !seen.has(c));
       const coins = spawned.filter((e) => e instanceof EntityCoin).length;
       if (coins !== 0 && coins !== placed.record.coin.length) problems.push(`frame ${frame}: ${coins} coins`);
       if (placed.record.coin.length > 0) coinDraws[coins > 0 ? 'all' : 'none'] += 1;
@@ -313,7 +314,7 @@ describe('riding the slope', () => {
       if (z.some((v, i) => i > 0 && v < z[i - 1]!)) problems.push(`frame ${frame}: draw order not sorted`);
       last = placed;
       lastFirst = { ...next.first };
-      childCount = terrain.children.length;
+      for (const c of terrain.children) seen.add(c);
       return placements < 100 && problems.length < 10;
     });
     expect(problems).toEqual([]);

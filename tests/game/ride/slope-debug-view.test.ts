@@ -16,8 +16,11 @@ async function rideAWhile(query?: string) {
   }
   controller.zoom = 0.4;
   controller.zoomScreen();
-  h.clearDrawCalls();
   h.stepFrames(1);
+  // The slope and its development view alone, apart from the scenery and the snow drawn over them.
+  h.clearDrawCalls();
+  terrain.draw();
+  for (const view of h.entities(EntitySlopeDebugView)) view.draw();
   return { h, terrain, calls: h.drawCalls() };
 }
 

@@ -54,8 +54,10 @@ describe('the drawn slope', () => {
     for (let i = 0; i < 30; i++) advanceCamera(h, controller, terrain, SKIER_SPEED);
     controller.zoom = 0.4;
     controller.zoomScreen();
-    h.clearDrawCalls();
     h.stepFrames(1);
+    // The slope's own paints, apart from the scenery, the snow and whatever else is drawn over it.
+    h.clearDrawCalls();
+    terrain.draw();
     const calls = h.drawCalls();
     const painted = calls.filter((c) => c.op === 'fill' || c.op === 'stroke');
     expect(painted.map((c) => [c.op, c.fillStyle, c.strokeStyle, c.lineWidth])).toEqual([

@@ -1,0 +1,29 @@
+import { GameEntity } from '../game-entity';
+import { leaveParent } from './leave-parent';
+
+/** How far behind the camera's left edge an item may fall before it goes. */
+export const BEHIND_CAMERA = 600;
+
+/** A picture standing in the snow by the track: placed by the slope, never moving, gone once passed. */
+export class SceneryItem extends GameEntity {
+  /** The picture chosen for this item. */
+  image = '';
+
+  /** Shows the whole picture as the one frame of "idle". */
+  protected showPicture(path: string): void {
+    this.image = path;
+    const sheet = this.sheet(path);
+    this.size = { x: sheet.image.width, y: sheet.image.height };
+    this.addAnim('idle', sheet, 1, [0], true);
+  }
+
+  override update(): void {
+    super.update();
+    if (this.game.screen.x - this.pos.x > BEHIND_CAMERA) this.kill();
+  }
+
+  override kill(): void {
+    super.kill();
+    leaveParent(this);
+  }
+}
