@@ -55,3 +55,52 @@ export function recordSkierCalls(skier: Skier): string[] {
 export function isLive(h: Harness, e: Entity): boolean {
   return !e.killed && h.game.entities.includes(e);
 }
+
+/** The centre of a widget's box on screen. */
+export function screenCentre(h: Harness, e: Entity): { x: number; y: number } {
+  return { x: e.pos.x + e.size.x / 2 - h.game.screen.x, y: e.pos.y + e.size.y / 2 - h.game.screen.y };
+}
+
+/** A click on a widget where it is now: press, a frame, release, a frame, and the action's 0.025 s. */
+export function clickOn(h: Harness, e: Entity, options: { touch?: boolean } = {}): void {
+  const at = screenCentre(h, e);
+  h.tap(at.x, at.y, options);
+  h.stepFrames(3);
+}
+
+/** The texts drawn since the draw calls were last cleared. */
+export function textsDrawn(h: Harness): string[] {
+  return h
+    .drawCalls()
+    .filter((c) => c.op === 'fillText')
+    .map((c) => String(c.args[0]));
+}
+
+/** The pictures drawn since the draw calls were last cleared. */
+export function picturesDrawn(h: Harness): string[] {
+  return h
+    .drawCalls()
+    .filter((c) => c.op === 'drawImage')
+    .map((c) => String((c.args[0] as { path?: string }).path));
+}
+
+/** The stored record, parsed. */
+export function record(h: Harness): Record<string, unknown> {
+  return JSON.parse(h.storageText('kelvora-v2.0') ?? '{}') as Record<string, unknown>;
+}
+
+/** A stored record text: the defaults with some keys changed. */
+export function recordText(changes: Record<string, unknown>): Record<string, string> {
+  const base = {
+    sound: 1,
+    music: 1,
+    highscore: 0,
+    coins: 0,
+    playerID: 0,
+    items: [1, 300, 600, 800, 1000],
+    recoverLevel: 0,
+    stuntLevel: 0,
+    language: 'us',
+  };
+  return { 'kelvora-v2.0': JSON.stringify({ ...base, ...changes }) };
+}
