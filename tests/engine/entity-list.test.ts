@@ -115,6 +115,67 @@ describe('the entity list', () => {
     expect(log).toEqual(['u:b', 'd:b']);
   });
 
+  it('of several level requests in one frame the last wins', () => {
+    const { game, frames } = setup();
+    const other: LevelRecord = {
+      name: 'C',
+      entities: [{ type: 'Logged', x: 0, y: 0, settings: { label: 'c' } }],
+      layer: [],
+    };
+    game.spawnEntity(Switcher, 0, 0, { label: 's1', target: other });
+    game.spawnEntity(Switcher, 0, 0, { label: 's2', target: LEVEL_B });
+    frames(1);
+    expect(game.entities.map((e) => (e as Logged).label)).toEqual(['b']);
+  });
+
+  it.each([
+    ['update', 'u'],
+    ['draw', 'd'],
+  ])('an entity whose %s throws is logged once and every frame still finishes', (phase) => {
+    const { game, frames, engine, platform } = setup();
+    class Faulty extends Logged {
+      override update(): void {
+        super.update();
+        if (phase === 'update') throw new Error('broken update');
+      }
+      override draw(): void {
+        if (phase === 'draw') {
+          // Dies half-way through its drawing, with the state saved and moved.
+          this.game.ctx.save();
+          this.game.ctx.translate(100, 100);
+          throw new Error('broken draw');
+        }
+        super.draw();
+      }
+    }
+    class Painter extends Logged {
+      override draw(): void {
+        super.draw();
+        this.game.ctx.fillRect(0, 0, 1, 1);
+      }
+    }
+    game.spawnEntity(Faulty, 0, 0, { label: 'f' });
+    const painter = game.spawnEntity(Painter, 0, 0, { label: 'p' });
+    const doomed = game.spawnEntity(Logged, 0, 0, { label: 'doomed' });
+    doomed.kill();
+    const platformContext = platform.surface.context;
+    for (let i = 0; i < 3; i++) {
+      engine.input.press('click');
+      platformContext.calls = [];
+      frames(1);
+      // The press was cleared at the end of the frame, and the painter drew unmoved.
+      expect(engine.input.pressed('click')).toBe(false);
+      const rect = platformContext.calls.find((c) => c.op === 'fillRect' && c.args[2] === 1);
+      expect(rect?.transform).toEqual([1, 0, 0, 1, 0, 0]);
+    }
+    expect(log.filter((l) => l.endsWith(':p'))).toEqual(['u:p', 'd:p', 'u:p', 'd:p', 'u:p', 'd:p']);
+    expect(game.entities).not.toContain(doomed);
+    expect(game.entities).toContain(painter);
+    expect(platform.console.lines.filter((l) => l.level === 'error').map((l) => l.text)).toEqual([
+      `Faulty ${phase} failed broken ${phase}`,
+    ]);
+  });
+
   it('loading a level puts the camera back at (0, 0), sorts, then calls ready', () => {
     const { game } = setup();
     const readyOrder: string[] = [];
@@ -185,6 +246,21 @@ describe('spawn settings', () => {
     expect(child.parents).toBe(parent);
     expect(own.zIndex).toBe(3);
     expect(parent.children).toEqual([child, own]);
+  });
+
+  it('a child that is removed leaves its parent’s list at the end of the pass, by its kill or a direct removal', () => {
+    const { game, frames } = setup();
+    const parent = game.spawnEntity(Holder, 0, 0);
+    const first = parent.spawnEntity(Logged, 0, 0, { label: 'first' });
+    const second = parent.spawnEntity(Logged, 0, 0, { label: 'second' });
+    const third = parent.spawnEntity(Logged, 0, 0, { label: 'third' });
+    first.kill();
+    expect(parent.children).toEqual([first, second, third]);
+    frames(1);
+    expect(parent.children).toEqual([second, third]);
+    game.removeEntity(third);
+    frames(1);
+    expect(parent.children).toEqual([second]);
   });
 
   it('killing a parent takes its children in the same frame, without their own kill', () => {
