@@ -106,7 +106,8 @@ export class Tween {
       timer.reset();
     }
     if (this.paused || this.complete) return;
-    const fraction = Math.min(1, (timer.delta() + this.banked) / this.duration);
+    // A tween of no length completes at once (0 / 0 would write NaN).
+    const fraction = this.duration > 0 ? Math.min(1, (timer.delta() + this.banked) / this.duration) : 1;
     const eased = this.easing(fraction);
     this.write(this.owner as unknown as Leaves, this.startValues, this.differences, eased);
     if (fraction < 1) return;
@@ -132,12 +133,16 @@ export class Tween {
     if (this.loopNum !== -1) this.loopNum -= 1;
   }
 
+  /** Banks the time run so far; pausing a paused tween changes nothing. */
   pause(): void {
+    if (this.paused) return;
     this.paused = true;
     if (this.started && this.timer) this.banked += this.timer.delta();
   }
 
+  /** Runs on from the banked time; resuming a tween that is not paused changes nothing. */
   resume(): void {
+    if (!this.paused) return;
     this.paused = false;
     if (this.started && this.timer) this.timer.reset();
   }

@@ -120,6 +120,37 @@ describe('entity tweens over game time', () => {
     expect(box.alpha).toBe(1);
   });
 
+  it.each([
+    ['a second pause', (t: Tween) => t.pause()],
+    ['a resume before it', (t: Tween) => t.resume()],
+  ])('pausing and resuming with %s in between keeps the same progress', (_name, extra) => {
+    const { box, frames } = setup();
+    const t = box.tween({ alpha: 1 }, 1).start();
+    frames(30);
+    t.resume();
+    frames(6);
+    t.pause();
+    const held = box.alpha;
+    frames(30);
+    extra(t);
+    t.resume();
+    frames(1);
+    // 36 frames of running plus this one: 0.6 + 1/60, whatever was called in between.
+    expect(box.alpha).toBeCloseTo(37 / 60, 6);
+    expect(box.alpha).toBeGreaterThan(held);
+  });
+
+  it.each([0, -1])('a tween of duration %d completes at once with its end values, never NaN', (duration) => {
+    const { box, frames } = setup();
+    let called = 0;
+    box.tween({ alpha: 1, drawnPos: { x: 50 } }, duration, { onComplete: () => called++ }).start();
+    frames(1);
+    expect(box.alpha).toBe(1);
+    expect(box.drawnPos).toEqual({ x: 50, y: 6 });
+    expect(called).toBe(1);
+    expect(box.tweens).toEqual([]);
+  });
+
   it('a delay runs out even while paused, and the part spent before the pause counts as running', () => {
     const { box, frames } = setup();
     const t = box.tween({ alpha: 1 }, 1, { delay: 0.5 }).start();
