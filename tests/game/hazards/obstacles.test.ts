@@ -16,7 +16,9 @@ function placeItem<T extends EntityObstacle | EntityCoin>(
 ): T {
   const { terrain, skier } = run;
   const z = terrain.zIndex + (cls === EntityLog || cls === EntityLogstack ? 1 : 4);
-  return terrain.spawnEntity(cls, skier.pos.x + ahead, skier.pos.y - 200, { zIndex: z });
+  const item = terrain.spawnEntity(cls, skier.pos.x + ahead, skier.pos.y - 200);
+  item.zIndex = z;
+  return item;
 }
 
 /** Moves the skier clear of everything for a frame, so that a later touch is a new contact. */
