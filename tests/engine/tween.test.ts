@@ -143,8 +143,10 @@ describe('entity tweens over game time', () => {
   it.each([0, -1])('a tween of duration %d completes at once with its end values, never NaN', (duration) => {
     const { box, frames } = setup();
     let called = 0;
-    box.tween({ alpha: 1, drawnPos: { x: 50 } }, duration, { onComplete: () => called++ }).start();
     frames(1);
+    box.tween({ alpha: 1, drawnPos: { x: 50 } }, duration, { onComplete: () => called++ }).start();
+    // Advanced in the same instant it started, as when an update starts it before its tweens run.
+    box.update();
     expect(box.alpha).toBe(1);
     expect(box.drawnPos).toEqual({ x: 50, y: 6 });
     expect(called).toBe(1);
