@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { EntityClass } from '../../../src/engine/entity';
+import type { EntityClass, EntitySettings } from '../../../src/engine/entity';
 import { SCALE } from '../../../src/framework/box2d-game';
 import { EntityArchway, EntityArchway2 } from '../../../src/game/hazards/entity-archway';
 import { EntityCoin } from '../../../src/game/hazards/entity-coin';
@@ -16,9 +16,8 @@ function placeItem<T extends EntityObstacle | EntityCoin>(
 ): T {
   const { terrain, skier } = run;
   const z = terrain.zIndex + (cls === EntityLog || cls === EntityLogstack ? 1 : 4);
-  const item = terrain.spawnEntity(cls, skier.pos.x + ahead, skier.pos.y - 200);
-  item.zIndex = z;
-  return item;
+  const settings = { zIndex: z } as EntitySettings<T>;
+  return terrain.spawnEntity(cls, skier.pos.x + ahead, skier.pos.y - 200, settings);
 }
 
 /** Moves the skier clear of everything for a frame, so that a later touch is a new contact. */
