@@ -16,7 +16,7 @@ function placeItem<T extends EntityObstacle | EntityCoin>(
 ): T {
   const { terrain, skier } = run;
   const z = terrain.zIndex + (cls === EntityLog || cls === EntityLogstack ? 1 : 4);
-  const settings = { zIndex: z } as EntitySettings<T>;
+  const settings = { zIndex: z } as unknown as EntitySettings<T>;
   return terrain.spawnEntity(cls, skier.pos.x + ahead, skier.pos.y - 200, settings);
 }
 
