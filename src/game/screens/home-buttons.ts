@@ -2,6 +2,7 @@ import { LevelGame } from '../levels';
 import { EntityButton } from '../widgets/entity-button';
 import { EntityFade } from '../widgets/entity-fade';
 import { EntityPopupSettings } from './entity-popup-settings';
+import { EntityPopupShop } from './entity-popup-shop';
 
 /** Fades to black, then starts a run. */
 export class EntityButtonPlay extends EntityButton {
@@ -36,8 +37,7 @@ export class EntityButtonShop extends EntityButton {
   override animImage = 'images/btn-shop.png';
 
   override callback(): void {
-    // The shop popup is not in the game yet.
-    this.game.platform.console.log('the shop is not open yet');
+    this.game.spawnEntity(EntityPopupShop, 0, 0);
   }
 }
 

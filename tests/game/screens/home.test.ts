@@ -4,6 +4,7 @@ import { LevelHome } from '../../../src/game/levels';
 import { EntitySnowParticles } from '../../../src/game/scenery/entity-snow-particles';
 import { EntityHomeController } from '../../../src/game/screens/entity-home-controller';
 import { EntityPopupSettings } from '../../../src/game/screens/entity-popup-settings';
+import { EntityPopupShop } from '../../../src/game/screens/entity-popup-shop';
 import {
   EntityButtonMoregames,
   EntityButtonPlay,
@@ -11,8 +12,10 @@ import {
   EntityButtonShop,
 } from '../../../src/game/screens/home-buttons';
 import { EntityButton } from '../../../src/game/widgets/entity-button';
+import { EntityButtonOK } from '../../../src/game/widgets/entity-buttons';
 import { EntityFade } from '../../../src/game/widgets/entity-fade';
 import { EntityPointer } from '../../../src/game/widgets/entity-pointer';
+import type { EntityPopup } from '../../../src/game/widgets/entity-popup';
 import type { Harness } from '../../harness/harness';
 import { bootHome, centreOf, drawsOf } from '../widgets/widget-fixture';
 
@@ -135,6 +138,27 @@ describe('the home screen', () => {
     expect(h.entities(EntityPopupSettings)).toHaveLength(1);
     expect(h.one(EntityButtonShop).isClicked).toBe(false);
   });
+
+  const opens: [string, typeof EntityButton, typeof EntityPopup][] = [
+    ['Settings', EntityButtonSettings, EntityPopupSettings],
+    ['Shop', EntityButtonShop, EntityPopupShop],
+  ];
+  it.each(opens)(
+    '%s opens its popup, and OK brings the home screen back',
+    async (_name, button, popupClass) => {
+      const h = await bootHome();
+      h.tap(...centreOf(h.one(button)));
+      h.stepSeconds(0.5);
+      const popup = h.one(popupClass);
+      expect(h.game.currentLayer).toBe(h.game.layers.POPUP);
+      const ok = h.entities(EntityButtonOK).find((b) => b.parents === popup);
+      if (!ok) throw new Error('the popup has no OK button');
+      h.tap(...centreOf(ok));
+      h.stepSeconds(0.5);
+      expect(popup.killed).toBe(true);
+      expect(h.game.currentLayer).toBe(h.game.layers.BASE);
+    },
+  );
 
   it('coming back from a run makes a new pointer and a new fade from black', async () => {
     const h = await bootHome();
