@@ -1,0 +1,232 @@
+import { describe, expect, it } from 'vitest';
+import type { Entity, EntityClass } from '../../../src/engine/entity';
+import { _START_SEG } from '../../../src/game/data/segs';
+import { EntityGameController } from '../../../src/game/ride/entity-game-controller';
+import { EntityTerrain } from '../../../src/game/ride/entity-terrain';
+import { EntityBackground } from '../../../src/game/scenery/entity-background';
+import { EntityBlimp } from '../../../src/game/scenery/entity-blimp';
+import { EntityHouse } from '../../../src/game/scenery/entity-house';
+import { EntityRock } from '../../../src/game/scenery/entity-rock';
+import { EntityTree } from '../../../src/game/scenery/entity-tree';
+import type { SceneryItem } from '../../../src/game/scenery/scenery-item';
+import type { DrawCall } from '../../../src/platform/recording-context';
+import { bootHeadless, type Harness } from '../../harness/harness';
+import { loadRun } from '../ride/ride-camera';
+import { drawnBy, isLive } from '../skier/effects-skier';
+
+async function run(seed = 4) {
+  const h = await bootHeadless({ seed });
+  const { controller, terrain } = loadRun(h);
+  h.stepFrames(1);
+  return { h, controller, terrain };
+}
+
+/** The picture a draw call puts on the surface. */
+const pictureOf = (c: DrawCall | undefined) => (c?.args[0] as { path?: string } | undefined)?.path ?? '';
+
+/** The pictures `count` items of a class come out with. */
+function picturesOf(
+  h: Harness,
+  parent: Entity,
+  cls: EntityClass<SceneryItem>,
+  count: number,
+): Map<string, number> {
+  const seen = new Map<string, number>();
+  for (let i = 0; i < count; i++) {
+    const item = parent.spawnEntity(cls, 5000, 600, { zIndex: 55 });
+    seen.set(item.image, (seen.get(item.image) ?? 0) + 1);
+  }
+  return seen;
+}
+
+describe('trees, rocks and houses', () => {
+  it.each([
+    { cls: EntityTree, pictures: ['images/tree.png', 'images/tree2.png'] },
+    { cls: EntityRock, pictures: ['images/rock1.png', 'images/rock2.png', 'images/rock3.png'] },
+    { cls: EntityHouse, pictures: ['images/house1.png', 'images/house2.png', 'images/house3.png'] },
+  ])('$cls.name takes each of its pictures about equally often', async ({ cls, pictures }) => {
+    const { h, terrain } = await run();
+    const seen = picturesOf(h, terrain, cls, 600);
+    expect([...seen.keys()].sort()).toEqual(pictures);
+    for (const n of seen.values()) expect(n).toBeGreaterThan(600 / pictures.length - 60);
+  });
+
+  it("the start segment's house is the first picture and ends the slope's intro; later ones are drawn by lot", async () => {
+    const { h, terrain } = await run();
+    expect(terrain.isIntro).toBe(false);
+    const houses = h.entities(EntityHouse);
+    const start = houses.filter((e) => _START_SEG.house.some((p) => p.x === e.pos.x && p.y === e.pos.y));
+    expect(start.map((e) => e.image)).toEqual(_START_SEG.house.map(() => 'images/house1.png'));
+    // A slope still in its intro would give the next house the first picture again.
+    terrain.isIntro = true;
+    const first = terrain.spawnEntity(EntityHouse, 5000, 600);
+    expect([first.image, terrain.isIntro]).toEqual(['images/house1.png', false]);
+    for (let seed = 1; seed <= 5; seed++) {
+      const other = await run(seed);
+      const later = picturesOf(other.h, other.terrain, EntityHouse, 60);
+      expect(later.size).toBe(3);
+    }
+  });
+
+  it.each([
+    { picture: 'images/tree.png', lift: 0 },
+    { picture: 'images/tree2.png', lift: 2 },
+    { picture: 'images/rock3.png', lift: 0 },
+  ])(
+    'draws $picture whole at its point less the camera, $lift px higher, under the zoom',
+    async ({ picture, lift }) => {
+      const { h, controller, terrain } = await run();
+      let item: SceneryItem | null = null;
+      const cls = picture.includes('tree') ? EntityTree : EntityRock;
+      for (let i = 0; i < 50 && item?.image !== picture; i++)
+        item = terrain.spawnEntity(cls, 3700, 820, { zIndex: 55 });
+      if (!item) throw new Error('no item');
+      controller.zoom = 0.4;
+      controller.zooming = true;
+      h.stepFrames(1);
+      const calls = drawnBy(h, item).filter((c) => c.op === 'drawImage');
+      expect(calls).toHaveLength(1);
+      const [call] = calls;
+      expect(pictureOf(call)).toBe(picture);
+      const size = h.game.images.get(picture);
+      expect(call?.args.slice(7)).toEqual([size.width, size.height]);
+      const { x, y } = h.game.screen;
+      const zoom = h.game.engine.renderer.transform;
+      expect(zoom[0]).toBeCloseTo(0.4, 9);
+      // Under the zoom, then moved to the item's point less the camera.
+      expect(call?.transform[4]).toBeCloseTo(zoom[4] + 0.4 * Math.round(3700 - x), 6);
+      expect(call?.transform[5]).toBeCloseTo(zoom[5] + 0.4 * Math.round(820 - y - lift), 6);
+    },
+  );
+
+  it.each([
+    { cls: EntityTree as EntityClass<SceneryItem> },
+    { cls: EntityRock as EntityClass<SceneryItem> },
+    { cls: EntityHouse as EntityClass<SceneryItem> },
+  ])(
+    "$cls.name goes once it is more than 600 px behind the camera, and leaves the slope's list",
+    async ({ cls }) => {
+      const { h, terrain } = await run();
+      const item = terrain.spawnEntity(cls, 5000, 600, { zIndex: 55 });
+      h.game.screen.x = 5600;
+      h.stepFrames(2);
+      expect(isLive(h, item)).toBe(true);
+      h.game.screen.x = 5601;
+      h.stepFrames(2);
+      expect(isLive(h, item)).toBe(false);
+      expect(terrain.children).not.toContain(item);
+    },
+  );
+});
+
+describe('the landscape', () => {
+  it('stands at x -200 until the skier sets off, then scrolls left 40 px a second, in a seamless loop', async () => {
+    const { h } = await run();
+    const bg = h.one(EntityBackground);
+    expect(bg.zIndex).toBe(1);
+    expect([bg.len, bg.x0, bg.x1]).toEqual([1920, -200, 1720]);
+    h.stepSeconds(2);
+    expect(bg.x0).toBe(-200);
+    bg.isPaused = false;
+    h.stepSeconds(1);
+    expect(bg.x0).toBeCloseTo(-240, 6);
+    expect(bg.x1).toBeCloseTo(bg.x0 + 1920, 9);
+    // Past -len the picture comes round again.
+    bg.x0 = -1915;
+    h.stepFrames(15);
+    expect(bg.x0).toBeCloseTo(-1915 - 10 + 1920, 6);
+    expect(bg.x1).toBeCloseTo(bg.x0 + 1920, 9);
+  });
+
+  it('is held with the run: still in the intro, still for good once the skier is taken', async () => {
+    const { h, controller } = await run();
+    const bg = h.one(EntityBackground);
+    const skier = controller.player;
+    if (!skier) throw new Error('no skier');
+    skier.pauseGame();
+    skier.continueGame();
+    h.stepSeconds(1);
+    expect(bg.x0).toBe(-200);
+    skier.startSkiing();
+    h.stepSeconds(1);
+    expect(bg.x0).toBeCloseTo(-240, 0);
+    skier.goHell();
+    const at = bg.x0;
+    h.stepSeconds(1);
+    expect(bg.x0).toBe(at);
+  });
+
+  it('draws two copies in screen pixels whatever the zoom, and sets the zoom back for the slope', async () => {
+    const { h, controller } = await run();
+    const bg = h.one(EntityBackground);
+    controller.zoom = 0.4;
+    controller.zooming = true;
+    bg.isPaused = false;
+    h.stepSeconds(0.5);
+    const zoomed = [...h.game.engine.renderer.transform];
+    const calls = drawnBy(h, bg).filter((c) => c.op === 'drawImage');
+    expect(calls.map((c) => [pictureOf(c), c.args[5], c.args[6]])).toEqual([
+      ['images/bg.png', bg.x0, 0],
+      ['images/bg.png', bg.x1, 0],
+    ]);
+    for (const c of calls) expect(c.transform).toEqual([1, 0, 0, 1, 0, 0]);
+    expect([...h.game.engine.renderer.transform]).toEqual(zoomed);
+    expect(zoomed[0]).toBeCloseTo(0.4, 9);
+  });
+});
+
+describe('the blimp', () => {
+  it('starts just off the right edge and drifts left 50 px a second, bobbing on 50 + 20 sin t', async () => {
+    const { h } = await run();
+    const blimp = h.one(EntityBlimp);
+    const bg = h.one(EntityBackground);
+    expect([blimp.zIndex, blimp.parents]).toEqual([2, bg]);
+    const start = blimp.drawingPos.x + 50 / 60;
+    expect(start).toBeGreaterThanOrEqual(1010);
+    expect(start).toBeLessThan(1110);
+    const born = blimp.timer ? h.game.clock.time - blimp.timer.delta() : 0;
+    h.stepSeconds(2);
+    expect(blimp.drawingPos.x).toBeCloseTo(start - 100 - 50 / 60, 6);
+    expect(blimp.drawingPos.y).toBeCloseTo(50 + 20 * Math.sin(h.game.clock.time - born), 6);
+  });
+
+  it('never pauses: it drifts on while the landscape stands and the run is paused', async () => {
+    const { h, controller } = await run();
+    const blimp = h.one(EntityBlimp);
+    controller.player?.pauseGame();
+    expect(h.one(EntityBackground).isPaused).toBe(true);
+    const x = blimp.drawingPos.x;
+    h.stepSeconds(1);
+    expect(blimp.drawingPos.x).toBeCloseTo(x - 50, 6);
+  });
+
+  it('comes round again from the right once wholly off the left edge, in screen pixels', async () => {
+    const { h, controller } = await run();
+    const blimp = h.one(EntityBlimp);
+    const width = h.game.images.get('images/blimp.png').width;
+    blimp.drawingPos.x = -width + 0.5;
+    h.stepFrames(1);
+    expect(blimp.drawingPos.x).toBeGreaterThanOrEqual(1010);
+    expect(blimp.drawingPos.x).toBeLessThan(1110);
+    expect(Number.isInteger(blimp.drawingPos.x - 960)).toBe(true);
+    controller.zoom = 0.4;
+    controller.zooming = true;
+    h.stepFrames(1);
+    const [call] = drawnBy(h, blimp).filter((c) => c.op === 'drawImage');
+    expect([pictureOf(call), call?.args[5], call?.args[6]]).toEqual([
+      'images/blimp.png',
+      blimp.drawingPos.x,
+      blimp.drawingPos.y,
+    ]);
+    expect(call?.transform).toEqual([1, 0, 0, 1, 0, 0]);
+  });
+});
+
+describe('the run scene, back to front', () => {
+  it('draws the sky, the landscape, the blimp, the slope, the scenery and the snow in that order', async () => {
+    const { h } = await run();
+    const order = [EntityGameController, EntityBackground, EntityBlimp, EntityTerrain, EntityTree];
+    const at = order.map((cls) => h.game.entities.indexOf(h.entities(cls as EntityClass)[0] as Entity));
+    expect(at.every((v, i) => v >= 0 && (i === 0 || v > (at[i - 1] ?? 0)))).toBe(true);
+  });
+});
