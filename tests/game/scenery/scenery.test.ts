@@ -10,7 +10,7 @@ import { EntityRock } from '../../../src/game/scenery/entity-rock';
 import { EntityTree } from '../../../src/game/scenery/entity-tree';
 import type { SceneryItem } from '../../../src/game/scenery/scenery-item';
 import type { DrawCall } from '../../../src/platform/recording-context';
-import { bootHeadless, type Harness } from '../../harness/harness';
+import { bootHeadless } from '../../harness/harness';
 import { loadRun } from '../ride/ride-camera';
 import { drawnBy, isLive } from '../skier/effects-skier';
 
@@ -25,12 +25,7 @@ async function run(seed = 4) {
 const pictureOf = (c: DrawCall | undefined) => (c?.args[0] as { path?: string } | undefined)?.path ?? '';
 
 /** The pictures `count` items of a class come out with. */
-function picturesOf(
-  h: Harness,
-  parent: Entity,
-  cls: EntityClass<SceneryItem>,
-  count: number,
-): Map<string, number> {
+function picturesOf(parent: Entity, cls: EntityClass<SceneryItem>, count: number): Map<string, number> {
   const seen = new Map<string, number>();
   for (let i = 0; i < count; i++) {
     const item = parent.spawnEntity(cls, 5000, 600, { zIndex: 55 });
@@ -45,8 +40,8 @@ describe('trees, rocks and houses', () => {
     { cls: EntityRock, pictures: ['images/rock1.png', 'images/rock2.png', 'images/rock3.png'] },
     { cls: EntityHouse, pictures: ['images/house1.png', 'images/house2.png', 'images/house3.png'] },
   ])('$cls.name takes each of its pictures about equally often', async ({ cls, pictures }) => {
-    const { h, terrain } = await run();
-    const seen = picturesOf(h, terrain, cls, 600);
+    const { terrain } = await run();
+    const seen = picturesOf(terrain, cls, 600);
     expect([...seen.keys()].sort()).toEqual(pictures);
     for (const n of seen.values()) expect(n).toBeGreaterThan(600 / pictures.length - 60);
   });
@@ -63,7 +58,7 @@ describe('trees, rocks and houses', () => {
     expect([first.image, terrain.isIntro]).toEqual(['images/house1.png', false]);
     for (let seed = 1; seed <= 5; seed++) {
       const other = await run(seed);
-      const later = picturesOf(other.h, other.terrain, EntityHouse, 60);
+      const later = picturesOf(other.terrain, EntityHouse, 60);
       expect(later.size).toBe(3);
     }
   });
