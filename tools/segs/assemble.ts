@@ -1,6 +1,11 @@
-import type { SegmentRecord, SlopeCurve, SlopePoint } from '../../src/game/data/segment-record';
+import {
+  SAMPLE_STEP,
+  type SegmentRecord,
+  type SlopeCurve,
+  type SlopePoint,
+} from '../../src/game/data/segment-record';
 import { cubicBezier, sampleChain, slopeYAt } from '../../src/game/ride/slope-sampling';
-import { type ItemKind, RIDE, SEAM_GRADE, STEP } from './rules';
+import { type ItemKind, RIDE, SEAM_GRADE } from './rules';
 import type { CoinJump, CoinPlan, CurvePlan, Place, RecordPlan } from './types';
 
 const DEG = Math.PI / 180;
@@ -39,7 +44,7 @@ function hermite(
 }
 
 function curveSamples(curve: SlopeCurve): SlopePoint[] {
-  return sampleChain([curve], STEP, []);
+  return sampleChain([curve], SAMPLE_STEP, []);
 }
 
 /** Bisection on a function that crosses zero once between lo and hi. */
@@ -90,12 +95,12 @@ function buildCurves(plan: RecordPlan, notes: string[]): SlopeCurve[] {
         const { sample, x } = fit.endReach;
         const e = sample - sampleCount;
         const w = to.x - from.x;
-        if (e < 0 || e >= Math.floor(w / STEP))
+        if (e < 0 || e >= Math.floor(w / SAMPLE_STEP))
           throw new Error(`${plan.name}: sample ${sample} is not on curve ${i + 1}`);
         reach[1] = solve(
           (r) => {
             reach[1] = r;
-            return cubicBezier(make(), (e * STEP) / w).x - x;
+            return cubicBezier(make(), (e * SAMPLE_STEP) / w).x - x;
           },
           0.02,
           0.98 - reach[0],
@@ -122,7 +127,7 @@ function buildCurves(plan: RecordPlan, notes: string[]): SlopeCurve[] {
     curves.push(curve);
     const [, , p2, p3] = curve;
     slope = (p3.y - p2.y) / (p3.x - p2.x);
-    sampleCount += Math.floor((p3.x - from.x) / STEP);
+    sampleCount += Math.floor((p3.x - from.x) / SAMPLE_STEP);
     from = p3;
   });
   return curves;
@@ -179,12 +184,12 @@ function coins(
 export function assemble(plan: RecordPlan): Built {
   const notes: string[] = [];
   const terrain = buildCurves(plan, notes);
-  const samples = sampleChain(terrain, STEP, []);
+  const samples = sampleChain(terrain, SAMPLE_STEP, []);
   const curveStarts: number[] = [];
   let n = 0;
   for (const c of terrain) {
     curveStarts.push(n);
-    n += Math.floor((c[3].x - c[0].x) / STEP);
+    n += Math.floor((c[3].x - c[0].x) / SAMPLE_STEP);
   }
   const jumpCoins = new Set<number>();
   const items = (kind: Exclude<ItemKind, 'coin'>) =>

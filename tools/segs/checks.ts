@@ -268,14 +268,18 @@ export function check(all: readonly Built[]): { problems: string[]; extremes: Ex
 
     if (name === START) {
       const m = START_MARKS;
-      const s48 = samples[m.avalancheSample]!.x;
-      const s112 = samples[m.firstBodySample]!.x;
-      const s111 = samples[m.firstBodySample - 1]!.x;
+      const front = samples[m.avalancheSample]!.x;
+      const body = samples[m.firstBodySample]!.x;
+      const before = samples[m.firstBodySample - 1]!.x;
       const y = slopeYAt(samples, m.skierX);
-      if (Math.abs(s48 - m.avalancheX) > 0.05) fail(`${name}: sample 48 at x ${s48}`);
-      if (Math.abs(s112 - m.firstBodyX) > 0.05) fail(`${name}: sample 112 at x ${s112}`);
-      if (!(s111 <= m.firstBodyAfter && s112 > m.firstBodyAfter))
-        fail(`${name}: sample 112 is not the first past 3300`);
+      if (Math.abs(front - m.avalancheX) > 0.05)
+        fail(`${name}: sample ${m.avalancheSample} (the avalanche's front) at x ${front}`);
+      if (Math.abs(body - m.firstBodyX) > 0.05)
+        fail(`${name}: sample ${m.firstBodySample} (the first body's) at x ${body}`);
+      if (!(before <= m.firstBodyAfter && body > m.firstBodyAfter))
+        fail(`${name}: sample ${m.firstBodySample} is not the first past ${m.firstBodyAfter}`);
+      if (samples.length - 1 - m.firstBodySample !== m.startBodies)
+        fail(`${name}: ${samples.length - 1 - m.firstBodySample} start bodies, not ${m.startBodies}`);
       if (!(y >= m.skierGround[0] && y <= m.skierGround[1])) fail(`${name}: slope under the skier at y ${y}`);
     }
   }

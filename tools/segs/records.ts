@@ -8,6 +8,7 @@
  * Items: `x` is the item's left edge; `above` / `below` its top edge against the slope line at that x.
  * Coin rows lie on the snow; coin jumps follow the flight of the skier from a take-off point.
  */
+import { START_MARKS } from './rules';
 import type { RecordPlan } from './types';
 
 export const START_SEG: RecordPlan = {
@@ -26,7 +27,7 @@ export const START_SEG: RecordPlan = {
       to: [1856.1369863013701, 479.42465753424665],
       angle: 8,
       reach: [0.25, 0.33],
-      fit: { endReach: { sample: 48, x: 1384.6 } },
+      fit: { endReach: { sample: START_MARKS.avalancheSample, x: START_MARKS.avalancheX } },
     },
     { to: [2812.8493150684935, 617.5068493150686], angle: 14, reach: [0.3, 0.3] },
     {
@@ -34,7 +35,10 @@ export const START_SEG: RecordPlan = {
       angle: 3,
       reach: [0.25, 0.43],
       // The terrain's first body starts at the first sample right of x 3300; the skier waits at x 3525.
-      fit: { endReach: { sample: 112, x: 3320.6 }, angle: { x: 3525, y: 760 } },
+      fit: {
+        endReach: { sample: START_MARKS.firstBodySample, x: START_MARKS.firstBodyX },
+        angle: { x: START_MARKS.skierX, y: 760 },
+      },
     },
     { to: [4670.383561643836, 917.5068493150686] },
   ],

@@ -1,8 +1,5 @@
 /** What every slope record has to keep, and the few numbers of the ride that the records are built around. */
 
-/** Sampling step of the terrain, in pixels of curve width. */
-export const STEP = 30;
-
 /** Every record starts and ends at this grade (degrees), so any two records chain without a kink. */
 export const SEAM_GRADE = 5;
 
@@ -115,15 +112,17 @@ export const ITEM_SIZE = {
   archway: [254, 392],
 } as const;
 
-/** Fixed marks of the start record that the run relies on. */
+/** Fixed marks of the start record that the run relies on. Samples are counted from index 0. */
 export const START_MARKS = {
-  /** The avalanche sets out from this sample. */
-  avalancheSample: 48,
+  /** The avalanche's first front: the 48th sample. */
+  avalancheSample: 47,
   avalancheX: 1384.6,
-  /** The first slope body starts here: the first sample right of the skier's x (3500) less 200. */
-  firstBodySample: 112,
+  /** The first slope body starts here: the first sample right of the skier's x (3500) less 200, the 112th. */
+  firstBodySample: 111,
   firstBodyX: 3320.6,
   firstBodyAfter: 3300,
+  /** Of the bodies laid at the start, this many lie on the start record; the rest on the next one. */
+  startBodies: 43,
   /** The waiting skier's centre, and where his feet are before and after he sets off (10 px up). */
   skierX: 3525,
   skierGround: [750, 770],

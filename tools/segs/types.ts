@@ -35,7 +35,7 @@ export interface CurvePlan {
    * are then only first guesses.
    */
   readonly fit?: {
-    /** Change the end handle's reach until sample number `sample` of the record lies at `x`. */
+    /** Change the end handle's reach until the record's sample at index `sample` lies at `x`. */
     readonly endReach?: { readonly sample: number; readonly x: number };
     /** Turn the end direction until the sampled slope passes through (`x`, `y`). */
     readonly angle?: { readonly x: number; readonly y: number };

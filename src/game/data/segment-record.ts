@@ -1,3 +1,9 @@
+/**
+ * The terrain takes a sample of each curve every this many pixels of the curve's width, and counts
+ * its slope bodies in these steps; the records are authored and checked against the same step.
+ */
+export const SAMPLE_STEP = 30;
+
 /** A point in world pixels: `x` grows to the right, `y` grows downwards. */
 export interface SlopePoint {
   x: number;

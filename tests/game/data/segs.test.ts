@@ -1,35 +1,45 @@
 import { describe, expect, it } from 'vitest';
-import type { SegmentRecord, SlopeCurve, SlopePoint } from '../../../src/game/data/segment-record';
+import {
+  type SegmentRecord,
+  type SlopeCurve,
+  type SlopePoint,
+  SAMPLE_STEP as STEP,
+} from '../../../src/game/data/segment-record';
 import * as SEGS from '../../../src/game/data/segs';
 import { cubicBezier, sampleChain, slopeYAt } from '../../../src/game/ride/slope-sampling';
+import {
+  BOUNDS,
+  GROUND_COIN,
+  ITEM_SIZE,
+  ITEM_KINDS as KINDS,
+  type ItemKind as Kind,
+  MAX_JUMP_COIN,
+  OFFSETS,
+  REQUIRED,
+  RIDE,
+} from '../../../tools/segs/rules';
 
-// The ride the records are meant for, in pixels and seconds.
-const GRAVITY = 980;
-const JUMP_SPEED = 500;
-const MAX_SPEED = 900;
-const SKIER_RADIUS = 25;
-const COIN_HALF = 16; // the coin picture is 32 px
-const STEP = 30;
+// The ride the records are meant for, in pixels and seconds: the rules the records are built to.
+const GRAVITY = RIDE.gravity;
+const JUMP_SPEED = RIDE.jumpSpeed;
+const MAX_SPEED = RIDE.maxSpeed;
+const SKIER_RADIUS = RIDE.skierRadius;
+const COIN_HALF = RIDE.coinSize / 2;
 const DEG = 180 / Math.PI;
+const [LOG_W, LOG_H] = ITEM_SIZE.log;
+const [STACK_W, STACK_H] = ITEM_SIZE.logstack;
+const [ARCH_W] = ITEM_SIZE.archway;
 
-type Kind = 'log' | 'logstack' | 'archway' | 'coin' | 'tree' | 'rock' | 'house' | 'billboard';
-const KINDS: readonly Kind[] = ['log', 'logstack', 'archway', 'coin', 'tree', 'rock', 'house', 'billboard'];
-
-// name, curves, samples, width, drop, then items: log, logstack, archway, coin, tree, rock, house, billboard
-const TABLE: readonly (readonly [string, number, number, number, number, readonly number[]])[] = [
-  ['_START_SEG', 5, 155, 4725.2, 790.7, [0, 0, 0, 0, 3, 2, 1, 1]],
-  ['_SEG0', 3, 94, 2848.8, 1539.2, [1, 0, 0, 5, 4, 4, 1, 1]],
-  ['_SEG1', 3, 94, 2854.2, 712.6, [0, 1, 0, 0, 2, 2, 1, 1]],
-  ['_SEG2', 3, 95, 2877.5, 614.0, [0, 1, 0, 11, 2, 3, 1, 0]],
-  ['_SEG3', 3, 108, 3256.1, 2440.6, [0, 0, 0, 0, 2, 3, 0, 1]],
-  ['_SEG4', 4, 153, 4644.2, 712.6, [0, 1, 1, 10, 2, 5, 1, 1]],
-  ['_SEG5', 3, 94, 2847.0, 965.8, [0, 0, 0, 5, 2, 3, 1, 1]],
-  ['_SEG6', 4, 98, 2949.7, 1558.4, [1, 0, 0, 10, 2, 3, 1, 1]],
-  ['_SEG7', 3, 94, 2875.9, 630.4, [1, 1, 0, 0, 2, 3, 1, 1]],
-  ['_SEG8', 3, 95, 2878.9, 1013.6, [0, 1, 1, 0, 3, 3, 1, 1]],
-  ['_SEG9', 3, 95, 2874.8, 976.3, [1, 1, 1, 0, 3, 3, 1, 1]],
-  ['_SEG10', 3, 98, 2977.1, 1063.1, [2, 0, 1, 0, 3, 6, 2, 1]],
-];
+// name, curves, samples, width, drop, then the items of each kind in the order of KINDS
+const TABLE: readonly (readonly [string, number, number, number, number, readonly number[]])[] =
+  Object.entries(REQUIRED).map(([name, r]) => [
+    name,
+    r.curves,
+    r.samples,
+    r.width,
+    r.drop,
+    KINDS.map((k) => r.items[k]),
+  ]);
 
 const ALL = SEGS as unknown as Readonly<Record<string, SegmentRecord>>;
 const NAMES = TABLE.map(([name]) => name);
@@ -99,9 +109,9 @@ const touches = (x: number, y: number, b: Box) => {
 };
 /** Logs, log stacks, and the roof (top 100 px) of each archway. */
 const obstacles = (r: SegmentRecord): Box[] => [
-  ...r.log.map((p) => boxAt(p, 90, 41)),
-  ...r.logstack.map((p) => boxAt(p, 126, 76)),
-  ...r.archway.map((p) => boxAt(p, 254, 100)),
+  ...r.log.map((p) => boxAt(p, LOG_W, LOG_H)),
+  ...r.logstack.map((p) => boxAt(p, STACK_W, STACK_H)),
+  ...r.archway.map((p) => boxAt(p, ARCH_W, 100)),
 ];
 
 /** A tap jump from the slope at x0 with vx across: flies over `target` and comes down touching nothing. */
@@ -239,10 +249,10 @@ describe.each(TABLE)('%s', (name, curves, samples, width, drop, items) => {
   });
 
   it('starts near the left edge of its own frame', () => {
-    expect(Math.round(first.x * 10) / 10).toBeGreaterThanOrEqual(-54.8);
-    expect(Math.round(first.x * 10) / 10).toBeLessThanOrEqual(-5.2);
-    expect(Math.round(first.y * 10) / 10).toBeGreaterThanOrEqual(-12.5);
-    expect(Math.round(first.y * 10) / 10).toBeLessThanOrEqual(146.6);
+    expect(Math.round(first.x * 10) / 10).toBeGreaterThanOrEqual(BOUNDS.firstX[0]);
+    expect(Math.round(first.x * 10) / 10).toBeLessThanOrEqual(BOUNDS.firstX[1]);
+    expect(Math.round(first.y * 10) / 10).toBeGreaterThanOrEqual(BOUNDS.firstY[0]);
+    expect(Math.round(first.y * 10) / 10).toBeLessThanOrEqual(BOUNDS.firstY[1]);
   });
 
   it('is one chain whose curves meet end to start in the same direction', () => {
@@ -256,8 +266,8 @@ describe.each(TABLE)('%s', (name, curves, samples, width, drop, items) => {
 
   it('keeps every curve 476.9 to 1373.3 wide', () => {
     for (const c of r.terrain) {
-      expect(c[3].x - c[0].x).toBeGreaterThanOrEqual(476.9);
-      expect(c[3].x - c[0].x).toBeLessThanOrEqual(1373.3);
+      expect(c[3].x - c[0].x).toBeGreaterThanOrEqual(BOUNDS.curveWidth[0]);
+      expect(c[3].x - c[0].x).toBeLessThanOrEqual(BOUNDS.curveWidth[1]);
     }
   });
 
@@ -267,22 +277,14 @@ describe.each(TABLE)('%s', (name, curves, samples, width, drop, items) => {
     for (let i = 0; i + 1 < s.length; i++) {
       expect(s[i + 1]!.x).toBeGreaterThan(s[i]!.x);
       const deg = dir(s[i]!, s[i + 1]!) * DEG;
-      const climbs = name === '_SEG10' && i >= secondCurve && i < thirdCurve;
-      expect(deg).toBeGreaterThanOrEqual(climbs ? -10 : 0.4);
-      expect(deg).toBeLessThanOrEqual(73);
+      const climbs = name === BOUNDS.uphillRecord && i >= secondCurve && i < thirdCurve;
+      expect(deg).toBeGreaterThanOrEqual(climbs ? -BOUNDS.maxUphill : BOUNDS.fall[0]);
+      expect(deg).toBeLessThanOrEqual(BOUNDS.fall[1]);
     }
   });
 
   it('puts each kind of item at its height against the slope line', () => {
-    const ranges: Partial<Record<Kind, readonly [number, number]>> = {
-      log: [24, 36],
-      logstack: [61, 70],
-      archway: [323, 340],
-      tree: [-178, 70],
-      rock: [-319, -61],
-      house: [-195, -100],
-    };
-    for (const [kind, [lo, hi]] of Object.entries(ranges) as [Kind, [number, number]][]) {
+    for (const [kind, [lo, hi]] of Object.entries(OFFSETS) as [Kind, readonly [number, number]][]) {
       for (const p of r[kind]) {
         const h = above(p);
         expect(h, `${kind} at x ${p.x}`).toBeGreaterThanOrEqual(lo);
@@ -294,11 +296,11 @@ describe.each(TABLE)('%s', (name, curves, samples, width, drop, items) => {
   it('lays coins on the snow, or along the flight of a jump the skier can make', () => {
     for (const group of coinGroups(r)) {
       const heights = group.map((c) => above({ x: c.x - COIN_HALF, y: c.y - COIN_HALF }));
-      if (heights.every((h) => h >= 27 && h <= 39)) continue;
+      if (heights.every((h) => h >= GROUND_COIN[0] && h <= GROUND_COIN[1])) continue;
       expect(group.length, `coins from x ${group[0]!.x}`).toBeGreaterThanOrEqual(3);
       for (const h of heights) {
         expect(h).toBeGreaterThan(0);
-        expect(h).toBeLessThanOrEqual(551);
+        expect(h).toBeLessThanOrEqual(MAX_JUMP_COIN);
       }
       // A free flight under gravity, no faster across than the skier goes.
       const arc = fitParabola(group);
@@ -327,7 +329,10 @@ describe.each(TABLE)('%s', (name, curves, samples, width, drop, items) => {
 
   it('lets a tap jump clear every log and log stack, at full speed and slower', () => {
     const all = obstacles(r);
-    const jumpable = [...r.log.map((p) => boxAt(p, 90, 41)), ...r.logstack.map((p) => boxAt(p, 126, 76))];
+    const jumpable = [
+      ...r.log.map((p) => boxAt(p, LOG_W, LOG_H)),
+      ...r.logstack.map((p) => boxAt(p, STACK_W, STACK_H)),
+    ];
     for (const target of jumpable) {
       for (const vx of [600, MAX_SPEED]) {
         let from: number | undefined;
@@ -345,7 +350,7 @@ describe.each(TABLE)('%s', (name, curves, samples, width, drop, items) => {
 
   it('lets a skier on the snow ride under every archway roof', () => {
     for (const p of r.archway) {
-      const roof = boxAt(p, 254, 100);
+      const roof = boxAt(p, ARCH_W, 100);
       for (let x = roof.left - SKIER_RADIUS; x <= roof.right + SKIER_RADIUS; x += 2) {
         const y = slopeYAt(s, x) - SKIER_RADIUS / Math.cos(angleAt(s, x));
         expect(touches(x, y, roof), `under the archway at x ${p.x}`).toBe(false);
@@ -358,13 +363,14 @@ describe('the set of records', () => {
   it('has about two thirds of its curves one screen wide (925 to 964)', () => {
     const widths = NAMES.flatMap((n) => ALL[n]!.terrain.map((c) => c[3].x - c[0].x));
     expect(widths.length).toBe(40);
-    const screen = widths.filter((w) => w >= 925 && w <= 964).length;
+    const screen = widths.filter((w) => w >= BOUNDS.screenCurve[0] && w <= BOUNDS.screenCurve[1]).length;
     expect(screen).toBeGreaterThanOrEqual(24);
     expect(screen).toBeLessThanOrEqual(32);
   });
 
   it('makes every random record wider than the physics window and the zoomed-out view', () => {
-    for (const n of RANDOM) expect(last(SAMPLES[n]!).x - SAMPLES[n]![0]!.x).toBeGreaterThanOrEqual(2847);
+    for (const n of RANDOM)
+      expect(last(SAMPLES[n]!).x - SAMPLES[n]![0]!.x).toBeGreaterThanOrEqual(BOUNDS.minRandomWidth);
   });
 
   it('throws a full-speed skier into the air off a lip of every record that drops a third of its width', () => {
@@ -390,10 +396,10 @@ describe('the set of records', () => {
   });
 
   it('has its uphill stretch in _SEG10, a kicker of nearly 10°', () => {
-    const s = SAMPLES._SEG10!;
+    const s = SAMPLES[BOUNDS.uphillRecord]!;
     const climb = Math.max(...s.slice(1).map((p, i) => -dir(s[i]!, p) * DEG));
     expect(climb).toBeGreaterThan(5);
-    expect(climb).toBeLessThanOrEqual(10);
+    expect(climb).toBeLessThanOrEqual(BOUNDS.maxUphill);
   });
 
   it.each(NAMES)('lets any random record follow %s without a notch or a kink', (a) => {
@@ -402,16 +408,21 @@ describe('the set of records', () => {
     for (const b of RANDOM) {
       const tb = ALL[b]!.terrain[0]!;
       const sb = SAMPLES[b]!;
-      expect(Math.abs(dir(ta[2], ta[3]) - dir(tb[0], tb[1])) * DEG, `${a} → ${b}`).toBeLessThanOrEqual(3);
+      expect(Math.abs(dir(ta[2], ta[3]) - dir(tb[0], tb[1])) * DEG, `${a} → ${b}`).toBeLessThanOrEqual(
+        BOUNDS.maxSeamTurn,
+      );
       const pieces = Math.abs(dir(sa[sa.length - 2]!, last(sa)) - dir(sb[0]!, sb[1]!)) * DEG;
-      expect(pieces, `${a} → ${b}`).toBeLessThanOrEqual(3);
+      expect(pieces, `${a} → ${b}`).toBeLessThanOrEqual(BOUNDS.maxSeamTurn);
     }
   });
 
   it.each(NAMES)('keeps any 65 samples within 2300 px, also where a random record follows %s', (a) => {
-    expect(widestWindow(SAMPLES[a]!, 65)).toBeLessThanOrEqual(2300);
+    const { bodyWindow, maxWindowSpan } = BOUNDS;
+    expect(widestWindow(SAMPLES[a]!, bodyWindow)).toBeLessThanOrEqual(maxWindowSpan);
     for (const b of RANDOM)
-      expect(widestWindow(chained(SAMPLES[a]!, SAMPLES[b]!), 65), `${a} → ${b}`).toBeLessThanOrEqual(2300);
+      expect(widestWindow(chained(SAMPLES[a]!, SAMPLES[b]!), bodyWindow), `${a} → ${b}`).toBeLessThanOrEqual(
+        maxWindowSpan,
+      );
   });
 });
 
@@ -435,10 +446,13 @@ describe('the start segment', () => {
     ]);
   });
 
-  it('has the avalanche start at sample 48 and the first body at sample 112, the first right of x 3300', () => {
-    expect(s[48]!.x).toBeCloseTo(1384.6, 1);
-    expect(s[112]!.x).toBeCloseTo(3320.6, 1);
-    expect(s.findIndex((p) => p.x > 3300)).toBe(112);
+  // Counted from the first: the 48th sample is s[47], the 112th s[111].
+  it('has the avalanche start at the 48th sample and the first body at the 112th, the first right of x 3300', () => {
+    expect(s[47]!.x).toBeCloseTo(1384.6, 1);
+    expect(s[111]!.x).toBeCloseTo(3320.6, 1);
+    expect(s.findIndex((p) => p.x > 3300)).toBe(111);
+    // From the 112th sample to the last, 43 pieces: the start segment's share of the first 65 bodies.
+    expect(s.length - 1 - 111).toBe(43);
   });
 
   it('has the slope under the waiting skier just below his feet', () => {

@@ -2,8 +2,9 @@ import { type Body, PolygonShape } from 'planck';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Entity, EntityClass } from '../../../src/engine/entity';
 import { entityOfBody, SCALE } from '../../../src/framework/box2d-game';
-import type { SlopePoint } from '../../../src/game/data/segment-record';
+import { SAMPLE_STEP, type SlopePoint } from '../../../src/game/data/segment-record';
 import { _START_SEG } from '../../../src/game/data/segs';
+import { slopeAngleOf } from '../../../src/game/data/slope-angle';
 import { EntityArchway } from '../../../src/game/hazards/entity-archway';
 import { EntityAvalanche } from '../../../src/game/hazards/entity-avalanche';
 import { EntityCoin } from '../../../src/game/hazards/entity-coin';
@@ -12,7 +13,6 @@ import { EntityLogstack } from '../../../src/game/hazards/entity-logstack';
 import { EntityWarning } from '../../../src/game/hazards/entity-warning';
 import type { EntityGameController } from '../../../src/game/ride/entity-game-controller';
 import type { EntityTerrain } from '../../../src/game/ride/entity-terrain';
-import { slopeAngleOf } from '../../../src/game/data/slope-angle';
 import { slopeDataOf } from '../../../src/game/ride/slope-body';
 import { sampleChain } from '../../../src/game/ride/slope-sampling';
 import { EntityHouse } from '../../../src/game/scenery/entity-house';
@@ -76,8 +76,12 @@ describe('the slope when a run starts', () => {
 
   it('lays 65 bodies from the first sample right of x 3300, along the start segment and on into the next', () => {
     const { terrain, h } = run;
-    const samples = sampleChain(_START_SEG.terrain, 30, []);
+    const samples = sampleChain(_START_SEG.terrain, SAMPLE_STEP, []);
     const first = samples.findIndex((p) => p.x > 3300);
+    // The 112th sample, and 43 of the 65 bodies on the start segment.
+    expect(first).toBe(111);
+    expect(samples.length - 1 - first).toBe(43);
+    expect(edges(terrain)[0]?.ax).toBeCloseTo(3320.6, 1);
     expect(terrain.terrainBodies).toHaveLength(65);
     expect(h.game.world?.getBodyCount()).toBe(65);
     const e = edges(terrain);
