@@ -43,7 +43,12 @@ export class Engine {
     this.renderer = new Renderer(platform.surface, options.width, options.height);
     this.input = new Input(platform);
     this.random = new Random(options.seed ?? Math.floor(platform.clock.wallNow()));
-    this.loop = new FrameLoop(platform.clock, (seconds) => this.frame(seconds));
+    // Whatever is held when the game stops (paused, hidden) would never see its release.
+    this.loop = new FrameLoop(
+      platform.clock,
+      (seconds) => this.frame(seconds),
+      () => this.input.releaseAll(),
+    );
   }
 
   get width(): number {

@@ -25,10 +25,12 @@ export class FrameLoop {
   private elapsedSinceFrame = 0;
   private readonly clock: PlatformClock;
   private readonly frame: (seconds: number) => void;
+  private readonly onStop: (() => void) | null;
 
-  constructor(clock: PlatformClock, frame: (seconds: number) => void) {
+  constructor(clock: PlatformClock, frame: (seconds: number) => void, onStop: (() => void) | null = null) {
     this.clock = clock;
     this.frame = frame;
+    this.onStop = onStop;
   }
 
   get running(): boolean {
@@ -48,6 +50,7 @@ export class FrameLoop {
     if (this.requestId === null) return;
     this.clock.cancelFrame(this.requestId);
     this.requestId = null;
+    this.onStop?.();
   }
 
   private readonly onDisplay = (timestampMs: number): void => {

@@ -17,7 +17,9 @@ export const KEY = {
 
 /**
  * Actions bound to codes: held, pressed in this frame, released in this frame. A press locks its
- * action until release, so a held key never presses twice.
+ * action until release, so a held key never presses twice. Within one frame the last event
+ * decides whether the action is still held afterwards: down, up and down again is a press, a
+ * release and a hold that goes on.
  */
 export class Input {
   readonly mouse = { x: 0, y: 0 };
@@ -25,7 +27,10 @@ export class Input {
   private readonly actions = new Set<string>();
   private readonly presses = new Set<string>();
   private readonly locks = new Set<string>();
+  /** Released in this frame (reported until its end). */
   private readonly delayedKeyup = new Set<string>();
+  /** Released and not pressed again since: no longer held once this frame ends. */
+  private readonly endsHeld = new Set<string>();
   private mouseTracked = false;
   private keyboardTracked = false;
   private readonly platform: Platform;
@@ -35,6 +40,19 @@ export class Input {
 
   constructor(platform: Platform) {
     this.platform = platform;
+    // A key or finger lifted while the page is away never reports its release: let go of all of
+    // them, or the held action would stay down and swallow the next press.
+    const page = platform.page;
+    const away = () => this.releaseAll();
+    page.addListener('window', 'blur', away);
+    page.addListener('window', 'pagehide', away);
+    const hidden = page.hiddenProperty();
+    if (hidden !== null) {
+      const prefix = hidden.replace(/hidden$/i, '');
+      page.addListener('document', `${prefix}visibilitychange`, () => {
+        if (page.isHidden()) this.releaseAll();
+      });
+    }
   }
 
   bind(code: number, action: string): void {
@@ -51,6 +69,7 @@ export class Input {
     this.presses.clear();
     this.locks.clear();
     this.delayedKeyup.clear();
+    this.endsHeld.clear();
   }
 
   actionFor(code: number): string | undefined {
@@ -72,23 +91,33 @@ export class Input {
   /** Marks an action down: held, and pressed this frame unless still locked from before. */
   press(action: string): void {
     this.actions.add(action);
+    this.endsHeld.delete(action);
     if (!this.locks.has(action)) {
       this.presses.add(action);
       this.locks.add(action);
     }
   }
 
-  /** Marks an action up: it reads as released (and still held) for the next frame. */
+  /**
+   * Marks an action up: it reads as released (and still held) for the next frame. The lock goes
+   * at once, so a new press before that frame counts as a press.
+   */
   release(action: string): void {
-    if (this.actions.has(action)) this.delayedKeyup.add(action);
+    if (!this.actions.has(action)) return;
+    this.delayedKeyup.add(action);
+    this.endsHeld.add(action);
+    this.locks.delete(action);
+  }
+
+  /** Lets go of every held action (the page lost the focus, was hidden, or the game paused). */
+  releaseAll(): void {
+    for (const action of this.actions) this.release(action);
   }
 
   /** End of frame: one-frame states are forgotten. */
   clearPressed(): void {
-    for (const action of this.delayedKeyup) {
-      this.actions.delete(action);
-      this.locks.delete(action);
-    }
+    for (const action of this.endsHeld) this.actions.delete(action);
+    this.endsHeld.clear();
     this.delayedKeyup.clear();
     this.presses.clear();
   }
@@ -139,13 +168,18 @@ export class Input {
   keyup(event: PageEventLike): void {
     const action = this.bindings.get(this.codeOf(event));
     if (action === undefined) return;
-    this.release(action);
     event.preventDefault();
+    // One finger lifted while another still touches: the tap goes on.
+    if ((event.type === 'touchend' || event.type === 'touchcancel') && (event.touches?.length ?? 0) > 0)
+      return;
+    this.release(action);
   }
 
   /** The pointer's offset from the surface's top-left, in page pixels. */
   mousemove(event: PageEventLike): void {
-    const touch = event.touches?.[0] ?? event.changedTouches?.[0];
+    // The changed touch is the finger that just came down or moved; `touches[0]` is the first
+    // finger on the screen, which would hand a second finger's tap the first one's place.
+    const touch = event.changedTouches?.[0] ?? event.touches?.[0];
     const clientX = touch ? touch.clientX : event.clientX;
     const clientY = touch ? touch.clientY : event.clientY;
     if (clientX === undefined || clientY === undefined) return;

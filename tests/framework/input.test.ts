@@ -66,6 +66,99 @@ describe('held, pressed and released', () => {
     ]);
   });
 
+  /** Each step: an event, or a frame whose state of `click` is noted as P(ressed) H(eld) R(eleased). */
+  type Step =
+    | 'down'
+    | 'up'
+    | 'frame'
+    | 'blur'
+    | 'focus'
+    | 'hide'
+    | 'show'
+    | 'pause'
+    | 'resume'
+    | 'finger A down'
+    | 'finger B down'
+    | 'finger A up'
+    | 'finger B up';
+  const act = (h: Harness, step: Step): void => {
+    const fingers = { 'finger A': 0, 'finger B': 1 } as const;
+    if (step === 'down') h.hold(100, 100);
+    else if (step === 'up') h.release(100, 100);
+    else if (step === 'frame') h.stepFrames(1);
+    else if (step === 'blur') h.blur();
+    else if (step === 'focus') h.focus();
+    else if (step === 'hide') h.hide();
+    else if (step === 'show') h.show();
+    else if (step === 'pause') h.game.pauseGame();
+    else if (step === 'resume') h.game.resumeGame();
+    else {
+      const [name, move] = [step.slice(0, 8) as keyof typeof fingers, step.slice(9)];
+      if (move === 'down') h.hold(100, 100, { touch: true, finger: fingers[name] });
+      else h.release(100, 100, { touch: true, finger: fingers[name] });
+    }
+  };
+  const show = (f: FrameState) => `${f.pressed ? 'P' : ''}${f.held ? 'H' : ''}${f.released ? 'R' : ''}`;
+
+  it.each<[string, Step[], string[]]>([
+    ['a plain hold', ['down', 'frame', 'frame', 'up', 'frame', 'frame'], ['PH', 'H', 'HR', '']],
+    ['down and up in one frame', ['down', 'up', 'frame', 'frame'], ['PHR', '']],
+    [
+      'down, up and down in one frame keeps the hold',
+      ['down', 'up', 'down', 'frame', 'frame', 'up', 'frame', 'frame'],
+      ['PHR', 'H', 'HR', ''],
+    ],
+    [
+      'up and down again in one frame is a new press',
+      ['down', 'frame', 'up', 'down', 'frame', 'frame'],
+      ['PH', 'PHR', 'H'],
+    ],
+    [
+      'a blur lets go, and the next press counts',
+      ['down', 'frame', 'blur', 'focus', 'frame', 'frame', 'down', 'frame'],
+      ['PH', 'HR', '', 'PH'],
+    ],
+    [
+      'hiding the page lets go',
+      ['down', 'frame', 'hide', 'show', 'frame', 'frame', 'down', 'frame'],
+      ['PH', 'HR', '', 'PH'],
+    ],
+    [
+      'pausing the game lets go',
+      ['down', 'frame', 'pause', 'resume', 'frame', 'frame', 'down', 'frame'],
+      ['PH', 'HR', '', 'PH'],
+    ],
+    [
+      'lifting one finger keeps the tap while the other still touches',
+      [
+        'finger A down',
+        'frame',
+        'finger B down',
+        'frame',
+        'finger A up',
+        'frame',
+        'finger B up',
+        'frame',
+        'frame',
+      ],
+      ['PH', 'H', 'H', 'HR', ''],
+    ],
+  ])('%s', async (_name, steps, expected) => {
+    const h = await bootHeadless({ device: 'mobile', window: { width: 960, height: 540 } });
+    const frames = recordAction(h, 'click');
+    for (const step of steps) act(h, step);
+    expect(frames.map(show)).toEqual(expected);
+  });
+
+  it('a second finger’s tap is where that finger is, not where the first one rests', async () => {
+    const h = await bootHeadless({ device: 'mobile', window: { width: 960, height: 540 } });
+    h.hold(100, 400, { touch: true, finger: 0 });
+    h.stepFrames(1);
+    h.hold(800, 120, { touch: true, finger: 1 });
+    const pos = h.game.io.getClickPos();
+    expect([pos.x, pos.y]).toEqual([800, 120]);
+  });
+
   it('a key held down, with the keyboard repeating it, is pressed once', async () => {
     const h = await bootHeadless();
     const frames = recordAction(h, 'jump');
