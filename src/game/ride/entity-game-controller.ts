@@ -2,8 +2,8 @@ import { Tween } from '../../engine/tween';
 import { GameEntity } from '../game-entity';
 import { EntityBackground } from '../scenery/entity-background';
 import { EntitySnowParticles } from '../scenery/entity-snow-particles';
-import { EntityPlayer } from '../skier/entity-player';
 import { EntityButtonPause } from '../screens/entity-button-pause';
+import { EntityPlayer } from '../skier/entity-player';
 import { EntityFade } from '../widgets/entity-fade';
 import { EntityPointer } from '../widgets/entity-pointer';
 import { EntityTerrain } from './entity-terrain';
@@ -35,6 +35,10 @@ export class EntityGameController extends GameEntity {
     this.playerX = 3500;
     game.platform.surface.setCursor('default');
     game.currentLayer = game.layers.BASE;
+    // The drawing transform outlives a level: a run loaded again would start at the last one's zoom.
+    this.zoom = 1;
+    this.zooming = false;
+    game.engine.renderer.resetTransform();
     if (game.getEntitiesByType(EntityPointer).length === 0) game.spawnEntity(EntityPointer, 0, 0);
     const bg = this.spawnEntity(EntityBackground, 0, 0, { zIndex: this.zIndex + 1 });
     // The slope comes before the skier: it reads `playerX` while it lays its first bodies.

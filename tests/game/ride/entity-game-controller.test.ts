@@ -4,8 +4,8 @@ import type { EntityGameController } from '../../../src/game/ride/entity-game-co
 import { EntityTerrain } from '../../../src/game/ride/entity-terrain';
 import { EntityBackground } from '../../../src/game/scenery/entity-background';
 import { EntitySnowParticles } from '../../../src/game/scenery/entity-snow-particles';
-import { EntityPlayer } from '../../../src/game/skier/entity-player';
 import { EntityButtonPause } from '../../../src/game/screens/entity-button-pause';
+import { EntityPlayer } from '../../../src/game/skier/entity-player';
 import { EntityFade } from '../../../src/game/widgets/entity-fade';
 import { EntityPointer } from '../../../src/game/widgets/entity-pointer';
 import { bootHeadless, type Harness } from '../../harness/harness';
@@ -120,6 +120,20 @@ describe('the zoom of the world view', () => {
     controller.tweenOut();
     h.stepSeconds(0.55);
     expect(controller.zoom).toBeCloseTo((held + 0.4) / 2, 6);
+  });
+
+  it.each([
+    { case: 'mid zoom-out', hold: false },
+    { case: 'held zoomed out', hold: true },
+  ])('of a run left $case starts again at 1 when the run is loaded again', ({ hold }) => {
+    controller.tweenOut();
+    h.stepSeconds(0.5);
+    if (hold) controller.resetZoom();
+    expect(h.game.engine.renderer.transform[0]).toBeLessThan(1);
+    ({ controller } = loadRun(h));
+    h.stepFrames(1);
+    expect([controller.zoom, controller.zooming]).toEqual([1, false]);
+    expect(h.game.engine.renderer.transform).toEqual([1, 0, 0, 1, 0, 0]);
   });
 
   it('freezes while the run is paused and goes on from the same value when it continues', () => {
