@@ -67,7 +67,7 @@ async function press(
     return;
   }
   const cdp = await context.newCDPSession(page);
-  const touchAt = (type: string, p: { x: number; y: number } | null) =>
+  const touchAt = (type: 'touchStart' | 'touchMove' | 'touchEnd', p: { x: number; y: number } | null) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y }] : [] });
   await touchAt('touchStart', first);
   await frames(page, 4);
