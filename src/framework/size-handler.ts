@@ -65,7 +65,11 @@ export class SizeHandler {
   }
 
   sizeCalcs(): void {
-    this.windowSize = this.readWindow();
+    const read = this.readWindow();
+    // A window of no size (a web view being laid out, a minimised frame) would make every factor
+    // 0 and every pointer position infinite: keep the last good layout until a real size comes.
+    if (!(read.x > 0 && read.y > 0)) return;
+    this.windowSize = read;
     const win = this.windowSize;
     const mobile = this.dom.isMobile;
     const layout = this.layout;

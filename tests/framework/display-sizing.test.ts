@@ -37,6 +37,35 @@ describe('fitting the 960 x 540 surface to the window', () => {
     expect(box(h, 'canvas')).toEqual({ left: 0, top: 60, width: 1920, height: 1080 });
   });
 
+  it.each([
+    { device: 'mobile', w: 0, h: 0 },
+    { device: 'mobile', w: 800, h: 0 },
+    { device: 'desktop', w: 0, h: 0 },
+    { device: 'desktop', w: 0, h: 600 },
+  ] as const)(
+    'a $device window of $w x $h keeps the last good layout and finite pointer positions',
+    async ({ device, w, h: height }) => {
+      const h = await bootHeadless({ device, window: { width: 800, height: 480 } });
+      const size = h.runtime.size;
+      const before = {
+        ratio: { ...size.sizeRatio },
+        mult: { ...size.scaleRatioMultiplier },
+        canvas: box(h, 'canvas'),
+      };
+      const at = h.pagePoint(480, 270);
+      resizeTo(h, w, height);
+      expect({
+        ratio: { ...size.sizeRatio },
+        mult: { ...size.scaleRatioMultiplier },
+        canvas: box(h, 'canvas'),
+      }).toEqual(before);
+      h.dispatch('surface', 'mousemove', at);
+      const pos = h.game.io.getClickPos();
+      expect(pos.x).toBeCloseTo(480, 6);
+      expect(pos.y).toBeCloseTo(270, 6);
+    },
+  );
+
   it('"device=desktop" on a phone letterboxes the game as on a desktop', async () => {
     const h = await bootHeadless({
       device: 'mobile',
