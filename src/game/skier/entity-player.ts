@@ -4,6 +4,7 @@ import type { GameImage } from '../../engine/game-image';
 import { Timer } from '../../engine/timer';
 import { BOX2D_BODY, BOX2D_SHAPE, Box2DEntity } from '../../framework/box2d-entity';
 import type { ContactReceiver } from '../../framework/box2d-game';
+import { RIDE_ACTION } from '../../framework/io-manager';
 import { slopeAngleOf } from '../data/slope-angle';
 import { _TEXT } from '../data/texts';
 import { EntityYetti } from '../hazards/entity-yetti';
@@ -26,9 +27,6 @@ import {
   storedUnlockScores,
   type UnlockCursor,
 } from './skier-stunts';
-
-/** Space and the up arrow: a held tap for the skier alone, never a press of the widget under the mouse. */
-export const KEY_RIDE_ACTION = 'jump';
 
 const HUD_FONT = '24px mainfont';
 /** The HUD's own blue reads only about 2.7:1 on the sky; the white outline gives its edge over 8:1. */
@@ -121,12 +119,14 @@ export class EntityPlayer extends Box2DEntity implements UnlockCursor {
   private hudCoinsText = '';
   /** The probe in flight, if any: there is never more than one. */
   private probe: EntityVerticalBar | null = null;
+  private cameraBeforeX = 0;
+  private cameraBeforeY = 0;
 
   override init(): void {
     super.init();
     const game = this.game;
     // Standing at the start he has no body: nothing touches him before the run begins.
-    this.dropBody();
+    this.destroyBody();
     const id = game.playerID;
     this.imageSkiing = game.images.get(this.images[id] ?? this.images[0] ?? '');
     this.imageIdle = game.images.get(this.imageIdles[id] ?? this.imageIdles[0] ?? '');
@@ -186,15 +186,6 @@ export class EntityPlayer extends Box2DEntity implements UnlockCursor {
     this.yOffset = image.height - below;
   }
 
-  private dropBody(): void {
-    const body = this.body;
-    if (!body) return;
-    this.body = null;
-    const world = this.game.world;
-    if (world && !world.isLocked() && body.getWorld() === world) world.destroyBody(body);
-    else this.game.queueDestroyBody(body);
-  }
-
   private playSound(name: string): void {
     this.game.sound.sfxPlayer.play(name);
   }
@@ -231,6 +222,9 @@ export class EntityPlayer extends Box2DEntity implements UnlockCursor {
     if (this.isIntro) return;
     if (this.controller?.isPaused && !this.isDead) return;
     const xBefore = this.pos.x;
+    // The buttons were pinned to the camera as it stood before this frame moves it.
+    this.cameraBeforeX = this.game.screen.x;
+    this.cameraBeforeY = this.game.screen.y;
     super.update();
     this.moveCamera();
     if (this.isDead) return;
@@ -268,7 +262,7 @@ export class EntityPlayer extends Box2DEntity implements UnlockCursor {
   /** A press this frame, or the ride key: never a press that lands on a widget, hidden ones too. */
   private jumpPressed(): boolean {
     const game = this.game;
-    if (game.input.pressed(KEY_RIDE_ACTION)) return true;
+    if (game.input.pressed(RIDE_ACTION)) return true;
     if (!game.input.pressed('click')) return false;
     const pointer = this.pointer;
     if (!pointer) return true;
@@ -276,12 +270,12 @@ export class EntityPlayer extends Box2DEntity implements UnlockCursor {
     // The list above is the previous frame's: a finger that lands on the pause button from
     // elsewhere is only found by asking about the press's own position.
     const at = game.io.getClickPos();
-    return pointer.widgetAt(at.x + game.screen.x, at.y + game.screen.y) === null;
+    return pointer.widgetAt(at.x + this.cameraBeforeX, at.y + this.cameraBeforeY) === null;
   }
 
   private spinHeld(): boolean {
     const input = this.game.input;
-    return input.state('click') || input.state(KEY_RIDE_ACTION);
+    return input.state('click') || input.state(RIDE_ACTION);
   }
 
   private jump(): void {
@@ -316,7 +310,7 @@ export class EntityPlayer extends Box2DEntity implements UnlockCursor {
 
   private sendProbeWhenDue(): void {
     const timer = this.checkDelayTimer;
-    if (!this.checkDelay || !timer || timer.delta() < 0) return;
+    if (!this.checkDelay || !timer || !isDue(timer)) return;
     this.checkDelay = false;
     const c = this.getCenter();
     this.probe?.kill();
@@ -327,7 +321,7 @@ export class EntityPlayer extends Box2DEntity implements UnlockCursor {
 
   private leaveGroundWhenDue(): void {
     const timer = this.groundTimer;
-    if (!this.groundCheck || !timer || timer.delta() < 0) return;
+    if (!this.groundCheck || !timer || !isDue(timer)) return;
     this.resetGroundCheck();
     this.controller?.tweenOut();
     this.checkDelay = true;
@@ -339,7 +333,7 @@ export class EntityPlayer extends Box2DEntity implements UnlockCursor {
 
   private sprayWhileDown(): void {
     const timer = this.interval;
-    if (!timer || timer.delta() < 0) return;
+    if (!timer || !isDue(timer)) return;
     const rng = this.game.rng;
     const x = this.pos.x + 56 * rng.random();
     const y = this.pos.y + 17.5 + 32.5 * rng.random();
@@ -447,7 +441,7 @@ export class EntityPlayer extends Box2DEntity implements UnlockCursor {
 
   goHell(): void {
     if (this.isDead) return;
-    this.dropBody();
+    this.destroyBody();
     this.particles?.kill();
     this.particles = null;
     this.isDead = true;
@@ -514,7 +508,7 @@ export class EntityPlayer extends Box2DEntity implements UnlockCursor {
       this.startSpawningYetti();
     }
     const timer = this.yettiTimer;
-    if (!this.yettiSpawningReady || !timer || timer.delta() < 0) return;
+    if (!this.yettiSpawningReady || !timer || !isDue(timer)) return;
     this.yettiSpawningReady = false;
     timer.pause();
     const zoom = this.controller?.zoom ?? 1;
@@ -566,6 +560,14 @@ export class EntityPlayer extends Box2DEntity implements UnlockCursor {
     game.drawTextStroke(this.hudCoinsText, this.coinTextX, this.coinTextY);
     endScreenSpace(game);
   }
+}
+
+/**
+ * Game time adds up in sixtieths of a second, which floating point cannot hold exactly: 9 frames
+ * may fall a hair short of 0.15 s. A timer counts as due within a microsecond of its length.
+ */
+function isDue(timer: Timer): boolean {
+  return timer.delta() > -1e-6;
 }
 
 /** a + (b − a) × t, with t kept to 0…1. */

@@ -1,4 +1,4 @@
-import type { Contact } from 'planck';
+import type { Body, Contact } from 'planck';
 import { BOX2D_BODY, BOX2D_SHAPE, Box2DEntity } from '../../framework/box2d-entity';
 import { type ContactReceiver, SCALE } from '../../framework/box2d-game';
 import type { MyGame } from '../my-game';
@@ -33,8 +33,11 @@ export class EntityVerticalBar extends Box2DEntity {
 
   override init(): void {
     super.init();
-    this.body?.getFixtureList()?.setSensor(true);
     this.follow();
+  }
+
+  override bodyCreated(body: Body): void {
+    body.getFixtureList()?.setSensor(true);
   }
 
   private get controller(): RunController | null {
@@ -79,8 +82,8 @@ export class EntityVerticalBar extends Box2DEntity {
     this.kill();
   }
 
-  override kill(): void {
-    super.kill();
+  override removed(): void {
+    super.removed();
     this.player?.probeGone(this);
   }
 }
