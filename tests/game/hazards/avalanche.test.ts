@@ -1,0 +1,283 @@
+import { describe, expect, it } from 'vitest';
+import type { SlopePoint } from '../../../src/game/data/segment-record';
+import { EntityAvalanche } from '../../../src/game/hazards/entity-avalanche';
+import { EntityAvalancheParticle } from '../../../src/game/hazards/entity-avalanche-particles';
+import { EntityWarning } from '../../../src/game/hazards/entity-warning';
+import { LevelGame, LevelHome } from '../../../src/game/levels';
+import { EntityTerrain } from '../../../src/game/ride/entity-terrain';
+import { EntityPopupGameOver } from '../../../src/game/screens/entity-popup-game-over';
+import { type HazardRun, setOff, startRun } from './hazard-run';
+
+const front = (run: HazardRun): SlopePoint => run.terrain.avalancheArray[run.terrain.alen]!;
+const lagOf = (run: HazardRun): number => run.skier.pos.x - run.controller.dx - front(run).x;
+const popups = (run: HazardRun) => run.h.entities(EntityPopupGameOver).length;
+const gameOvers = (run: HazardRun) => run.h.hostEvents().filter((e) => e === 'game_over').length;
+const storedBest = (run: HazardRun) =>
+  (JSON.parse(run.h.storageText('kelvora-v2.0') ?? '{}') as { highscore?: number }).highscore;
+
+/** Runs one frame and says how many points the avalanche moved on by (0 when no tick was due, 8 for 8 or more). */
+function frame(run: HazardRun): number {
+  const path = run.terrain.avalancheArray;
+  const before = path.slice(0, 8);
+  run.h.stepFrames(1);
+  const at = before.indexOf(path[0]!);
+  return at < 0 ? before.length : at;
+}
+
+/** Frames until the avalanche's next tick; returns the frames run. */
+function untilTick(run: HazardRun, each: () => void = () => {}): number {
+  for (let n = 1; n < 600; n++) {
+    each();
+    if (frame(run) > 0) return n;
+  }
+  throw new Error('no tick came');
+}
+
+/**
+ * Puts the skier where the front that the next tick makes (one point on) is `lag` away by the rule's
+ * measure, at `above` pixels over the path point behind him, and holds him there until the tick.
+ */
+function tickWithLag(run: HazardRun, lag: number, above = 50): void {
+  const { terrain, controller, skier } = run;
+  untilTick(run, () => {
+    const path = terrain.avalancheArray;
+    const next = path[terrain.alen + 1]!;
+    skier.pos.x = next.x + controller.dx + lag;
+    let behind = path[terrain.alen]!;
+    for (let i = terrain.alen; i >= 2; i--) {
+      if (path[i]!.x < skier.pos.x) {
+        behind = path[i]!;
+        break;
+      }
+    }
+    skier.pos.y = behind.y - above;
+  });
+}
+
+describe('the avalanche timing', () => {
+  it('ticks at 0.0535 s, then at each fall 0.0333, 0.0325, 0.0295, 0.0285, 0.0275; a sixth changes nothing', async () => {
+    const run = await startRun({ avalanche: true });
+    setOff(run, 0.1);
+    const intervals = [run.terrain.aTimer!.target];
+    const perSecond: number[] = [];
+    const count = () => {
+      let ticks = 0;
+      for (let i = 0; i < 60; i++) if (frame(run) > 0) ticks += 1;
+      return ticks;
+    };
+    perSecond.push(count());
+    for (let fall = 0; fall < 6; fall++) {
+      run.skier.failed(false);
+      run.skier.resumeGame();
+      intervals.push(run.terrain.aTimer!.target);
+    }
+    perSecond.push(count());
+    expect(intervals).toEqual([0.0535, 0.0333, 0.0325, 0.0295, 0.0285, 0.0275, 0.0275]);
+    // Checked once a frame and restarted from then: every fourth frame at first, every second at last.
+    expect(perSecond).toEqual([15, 30]);
+  });
+
+  it('moves on one point at most in a frame, however late the frame', async () => {
+    const run = await startRun({ avalanche: true });
+    run.h.stepFrames(3);
+    const path = run.terrain.avalancheArray;
+    const before = path.slice(0, 4);
+    run.h.platform.clock.refresh(100);
+    expect(before.indexOf(path[0]!)).toBe(1);
+  });
+
+  it('stands still while the run is paused, spray and all, and goes on after', async () => {
+    const run = await startRun({ avalanche: true });
+    run.h.stepFrames(10);
+    run.skier.pauseGame();
+    const head = run.terrain.avalancheArray[0];
+    const drops = run.h.entities(EntityAvalancheParticle).map((d) => d.id);
+    run.h.stepSeconds(1);
+    const newDrops = run.h.entities(EntityAvalancheParticle).filter((d) => !drops.includes(d.id));
+    expect([run.terrain.avalancheArray[0], newDrops.length]).toEqual([head, 0]);
+    run.skier.continueGame();
+    expect(untilTick(run)).toBeLessThanOrEqual(4);
+    expect(run.h.entities(EntityAvalancheParticle).some((d) => !drops.includes(d.id))).toBe(true);
+  });
+});
+
+describe('the avalanche and the waiting skier', () => {
+  it('warns slowly under 900, fast under 200, and sets him off under 50, by the lag of each tick', async () => {
+    const run = await startRun({ avalanche: true });
+    const sign = run.h.one(EntityWarning);
+    const seen: string[] = [];
+    const wrong: string[] = [];
+    let tick = 0;
+    let setOffTick = 0;
+    while (run.skier.isIntro && tick < 500) {
+      untilTick(run);
+      tick += 1;
+      const lag = lagOf(run);
+      const state = sign.vibratingFast ? 'fast' : sign.vibrating ? 'slow' : 'rest';
+      const want = lag < 200 ? 'fast' : lag < 900 ? 'slow' : 'rest';
+      if (state !== want) wrong.push(`tick ${tick}: lag ${lag.toFixed(0)}, sign ${state}`);
+      if (seen.at(-1) !== state) seen.push(state);
+      if (!run.skier.isIntro) setOffTick = tick;
+      else if (lag < 50) wrong.push(`tick ${tick}: lag ${lag.toFixed(0)} and still waiting`);
+    }
+    expect(wrong).toEqual([]);
+    expect(seen).toEqual(['rest', 'slow', 'fast']);
+    expect(setOffTick).toBeGreaterThan(0);
+    expect(lagOf(run)).toBeLessThan(50);
+  });
+});
+
+describe('the avalanche and the riding skier', () => {
+  it.each([
+    { lag: -51, sign: 'fast' },
+    { lag: -50, sign: 'slow' },
+    { lag: 299, sign: 'slow' },
+    { lag: 300, sign: 'rest' },
+    { lag: 900, sign: 'rest' },
+  ])('with a lag of $lag the sign is at $sign', async ({ lag, sign }) => {
+    const run = await startRun({ avalanche: true });
+    setOff(run);
+    const warning = run.h.one(EntityWarning);
+    warning.stopVibrating();
+    if (sign === 'rest') warning.vibrates();
+    const head = run.terrain.avalancheArray[1];
+    tickWithLag(run, lag);
+    const state = warning.vibratingFast ? 'fast' : warning.vibrating ? 'slow' : 'rest';
+    expect(state).toBe(sign);
+    // Only the one point of the tick went.
+    expect(run.terrain.avalancheArray[0]).toBe(head);
+  });
+
+  it('comes back to 650 px behind a skier more than 900 ahead of it, within the tick', async () => {
+    const run = await startRun({ avalanche: true });
+    setOff(run);
+    tickWithLag(run, 1000);
+    const path = run.terrain.avalancheArray;
+    const gap = (p: SlopePoint) => run.skier.pos.x - p.x;
+    expect(gap(front(run))).toBeLessThanOrEqual(650);
+    // The first point that close, not one further on.
+    expect(gap(path[run.terrain.alen - 1]!)).toBeGreaterThan(650);
+  });
+
+  it.each([
+    { case: 'on the snow', above: 59.5, taken: true },
+    { case: 'high in a jump', above: 60, taken: false },
+  ])(
+    'once the front is more than 100 px past him $case: pause off, taken: $taken',
+    async ({ above, taken }) => {
+      const run = await startRun({ avalanche: true });
+      setOff(run);
+      const button = run.controller.btPause!;
+      tickWithLag(run, -100 - run.controller.dx, above);
+      expect([button.enabled, run.skier.isDead]).toEqual([true, false]);
+      tickWithLag(run, -101 - run.controller.dx, above);
+      expect([button.enabled, run.skier.isDead]).toEqual([false, taken]);
+      run.h.wait(999);
+      expect(popups(run)).toBe(0);
+      run.h.wait(1);
+      expect([popups(run), gameOvers(run)]).toEqual(taken ? [1, 1] : [0, 0]);
+      run.h.stepSeconds(2);
+      expect([popups(run), gameOvers(run)]).toEqual(taken ? [1, 1] : [0, 0]);
+    },
+  );
+
+  it('ends the run once only, and stops the avalanche, its spray and the sign for good', async () => {
+    const run = await startRun({ avalanche: true });
+    setOff(run, 2);
+    tickWithLag(run, -300);
+    run.h.wait(1000);
+    const sign = run.h.one(EntityWarning);
+    run.terrain.endGame(run.skier);
+    run.terrain.unpause();
+    const head = run.terrain.avalancheArray[0];
+    const drops = run.h.entities(EntityAvalancheParticle).map((d) => d.id);
+    run.h.stepSeconds(1);
+    expect([popups(run), gameOvers(run)]).toEqual([1, 1]);
+    expect(run.terrain.avalancheArray[0]).toBe(head);
+    expect(run.h.entities(EntityAvalancheParticle).filter((d) => !drops.includes(d.id))).toEqual([]);
+    expect([sign.vibrating, sign.vibratingFast]).toEqual([false, false]);
+    expect(storedBest(run)).toBe(run.h.game.score);
+    expect(run.h.game.score).toBeGreaterThan(0);
+  });
+});
+
+describe('the avalanche path running out', () => {
+  it('takes the living skier before it ends the run, so his best is the score he has', async () => {
+    const run = await startRun({ avalanche: true });
+    setOff(run, 2);
+    const path = run.terrain.avalancheArray;
+    path.length = run.terrain.alen + 1;
+    untilTick(run);
+    expect(run.skier.isDead).toBe(true);
+    expect([popups(run), gameOvers(run)]).toEqual([1, 1]);
+    const score = run.h.game.score;
+    run.h.stepSeconds(1);
+    expect(run.h.game.score).toBe(score);
+    expect(storedBest(run)).toBe(score);
+  });
+});
+
+describe('the end that comes after the skier is taken', () => {
+  it.each([
+    { left: 'home', level: LevelHome, best: 0 },
+    { left: 'to a replay', level: LevelGame, best: 0 },
+    { left: 'home with a higher best stored', level: LevelHome, best: 100000 },
+  ])(
+    'belongs to its run: left $left within the second, no popup, and the best kept',
+    async ({ level, best }) => {
+      const run = await startRun({
+        avalanche: true,
+        storage: { 'kelvora-v2.0': JSON.stringify({ highscore: best }) },
+      });
+      setOff(run, 2);
+      tickWithLag(run, -300);
+      expect(run.skier.isDead).toBe(true);
+      const score = run.h.game.score;
+      expect(score).toBeGreaterThan(0);
+      run.h.game.director.jumpTo(level);
+      run.h.wait(1000);
+      run.h.stepFrames(2);
+      expect([popups(run), gameOvers(run)]).toEqual([0, 0]);
+      expect(storedBest(run)).toBe(Math.max(best, score));
+      if (level !== LevelGame) return;
+      // The new run ends with a popup of its own.
+      const terrain = run.h.one(EntityTerrain);
+      terrain.avalancheArray.length = terrain.alen + 1;
+      run.h.stepFrames(5);
+      expect([popups(run), gameOvers(run)]).toEqual([1, 1]);
+    },
+  );
+});
+
+describe('the drawn avalanche', () => {
+  it('is one white band from 100 above to 40 below its path, with a rounded head at the front', async () => {
+    const run = await startRun({ avalanche: true });
+    run.h.stepFrames(40);
+    run.h.clearDrawCalls();
+    run.h.stepFrames(1);
+    const { terrain } = run;
+    const screen = run.h.game.screen;
+    const calls = run.h.drawCalls();
+    const avalanche = run.h.one(EntityAvalanche);
+    expect(avalanche.path).toBe(terrain);
+    const start = calls.findIndex(
+      (c) =>
+        c.op === 'moveTo' &&
+        Math.abs((c.args[0] as number) - (front(run).x - screen.x)) < 1e-6 &&
+        Math.abs((c.args[1] as number) - (front(run).y + 40 - screen.y)) < 1e-6,
+    );
+    expect(start).toBeGreaterThanOrEqual(0);
+    const fill = calls.findIndex((c, i) => i > start && c.op === 'fill');
+    expect(calls[fill]!.fillStyle.toUpperCase()).toMatch(/^#FFF(FFF)?$/);
+    const lines = calls.slice(start + 1, fill).filter((c) => c.op === 'lineTo');
+    const path = terrain.avalancheArray;
+    const alen = terrain.alen;
+    const rise = [40, 70, 85, 95];
+    const want: [number, number][] = [];
+    for (let k = 1; k <= alen; k++) want.push([path[alen - k]!.x, path[alen - k]!.y - (rise[k - 1] ?? 100)]);
+    for (let i = 0; i < alen; i++) want.push([path[i]!.x, path[i]!.y + 40]);
+    expect(lines.map((c) => [(c.args[0] as number) + screen.x, (c.args[1] as number) + screen.y])).toEqual(
+      want.map(([x, y]) => [expect.closeTo(x, 6), expect.closeTo(y, 6)]),
+    );
+  });
+});
