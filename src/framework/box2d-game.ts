@@ -42,6 +42,13 @@ export function slowStepCount(body: Body): number {
   return slowSteps.get(body) ?? 0;
 }
 
+// The four contact reports, told apart without a closure per report (pre-solve comes every step).
+const BEGIN = 0;
+const END = 1;
+const PRE = 2;
+const POST = 3;
+type ContactKind = typeof BEGIN | typeof END | typeof PRE | typeof POST;
+
 const STEP_LIMIT = 5;
 /** Whole steps are counted with this slack, so 1/60 s frames give exactly 5 steps each. */
 const STEP_EPSILON = 1e-7;
@@ -100,35 +107,35 @@ export class Box2DGame extends Game {
   setupContactListener(): void {
     const world = this.world;
     if (!world) return;
-    world.on('begin-contact', (c: Contact) => this.dispatch(c, (e, o) => e.beginContact(o, c)));
-    world.on('end-contact', (c: Contact) => this.dispatch(c, (e, o) => e.endContact(o, c)));
-    world.on('pre-solve', (c: Contact, m: Manifold) => this.dispatch(c, (e, o) => e.preSolve(o, c, m)));
-    world.on('post-solve', (c: Contact, i: ContactImpulse) =>
-      this.dispatch(c, (e, o) => e.postSolve(o, c, i)),
-    );
+    world.on('begin-contact', (c: Contact) => this.dispatch(BEGIN, c, null));
+    world.on('end-contact', (c: Contact) => this.dispatch(END, c, null));
+    world.on('pre-solve', (c: Contact, m: Manifold) => this.dispatch(PRE, c, m));
+    world.on('post-solve', (c: Contact, i: ContactImpulse) => this.dispatch(POST, c, i));
   }
 
   /**
    * First fixture's entity, then the second's, each guarded on its own: a throw must never escape
    * the world step (planck would stay locked) nor keep the other side from hearing.
    */
-  private dispatch(
-    contact: Contact,
-    call: (entity: ContactReceiver, other: ContactReceiver | null) => void,
-  ): void {
+  private dispatch(kind: ContactKind, contact: Contact, extra: Manifold | ContactImpulse | null): void {
     const a = entityOfBody(contact.getFixtureA().getBody());
     const b = entityOfBody(contact.getFixtureB().getBody());
-    if (a && !a.killed) this.guardedCall(call, a, b);
-    if (b && !b.killed) this.guardedCall(call, b, a);
+    if (a && !a.killed) this.guardedCall(kind, a, b, contact, extra);
+    if (b && !b.killed) this.guardedCall(kind, b, a, contact, extra);
   }
 
   private guardedCall(
-    call: (entity: ContactReceiver, other: ContactReceiver | null) => void,
+    kind: ContactKind,
     entity: ContactReceiver,
     other: ContactReceiver | null,
+    contact: Contact,
+    extra: Manifold | ContactImpulse | null,
   ): void {
     try {
-      call(entity, other);
+      if (kind === BEGIN) entity.beginContact(other, contact);
+      else if (kind === END) entity.endContact(other, contact);
+      else if (kind === PRE) entity.preSolve(other, contact, extra as Manifold);
+      else entity.postSolve(other, contact, extra as ContactImpulse);
     } catch (error) {
       this.platform.console.error('contact handler failed', error);
     }
