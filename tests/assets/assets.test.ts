@@ -108,7 +108,7 @@ describe('picture files', () => {
         Array.from(png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 4)),
       );
     const step = (a: number[][], b: number[][]) =>
-      a.reduce((s, px, i) => s + px.reduce((t, v, k) => t + Math.abs(v - b[i][k]), 0), 0) / a.length;
+      a.reduce((s, px, i) => s + px.reduce((t, v, k) => t + Math.abs(v - (b[i]?.[k] ?? 0)), 0), 0) / a.length;
     // the step from the last column back to the first is like a step between neighbours inside
     const samples = Array.from({ length: 16 }, (_, k) => Math.floor(((k + 0.5) * (png.width - 1)) / 16));
     const inside = Math.max(...samples.map((x) => step(column(x), column(x + 1))));
