@@ -44,12 +44,14 @@ export class EntityPointer extends GameEntity {
       if (this.firstClick) target.clicked?.();
       if (this.isClicking && !this.isReleased) target.clicking?.();
       if (this.isReleased) target.released?.();
-      this.objectArray.length = 0;
     } else if (this.hoveringItem) {
       const hovered = this.hoveringItem;
       this.hoveringItem = null;
       hovered.leave?.();
     }
+    // Emptied even with no target: a widget removed since the overlap test (a popup's button that
+    // closed it) would otherwise stay in the list for good, and the skier would never jump again.
+    this.objectArray.length = 0;
     const io = this.game.io;
     this.firstClick = io.press('click');
     this.isClicking = io.held('click');

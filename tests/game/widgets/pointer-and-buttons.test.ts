@@ -207,6 +207,18 @@ describe('a button', () => {
     expect(beneath.actions).toBe(1);
   });
 
+  it('forgets a widget removed under it, so the skier does not read it as still there', async () => {
+    const h = await bootHome();
+    const bt = h.game.spawnEntity(CountingButton, AT_X, AT_Y);
+    h.moveTo(CX, CY);
+    h.stepFrames(3);
+    expect(h.one(EntityPointer).objectArray).toEqual([bt]);
+    // Removed in the update pass, after the overlap test of the frame before has listed it.
+    bt.kill();
+    h.stepFrames(3);
+    expect(h.one(EntityPointer).objectArray).toEqual([]);
+  });
+
   it('draws in screen pixels whatever the zoom, with its caption on the baseline below its centre', async () => {
     const h = await bootHome();
     h.game.spawnEntity(CountingButton, AT_X, AT_Y, { withText: true, buttonText: 'Buy', fontSize: 20 });
