@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { LevelGame, LevelHome } from '../../../src/game/levels';
 import { EntityPopupSettings } from '../../../src/game/screens/entity-popup-settings';
 import { EntityButtonSettings } from '../../../src/game/screens/home-buttons';
+import { EntityButton } from '../../../src/game/widgets/entity-button';
 import { EntityPointer } from '../../../src/game/widgets/entity-pointer';
 import { EntityPopup } from '../../../src/game/widgets/entity-popup';
 import { bootHeadless } from '../../harness/harness';
@@ -78,6 +80,20 @@ describe('a button', () => {
     h.tap(...centreOf(settings));
     h.stepFrames(4);
     expect(h.entities(EntityPopupSettings).length).toBe(opens ? 1 : 0);
+  });
+
+  it.each([
+    ['LevelHome', LevelHome],
+    ['LevelGame', LevelGame],
+  ])('every button there when %s has loaded starts its guard at the load', async (_name, level) => {
+    const h = await bootHome();
+    h.stepSeconds(1);
+    h.game.director.jumpTo(level);
+    const buttons = h.entities(EntityButton);
+    expect(buttons.length).toBeGreaterThan(0);
+    expect(buttons.map((b) => b.clickTime)).toEqual(buttons.map(() => h.game.clock.time));
+    // Made later, a button has no press to wait for.
+    expect(h.game.spawnEntity(CountingButton, AT_X, AT_Y).clickTime).toBeNull();
   });
 
   it('a press after a reload of the level waits out the guard again', async () => {
