@@ -97,8 +97,7 @@ describe('the jump', () => {
   ])('never comes from $case', async ({ touch, rest, shown }) => {
     const { h, player } = await ridingRun();
     const button = h.game.spawnEntity(TargetBox, 0, 0);
-    button.pointerTarget = true;
-    if (!shown) button.clicked = () => {};
+    button.setShown(shown);
     h.moveTo(rest ? 918 : 100, rest ? 494 : 100);
     h.stepFrames(2);
     h.game.box2dPaused = true;
@@ -109,7 +108,7 @@ describe('the jump', () => {
     expect(played(h, sounds)).not.toContain('jump');
   });
 
-  it('comes from a tap beside the button, whichever way the camera is moving', async () => {
+  it('comes from a tap 3 pixels left of the button while the camera moves on', async () => {
     const { h, player } = await ridingRun();
     h.game.spawnEntity(TargetBox, 0, 0);
     h.game.box2dPaused = true;

@@ -123,6 +123,13 @@ export class TargetBox extends Entity {
   screenX = 886;
   screenY = 464;
   presses = 0;
+  enabled = true;
+  isShown = true;
+  /** A hidden button stays a pointer target; only its own press handling ignores the pointer. */
+  setShown(shown: boolean): void {
+    this.enabled = shown;
+    this.isShown = shown;
+  }
   override init(): void {
     this.size = { x: 64, y: 69 };
     this.pin();
@@ -136,6 +143,6 @@ export class TargetBox extends Entity {
     this.pos.y = this.game.screen.y + this.screenY;
   }
   clicked(): void {
-    this.presses += 1;
+    if (this.enabled) this.presses += 1;
   }
 }
