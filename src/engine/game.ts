@@ -105,7 +105,17 @@ export class Game {
       this.pendingLevel = level;
       return;
     }
-    this.replaceLevel(level);
+    this.switchLevel(level);
+  }
+
+  /** A level asked for while this one loads (by a new entity's `init` or `ready`) follows it. */
+  private switchLevel(level: LevelRecord): void {
+    this.beginPass();
+    try {
+      this.replaceLevel(level);
+    } finally {
+      this.endPass();
+    }
   }
 
   /** Opens a pass during which level changes wait. */
@@ -120,7 +130,7 @@ export class Game {
     const level = this.pendingLevel;
     if (!level) return;
     this.pendingLevel = null;
-    this.replaceLevel(level);
+    this.switchLevel(level);
   }
 
   /**

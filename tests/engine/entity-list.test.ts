@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Entity } from '../../src/engine/entity';
+import { Entity, type EntityClass } from '../../src/engine/entity';
 import { Game } from '../../src/engine/game';
 import type { LevelRecord } from '../../src/engine/level';
 import { engineWith } from './fixture';
@@ -174,6 +174,28 @@ describe('the entity list', () => {
     expect(platform.console.lines.filter((l) => l.level === 'error').map((l) => l.text)).toEqual([
       `Faulty ${phase} failed broken ${phase}`,
     ]);
+  });
+
+  it('a level asked for while another loads follows it, without the two mixing', () => {
+    const { game } = setup();
+    class Redirect extends Logged {
+      override init(): void {
+        this.game.loadLevel(LEVEL_B);
+      }
+    }
+    game.registry = new Map<string, EntityClass>([
+      ['Redirect', Redirect],
+      ['Logged', Logged],
+    ]);
+    game.loadLevel({
+      name: 'A',
+      entities: [
+        { type: 'Redirect', x: 0, y: 0 },
+        { type: 'Logged', x: 0, y: 0, settings: { label: 'a' } },
+      ],
+      layer: [],
+    });
+    expect(game.entities.map((e) => (e as Logged).label)).toEqual(['b']);
   });
 
   it('loading a level puts the camera back at (0, 0), sorts, then calls ready', () => {
