@@ -1,0 +1,223 @@
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openGame, useBrowserSuite, waitForLevel } from './browser-harness';
+
+const ANDROID =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+const SHOTS = process.env.SCREENSHOT_DIR ?? '/tmp';
+const RECORD = 'kelvora-v2.0';
+
+interface Device {
+  name: string;
+  touch: boolean;
+  options: BrowserContextOptions;
+}
+
+const DEVICES: Device[] = [
+  { name: 'desktop-960x540', touch: false, options: { viewport: { width: 960, height: 540 } } },
+  {
+    name: 'phone-800x480',
+    touch: true,
+    options: { viewport: { width: 800, height: 480 }, isMobile: true, hasTouch: true, userAgent: ANDROID },
+  },
+];
+
+// Logical points (button centres) of each screen, with every popup frame at rest.
+const HOME = { play: { x: 480, y: 384 }, shop: { x: 345, y: 481 }, settings: { x: 615, y: 481 } };
+const RUN = { pause: { x: 918, y: 498 } };
+// The pause and game-over popups share the 540 x 341 frame, whose top rests at 99.5.
+const PAUSE = { home: { x: 380, y: 402 }, continue: { x: 580, y: 402 } };
+const GAME_OVER = { replay: { x: 540, y: 402 } };
+// The shop's 640 x 400 frame rests with its top-left at (160, 70).
+const SHOP = {
+  buyRecover: { x: 382, y: 263 },
+  next: { x: 743, y: 271 },
+  select: { x: 636, y: 391 },
+  ok: { x: 480, y: 492 },
+};
+const SETTINGS = { ok: { x: 480, y: 400 }, soundY: 228, musicY: 291, fullKnobX: 616 };
+
+/** A logical point of the 960 x 540 surface as a page point. */
+async function pagePoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  const box = await page.evaluate(() => {
+    const r = document.getElementById('canvas')?.getBoundingClientRect();
+    return r ? { left: r.left, top: r.top, width: r.width, height: r.height } : null;
+  });
+  if (!box) throw new Error('no canvas on the page');
+  return { x: box.left + (x * box.width) / 960, y: box.top + (y * box.height) / 540 };
+}
+
+const frames = (page: Page, n: number) => page.waitForTimeout(Math.ceil((n * 1000) / 60));
+
+/** Presses at the first logical point, moves through the others, lets go at the last. */
+async function press(
+  page: Page,
+  context: BrowserContext,
+  touch: boolean,
+  path: readonly { x: number; y: number }[],
+): Promise<void> {
+  const points = await Promise.all(path.map((p) => pagePoint(page, p.x, p.y)));
+  const first = points[0];
+  if (!first) return;
+  if (!touch) {
+    await page.mouse.move(first.x, first.y);
+    await page.mouse.down();
+    await frames(page, 4);
+    for (const p of points.slice(1)) {
+      await page.mouse.move(p.x, p.y, { steps: 6 });
+      await frames(page, 4);
+    }
+    await page.mouse.up();
+    await frames(page, 6);
+    return;
+  }
+  const cdp = await context.newCDPSession(page);
+  const touchAt = (type: 'touchStart' | 'touchMove' | 'touchEnd', p: { x: number; y: number } | null) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y }] : [] });
+  await touchAt('touchStart', first);
+  await frames(page, 4);
+  for (const p of points.slice(1)) {
+    await touchAt('touchMove', p);
+    await frames(page, 4);
+  }
+  await touchAt('touchEnd', null);
+  await frames(page, 6);
+  await cdp.detach();
+}
+
+function storedRecord(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), RECORD);
+}
+
+interface Hook {
+  entities(name: string): unknown[];
+  hostEvents(): string[];
+  readonly game: { score: number } | null;
+}
+
+function count(page: Page, className: string): Promise<number> {
+  return page.evaluate(
+    (name) => (window as unknown as { __tolvar: Hook }).__tolvar.entities(name).length,
+    className,
+  );
+}
+
+function hostEvents(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __tolvar: Hook }).__tolvar.hostEvents());
+}
+
+/** Waits for the popup to be there and at rest, then for its buttons' press guard. */
+async function popupOpen(page: Page, className: string): Promise<void> {
+  await expect.poll(() => count(page, className), { timeout: 5_000 }).toBe(1);
+  await page.waitForTimeout(700);
+}
+
+describe.each(DEVICES)('the screens on a $name page', (device) => {
+  const suite = useBrowserSuite();
+
+  it('home, run, pause, game over, replay, shop and settings, and the record after a reload', async () => {
+    const { page, context, errors } = await openGame(suite.browser, suite.url, device.options);
+    await waitForLevel(page, 'LevelHome');
+    // Coins to spend, and a second character already unlocked, put in the record beforehand.
+    await page.evaluate(
+      (key) =>
+        localStorage.setItem(
+          key,
+          JSON.stringify({
+            sound: 1,
+            music: 1,
+            highscore: 0,
+            coins: 500,
+            playerID: 0,
+            items: [1, 0, 600, 800, 1000],
+            recoverLevel: 0,
+            stuntLevel: 0,
+            language: 'us',
+          }),
+        ),
+      RECORD,
+    );
+    await page.reload();
+    await waitForLevel(page, 'LevelHome');
+    await page.waitForTimeout(700);
+    const tap = (p: { x: number; y: number }) => press(page, context, device.touch, [p]);
+
+    await tap(HOME.play);
+    await waitForLevel(page, 'LevelGame');
+    await page.waitForTimeout(700);
+    await tap(RUN.pause);
+    await popupOpen(page, 'EntityPopupPause');
+    await page.screenshot({ path: `${SHOTS}/screens-pause-${device.name}.png` });
+    await tap(PAUSE.continue);
+    await expect.poll(() => count(page, 'EntityPopupPause')).toBe(0);
+    expect(await hostEvents(page)).toContain('btn_continue');
+
+    // Left alone, the skier is caught by the avalanche within seconds.
+    await expect.poll(() => count(page, 'EntityPopupGameOver'), { timeout: 30_000, interval: 250 }).toBe(1);
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: `${SHOTS}/screens-game-over-${device.name}.png` });
+    const score = await page.evaluate(
+      () => (window as unknown as { __tolvar: Hook }).__tolvar.game?.score ?? -1,
+    );
+    expect((await hostEvents(page)).filter((e) => e === 'game_over')).toHaveLength(1);
+    await tap(GAME_OVER.replay);
+    await expect.poll(() => count(page, 'EntityPopupGameOver')).toBe(0);
+    await waitForLevel(page, 'LevelGame');
+    expect(await hostEvents(page)).toContain('btn_replay');
+
+    await page.waitForTimeout(700);
+    await tap(RUN.pause);
+    await popupOpen(page, 'EntityPopupPause');
+    await tap(PAUSE.home);
+    await waitForLevel(page, 'LevelHome');
+    expect((await hostEvents(page)).at(-1)).toBe('btn_home');
+
+    await page.waitForTimeout(700);
+    await tap(HOME.shop);
+    await popupOpen(page, 'EntityPopupShop');
+    await tap(SHOP.buyRecover);
+    await expect.poll(async () => (await storedRecord(page)).coins).toBe(300);
+    await tap(SHOP.next);
+    await page.waitForTimeout(900);
+    await page.screenshot({ path: `${SHOTS}/screens-shop-${device.name}.png` });
+    await tap(SHOP.select);
+    await expect.poll(async () => (await storedRecord(page)).playerID).toBe(1);
+    await tap(SHOP.ok);
+    await expect.poll(() => count(page, 'EntityPopupShop')).toBe(0);
+
+    await page.waitForTimeout(400);
+    await tap(HOME.settings);
+    await popupOpen(page, 'EntityPopupSettings');
+    await press(page, context, device.touch, [
+      { x: SETTINGS.fullKnobX, y: SETTINGS.soundY },
+      { x: 520, y: SETTINGS.soundY },
+      { x: 450, y: SETTINGS.soundY },
+    ]);
+    await press(page, context, device.touch, [
+      { x: SETTINGS.fullKnobX, y: SETTINGS.musicY },
+      { x: 560, y: SETTINGS.musicY },
+    ]);
+    await tap(SETTINGS.ok);
+    await expect.poll(() => count(page, 'EntityPopupSettings')).toBe(0);
+    const before = await storedRecord(page);
+
+    await page.reload();
+    await waitForLevel(page, 'LevelHome');
+    const after = await storedRecord(page);
+    expect(after).toEqual(before);
+    expect(after).toMatchObject({
+      coins: 300,
+      recoverLevel: 1,
+      stuntLevel: 0,
+      items: [0, 1, 600, 800, 1000],
+      playerID: 1,
+      highscore: Math.max(0, score),
+    });
+    expect(Number(after.sound)).toBeGreaterThan(0);
+    expect(Number(after.sound)).toBeLessThan(0.5);
+    expect(Number(after.music)).toBeGreaterThan(0.5);
+    expect(Number(after.music)).toBeLessThan(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
