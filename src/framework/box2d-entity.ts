@@ -40,14 +40,13 @@ export class Box2DEntity extends Entity implements ContactReceiver {
   vertices: Point[] = [];
   previousBodyPosition: Point = { x: 0, y: 0 };
   previousBodyAngle = 0;
+  /** A body asked for while the world was locked, to be made right after the current step. */
+  private awaitingBody = false;
 
   override init(): void {
     super.init();
     this.createBody();
   }
-
-  /** A body asked for while the world was locked, to be made right after the current step. */
-  private awaitingBody = false;
 
   /**
    * Makes the body and its one fixture in the current world; a body the entity had goes to the
