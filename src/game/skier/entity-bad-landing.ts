@@ -8,6 +8,18 @@ import { beginScreenSpace, drawOutlinedText, endScreenSpace, type TextLook } fro
 
 const SLIDE_SECONDS = 0.18;
 const STAND_SECONDS = 1.2;
+// Game time adds up frame lengths in floating point: a recovery of whole frames may come out a
+// hair short on the frame it is due, and must not slip to the next one.
+const DUE_SLACK = 1e-6;
+
+/** Red on a white halo; the thin dark rim gives the red glyphs an edge that reads on the light halo. */
+const RED_TEXT: TextLook = {
+  font: '40px mainfont',
+  fill: '#F00',
+  outline: '#FFF',
+  outlineWidth: 6,
+  rim: '#000',
+};
 
 /** The message after a fall, and the recovery time that gets the skier up again. */
 export class EntityBadLanding extends GameEntity {
@@ -63,7 +75,7 @@ export class EntityBadLanding extends GameEntity {
   override update(): void {
     super.update();
     const timer = this.pauseTimer;
-    if (!timer || !this.recoveryPending || timer.delta() < 0) return;
+    if (!timer || !this.recoveryPending || timer.delta() < -DUE_SLACK) return;
     this.recoveryPending = false;
     timer.reset();
     timer.pause();
@@ -81,12 +93,3 @@ export class EntityBadLanding extends GameEntity {
     endScreenSpace(this.game);
   }
 }
-
-/** Red on a white halo; the thin dark rim gives the red glyphs an edge that reads on the light halo. */
-const RED_TEXT: TextLook = {
-  font: '40px mainfont',
-  fill: '#F00',
-  outline: '#FFF',
-  outlineWidth: 6,
-  rim: '#000',
-};

@@ -4,6 +4,8 @@ import { GameEntity } from '../game-entity';
 import { beginScreenSpace, endScreenSpace } from '../scenery/screen-space';
 
 const FADE_SECONDS = 0.2;
+// White on the red outline alone stands apart by only 4:1; a thin dark rim gives the glyphs their edge.
+const GUIDE_RIM = '#5A0000';
 
 /** The two lines of instructions over the waiting skier; they fade once he sets off. */
 export class EntityGuide extends GameEntity {
@@ -53,7 +55,7 @@ export class EntityGuide extends GameEntity {
     endScreenSpace(game);
   }
 
-  /** White on red alone stands apart by only 4:1; a thin dark rim gives the white glyphs their edge. */
+  /** The red outline, the rim inside it, then the white glyph. */
   private outlined(text: string, x: number, y: number): void {
     const game = this.game;
     const ctx = game.ctx;
@@ -64,5 +66,3 @@ export class EntityGuide extends GameEntity {
     ctx.fillText(text, x, y);
   }
 }
-
-const GUIDE_RIM = '#5A0000';
