@@ -1,5 +1,4 @@
 import { GameEntity } from '../game-entity';
-import { leaveParent } from './leave-parent';
 
 /** How far behind the camera's left edge an item may fall before it goes. */
 export const BEHIND_CAMERA = 600;
@@ -20,10 +19,5 @@ export class SceneryItem extends GameEntity {
   override update(): void {
     super.update();
     if (this.game.screen.x - this.pos.x > BEHIND_CAMERA) this.kill();
-  }
-
-  override kill(): void {
-    super.kill();
-    leaveParent(this);
   }
 }

@@ -30,15 +30,6 @@ export class EntityGuide extends GameEntity {
     }).start();
   }
 
-  /** Leaves its skier's list too once it is gone. */
-  override kill(): void {
-    super.kill();
-    const siblings = this.parents?.children;
-    if (!siblings) return;
-    const at = siblings.indexOf(this);
-    if (at >= 0) siblings.splice(at, 1);
-  }
-
   override draw(): void {
     if (this.alpha <= 0) return;
     const game = this.game;

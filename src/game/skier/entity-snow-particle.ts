@@ -39,15 +39,6 @@ export class EntitySnowParticle extends GameEntity {
     }
   }
 
-  /** Leaves its boom's list too, or a long run keeps every burst it ever made. */
-  override kill(): void {
-    super.kill();
-    const siblings = this.parents?.children;
-    if (!siblings) return;
-    const at = siblings.indexOf(this);
-    if (at >= 0) siblings.splice(at, 1);
-  }
-
   override draw(): void {
     const ctx = this.game.ctx;
     beginScreenSpace(this.game);
