@@ -41,6 +41,13 @@ async function startRun(seed: number): Promise<Run> {
   return { h, controller, terrain };
 }
 
+/** The world's bodies that belong to no entity: the slope's (items' bodies belong to their entities). */
+function slopeBodiesInWorld(h: Harness): Body[] {
+  const found: Body[] = [];
+  for (let b = h.game.world?.getBodyList() ?? null; b; b = b.getNext()) if (!entityOfBody(b)) found.push(b);
+  return found;
+}
+
 /** The upper edges of the live bodies, leftmost first. */
 const edges = (terrain: EntityTerrain) => terrain.terrainBodies.map((b) => slopeDataOf(b).edge);
 
@@ -83,7 +90,8 @@ describe('the slope when a run starts', () => {
     expect(samples.length - 1 - first).toBe(43);
     expect(edges(terrain)[0]?.ax).toBeCloseTo(3320.6, 1);
     expect(terrain.terrainBodies).toHaveLength(65);
-    expect(h.game.world?.getBodyCount()).toBe(65);
+    // Besides the slope, the world holds only the bodies of the items placed so far.
+    expect(slopeBodiesInWorld(h)).toHaveLength(65);
     const e = edges(terrain);
     const onStart = samples.length - 1 - first;
     for (let i = 0; i < onStart; i++) {
@@ -151,7 +159,12 @@ describe('the slope when a run starts', () => {
     const items = terrain.children
       .slice(start.length)
       .filter((e) => ITEM_Z.has(e.constructor as EntityClass));
-    const coins = items.some((e) => e instanceof EntityCoin);
+    // Whether this segment drew its coins: a coin at one of its own coin points.
+    const coins = expectedItems(first, true).some(
+      ([cls, x, y]) =>
+        cls === EntityCoin &&
+        items.some((e) => e instanceof EntityCoin && near(e.pos.x, x) && near(e.pos.y, y)),
+    );
     expect(describeItems(terrain, items.slice(0, expectedItems(first, coins).length))).toEqual(
       expectedItems(first, coins).map(([cls, x, y]) => [cls.name, x, y, ITEM_Z.get(cls), true]),
     );
@@ -176,6 +189,11 @@ describe('the slope when a run starts', () => {
     expect(z).toEqual([...z].sort((a, b) => a - b));
   });
 });
+
+/** Numbers to 1e-6, for comparing positions that went through the physics world and back. */
+function rounded(rows: readonly (readonly unknown[])[]): unknown[][] {
+  return rows.map((row) => row.map((v) => (typeof v === 'number' ? Math.round(v * 1e6) / 1e6 : v)));
+}
 
 /** Items as [class name, x, y, z above the terrain, child of the terrain]. */
 function describeItems(terrain: EntityTerrain, items: readonly Entity[]): unknown[][] {
@@ -238,8 +256,7 @@ describe('riding the slope', () => {
       const movedOn = now.length === 65 && kept.every((b, i) => b === now[i]) && !before.includes(now[64]!);
       if (!sameWindow && !movedOn) problems.push(`frame ${frame}: window changed by more than one body`);
       // 65 bodies in the world, all of them the window's: a dropped body is really gone.
-      const inWorld = new Set<Body>();
-      for (let b = h.game.world?.getBodyList() ?? null; b; b = b.getNext()) inWorld.add(b);
+      const inWorld = new Set<Body>(slopeBodiesInWorld(h));
       if (inWorld.size !== 65 || now.some((b) => !inWorld.has(b)))
         problems.push(`frame ${frame}: world holds other bodies`);
       problems.push(...breaksInWindow(terrain).map((b) => `frame ${frame}: ${b}`));
@@ -311,7 +328,8 @@ describe('riding the slope', () => {
         ITEM_Z.get(cls),
         true,
       ]);
-      if (JSON.stringify(describeItems(terrain, spawned)) !== JSON.stringify(want)) {
+      // Items with bodies take their place back from the body, a rounding error away from the point.
+      if (JSON.stringify(rounded(describeItems(terrain, spawned))) !== JSON.stringify(rounded(want))) {
         problems.push(`frame ${frame}: items of ${placed.name} differ`);
       }
       const z = h.game.entities.map((e) => e.zIndex);
