@@ -12,6 +12,7 @@ import {
   pauseButton,
   record,
   recordSkierCalls,
+  recordText,
   screenCentre,
   skierOf,
 } from './pause-fixture';
@@ -145,6 +146,16 @@ describe('pause popup', () => {
       if (level === 'LevelGame') expect(skierOf(h)).not.toBe(skier);
     },
   );
+
+  it.each([
+    ['words', { sound: 'loud', music: 'soft' }],
+    ['out of range', { sound: 7, music: -1 }],
+    ['missing', { sound: undefined, music: undefined }],
+  ])('volumes stored as %s show as full, never NaN', async (_name, changes) => {
+    const h = await bootRun({ storage: recordText(changes) });
+    pause(h);
+    expect([h.one(EntitySliderSound).value, h.one(EntitySliderMusic).value]).toEqual([1, 1]);
+  });
 
   it('volumes set in it are stored and the home settings show them later', async () => {
     const h = await bootRun();
