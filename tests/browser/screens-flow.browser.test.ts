@@ -221,3 +221,38 @@ describe.each(DEVICES)('the screens on a $name page', (device) => {
     await context.close();
   });
 });
+
+describe('the run on a desktop page', () => {
+  const suite = useBrowserSuite();
+
+  it('P pauses, Escape continues, and a window that loses the focus comes back paused', async () => {
+    const device = DEVICES[0] as Device;
+    const { page, context, errors } = await openGame(suite.browser, suite.url, device.options);
+    await waitForLevel(page, 'LevelHome');
+    await page.waitForTimeout(700);
+    await press(page, context, false, [HOME.play]);
+    await waitForLevel(page, 'LevelGame');
+    await page.waitForTimeout(500);
+
+    await page.keyboard.press('p');
+    await popupOpen(page, 'EntityPopupPause');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => count(page, 'EntityPopupPause')).toBe(0);
+    expect((await hostEvents(page)).at(-1)).toBe('btn_continue');
+
+    const setOff = () =>
+      page.evaluate(
+        () =>
+          (
+            window as unknown as { __tolvar: { entities(n: string): { isIntro?: boolean }[] } }
+          ).__tolvar.entities('EntityPlayer')[0]?.isIntro === false,
+      );
+    await expect.poll(setOff, { timeout: 15_000, interval: 100 }).toBe(true);
+    await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await popupOpen(page, 'EntityPopupPause');
+    await page.screenshot({ path: `${SHOTS}/screens-pause-after-blur-${device.name}.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
