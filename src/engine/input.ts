@@ -160,6 +160,8 @@ export class Input {
     if (event.type === 'touchstart' || event.type === 'mousedown') this.mousemove(event);
     const action = this.bindings.get(this.codeOf(event));
     if (action === undefined) return;
+    // Another finger coming down while one holds is a tap of its own, at its own place.
+    if (event.type === 'touchstart' && (event.touches?.length ?? 0) > 1) this.locks.delete(action);
     this.press(action);
     event.stopPropagation();
     event.preventDefault();

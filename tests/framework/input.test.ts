@@ -129,7 +129,7 @@ describe('held, pressed and released', () => {
       ['PH', 'HR', '', 'PH'],
     ],
     [
-      'lifting one finger keeps the tap while the other still touches',
+      'a second finger is a tap of its own, and lifting one keeps the tap while the other still touches',
       [
         'finger A down',
         'frame',
@@ -141,7 +141,7 @@ describe('held, pressed and released', () => {
         'frame',
         'frame',
       ],
-      ['PH', 'H', 'H', 'HR', ''],
+      ['PH', 'PH', 'H', 'HR', ''],
     ],
   ])('%s', async (_name, steps, expected) => {
     const h = await bootHeadless({ device: 'mobile', window: { width: 960, height: 540 } });
