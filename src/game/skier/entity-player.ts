@@ -5,6 +5,7 @@ import { Timer } from '../../engine/timer';
 import { BOX2D_BODY, BOX2D_SHAPE, Box2DEntity } from '../../framework/box2d-entity';
 import type { ContactReceiver } from '../../framework/box2d-game';
 import { RIDE_ACTION } from '../../framework/io-manager';
+import { DIAGNOSTICS } from '../../platform/build-kind';
 import { slopeAngleOf } from '../data/slope-angle';
 import { _TEXT } from '../data/texts';
 import { EntityYetti } from '../hazards/entity-yetti';
@@ -33,6 +34,9 @@ const HUD_FONT = '24px mainfont';
 export const HUD_COLOR = '#02507E';
 export const HUD_OUTLINE = '#FFF';
 const HUD_OUTLINE_WIDTH = 4;
+
+/** Development page switch `?debug-ride=1`: he sets off at once, without waiting for the avalanche. */
+export const DEBUG_RIDE_PARAMETER = 'debug-ride';
 
 const JUMP_SPEED = 50;
 const CAMERA_CATCH_UP = 30;
@@ -119,6 +123,8 @@ export class EntityPlayer extends Box2DEntity implements UnlockCursor {
   private hudCoinsText = '';
   /** The probe in flight, if any: there is never more than one. */
   private probe: EntityVerticalBar | null = null;
+  /** Diagnostics only: the run starts on the first frame, for riding by hand. */
+  private setOffAtOnce = false;
   private cameraBeforeX = 0;
   private cameraBeforeY = 0;
 
@@ -171,6 +177,10 @@ export class EntityPlayer extends Box2DEntity implements UnlockCursor {
     game.sound.sfxPlayer.soundList.ski?.setLoop(true);
     this.unlockScores = storedUnlockScores(game.load('items'));
     nextLocked(this.unlockScores, 0, this);
+    this.setOffAtOnce =
+      DIAGNOSTICS &&
+      game.services.diagnostics &&
+      game.services.dom.getParameter(DEBUG_RIDE_PARAMETER) === '1';
   }
 
   get controller(): RunController | null {
@@ -219,7 +229,10 @@ export class EntityPlayer extends Box2DEntity implements UnlockCursor {
   // ---- the frame ----------------------------------------------------------------------------------
 
   override update(): void {
-    if (this.isIntro) return;
+    if (this.isIntro) {
+      if (this.setOffAtOnce && !this.controller?.isPaused) this.startSkiing();
+      return;
+    }
     if (this.controller?.isPaused && !this.isDead) return;
     const xBefore = this.pos.x;
     // The buttons were pinned to the camera as it stood before this frame moves it.

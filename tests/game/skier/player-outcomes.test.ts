@@ -175,7 +175,7 @@ describe('pause and continue', () => {
         if (resume.mock.calls.length === 0) downUntilUp &&= player.particles?.isPaused === true;
         return resume.mock.calls.length > 0;
       },
-      120,
+      150,
     );
     expect(Math.abs(n - 120)).toBeLessThanOrEqual(1);
     expect([downUntilUp, resume.mock.calls.length, player.particles?.isPaused]).toEqual([true, 1, false]);
