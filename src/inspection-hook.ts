@@ -1,33 +1,50 @@
-// Development and test builds only: lets browser tests and tools read the running game.
+// Development and test builds only: lets browser tests and tools read the running game. The
+// production build never installs it, so it carries none of it.
 import type { Entity } from './engine/entity';
-import type { MyGame } from './game/my-game';
-import type { Runtime } from './game/runtime';
+import type { EntityNames } from './entity-registry';
+import { MyGame } from './game/my-game';
+import type { Runtime } from './start';
 
 export interface InspectionHook {
   readonly game: MyGame | null;
+  /** The live entities of exactly the named class (not of its subclasses), in list order. */
   entities(className: string): Entity[];
   level(): string | null;
   sounds(): readonly unknown[];
   hostEvents(): readonly string[];
   seed(n: number): void;
+  /** The listed name of an entity's class, or null for a class the registry does not list. */
+  nameOf(entity: Entity): string | null;
+  /** The listed names of the live entities' classes, in list order (null where unlisted). */
+  entityNames(): (string | null)[];
 }
 
-export function installInspectionHook(runtime: Runtime): void {
+export function installInspectionHook(runtime: Runtime, names: EntityNames): void {
+  const game = (): MyGame | null => {
+    const current = runtime.engine.game;
+    return current instanceof MyGame ? current : null;
+  };
+  const live = (): Entity[] => game()?.entities.filter((e) => !e.killed) ?? [];
+  const nameOf = (entity: Entity): string | null => {
+    const cls = Object.getPrototypeOf(entity)?.constructor;
+    return typeof cls === 'function' ? names.nameOf(cls) : null;
+  };
   const hook: InspectionHook = {
     get game() {
-      return (runtime.engine.game as MyGame | null) ?? null;
+      return game();
     },
     entities(className) {
-      const game = runtime.engine.game;
-      return game ? game.entities.filter((e) => !e.killed && e.constructor.name === className) : [];
+      // By the registry, not by constructor names: the shipped bundle renames classes.
+      const cls = names.byName.get(className);
+      if (!cls) return [];
+      return live().filter((e) => Object.getPrototypeOf(e) === cls.prototype);
     },
-    level() {
-      const game = runtime.engine.game as MyGame | null;
-      return game?.currentLevelRecord?.name ?? null;
-    },
+    level: () => game()?.currentLevelRecord?.name ?? null,
     sounds: () => runtime.sound.log,
     hostEvents: () => runtime.hostEvents,
     seed: (n) => runtime.engine.random.seed(n),
+    nameOf,
+    entityNames: () => live().map(nameOf),
   };
   runtime.platform.page.setGlobal('__tolvar', hook);
 }

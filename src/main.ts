@@ -1,7 +1,7 @@
 // The page's entry: the only place that knows the game runs in a browser.
 import fontUrl from '@fontsource/fredoka/files/fredoka-latin-700-normal.woff2?url';
-import { startGame } from './game/start-game';
 import { createBrowserPlatform } from './platform/browser-platform';
+import { startGame } from './start';
 
 async function loadFont(): Promise<void> {
   const face = new FontFace('mainfont', `url(${fontUrl}) format('woff2')`);
@@ -13,9 +13,6 @@ async function loadFont(): Promise<void> {
 }
 
 void loadFont().then(() => {
-  const runtime = startGame(createBrowserPlatform(document, window));
-  if (import.meta.env.DEV || import.meta.env.MODE === 'test') {
-    void import('./inspection-hook').then((m) => m.installInspectionHook(runtime));
-  }
+  startGame(createBrowserPlatform(document, window));
   window.setTimeout(() => window.scrollTo(0, 1), 1);
 });

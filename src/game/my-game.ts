@@ -8,17 +8,17 @@ import type { SoundHandler } from '../framework/sound-handler';
 import type { StoredValue } from '../framework/storage';
 import { TweensHandler } from '../framework/tweens-handler';
 import { UrlParameters } from '../framework/url-parameters';
+import { DIAGNOSTICS } from '../platform/build-kind';
 import { defaultRecord, validateRecordValue } from './data/session-record';
 import { selectLanguage } from './data/texts';
-import { ENTITY_REGISTRY } from './entity-registry';
 import { LevelGame, LevelHome } from './levels';
-import { type Runtime, runtimeOf } from './runtime';
+import type { GameServices } from './runtime';
 
 export const LAYERS = { BASE: 0, POPUP: 500, POPUP2: 800 } as const;
 
 /** The one game object: state shared between screens, and the operations every screen uses. */
 export class MyGame extends Box2DGame {
-  readonly runtime: Runtime;
+  readonly services: GameServices;
   name = 'kelvora';
   version = '2.0';
   sessionData: SessionRecord = {};
@@ -39,23 +39,23 @@ export class MyGame extends Box2DGame {
   iphone = false;
   webview = false;
 
-  constructor(engine: Engine) {
+  constructor(engine: Engine, services: GameServices) {
     super(engine);
-    this.runtime = runtimeOf(engine);
-    this.registry = ENTITY_REGISTRY;
+    this.services = services;
+    this.registry = services.registry;
   }
 
   get sound(): SoundHandler {
-    return this.runtime.sound;
+    return this.services.sound;
   }
 
   get isMobile(): boolean {
-    return this.runtime.dom.isMobile;
+    return this.services.dom.isMobile;
   }
 
   override init(): void {
     this.tweens = new TweensHandler(this.platform.clock);
-    this.io = new IoManager(this.platform, this.input, this.runtime.size, this.runtime.dom);
+    this.io = new IoManager(this.platform, this.input, this.services.size, this.services.dom);
     const params = new UrlParameters(this.platform.page.query, (line) => this.platform.console.log(line));
     this.iphone = params.flags.iphone;
     this.webview = params.flags.webview;
@@ -69,7 +69,7 @@ export class MyGame extends Box2DGame {
     this.language = typeof language === 'string' ? language : 'us';
     selectLanguage(this.language);
     // From here on focus, blur and visibility reach the game.
-    this.runtime.sound.attachGame(this);
+    this.services.sound.attachGame(this);
     this.finalize();
   }
 
@@ -112,13 +112,13 @@ export class MyGame extends Box2DGame {
 
   finalize(): void {
     this.start();
-    this.runtime.size.reorient();
+    this.services.size.reorient();
   }
 
   start(): void {
     this.director = new Director(this, [LevelHome, LevelGame]);
     this.director.jumpTo(LevelHome);
-    const sound = this.runtime.sound;
+    const sound = this.services.sound;
     sound.sfxPlayer.volume(this.loadNumber('sound', 1));
     sound.bgmPlayer.volume(this.loadNumber('music', 1));
     sound.bgmPlayer.play(sound.bgmPlayer.soundList.background);
@@ -127,7 +127,7 @@ export class MyGame extends Box2DGame {
   override update(): void {
     super.update();
     this.tweens.update(this.tweens.now());
-    if (this.isMobile) this.runtime.sound.forceLoopBGM();
+    if (this.isMobile) this.services.sound.forceLoopBGM();
   }
 
   /** The level record currently loaded. */
@@ -136,8 +136,8 @@ export class MyGame extends Box2DGame {
   }
 
   sendHostEvent(name: string): void {
-    this.runtime.hostEvents.push(name);
-    this.runtime.host?.event(name);
+    if (DIAGNOSTICS && this.services.diagnostics) this.services.hostEvents.push(name);
+    this.services.host()?.event(name);
   }
 
   pauseGame(): void {
@@ -208,7 +208,7 @@ export class MyGame extends Box2DGame {
 
   removeLoadingWheel(): void {
     try {
-      const loader = this.runtime.dom.getElement('#xloader');
+      const loader = this.services.dom.getElement('#xloader');
       if (!loader) throw new Error('no #xloader element');
       loader.setStyle('background', 'none');
     } catch (error) {

@@ -1,8 +1,7 @@
-import type { Engine } from '../engine/engine';
+import type { EntityRegistry } from '../engine/level';
 import type { DomHandler } from '../framework/dom-handler';
 import type { SizeHandler } from '../framework/size-handler';
 import type { SoundHandler } from '../framework/sound-handler';
-import type { Platform } from '../platform/platform';
 
 /** What the game object sends to the phone's host layer. */
 export interface HostBridge {
@@ -10,27 +9,23 @@ export interface HostBridge {
   readonly enableMoreGames: boolean;
 }
 
-/** The services made at start-up, before the game object, and alive for the whole program. */
-export interface Runtime {
-  readonly platform: Platform;
-  readonly engine: Engine;
+/**
+ * The services made at start-up, before the game object and alive for the whole program, handed
+ * to the game when the engine makes it.
+ */
+export interface GameServices {
   readonly dom: DomHandler;
   readonly size: SizeHandler;
   readonly sound: SoundHandler;
+  /** The classes that level records may name. */
+  readonly registry: EntityRegistry;
   /** The host object, once the page has made it. */
-  host: HostBridge | null;
-  /** Every host event sent, in order (read by tests and the inspection hook). */
+  host(): HostBridge | null;
+  /**
+   * Every host event sent, in order, for tests and the inspection hook; kept only in development and
+   * test builds (and there only while diagnostics are on).
+   */
   readonly hostEvents: string[];
-}
-
-const runtimes = new WeakMap<Engine, Runtime>();
-
-export function attachRuntime(runtime: Runtime): void {
-  runtimes.set(runtime.engine, runtime);
-}
-
-export function runtimeOf(engine: Engine): Runtime {
-  const runtime = runtimes.get(engine);
-  if (!runtime) throw new Error('the engine was started without the game runtime');
-  return runtime;
+  /** Off in a production build; a test may turn it off to see the game as production runs it. */
+  readonly diagnostics: boolean;
 }

@@ -18,4 +18,6 @@ export interface HostContext {
   readonly platform: Platform;
   game(): HostedGame | null;
   sound(): HostedSound | null;
+  /** Development and test builds only: off, the host behaves as in production. */
+  readonly diagnostics?: boolean;
 }

@@ -1,9 +1,8 @@
-import type { HostBridge } from '../game/runtime';
 import { HOST_SETTINGS, type HostSettings } from './host-settings';
 import { OndrelManager } from './ondrel-manager';
 
 /** The global host object `ondrel`: the app's settings and the map from game events to actions. */
-export class OndrelHooks extends OndrelManager implements HostBridge {
+export class OndrelHooks extends OndrelManager {
   properties(): HostSettings {
     return { ...HOST_SETTINGS };
   }

@@ -1,11 +1,10 @@
 import { queryValue } from '../framework/url-parameters';
+import { DIAGNOSTICS } from '../platform/build-kind';
 import type { HostContext } from './host-context';
 import { type HostSettings, PACKAGE_NAME } from './host-settings';
 import { OndrelApi } from './ondrel-api';
 import { OndrelShare } from './ondrel-share';
 
-/** The simulated interstitial exists in development and test builds only. */
-const DEV_BUILD = import.meta.env.DEV || import.meta.env.MODE === 'test';
 const SIMULATED_AD_MS = 2000;
 const GAME_WATCH_MS = 100;
 /** Marks in the page's storage that the app has started before. */
@@ -13,8 +12,9 @@ const STARTED_KEY = 'ondrel-started';
 
 /**
  * Our host manager for the web, where no phone host runs: no banner and no advertisement, except
- * the simulated full-screen interstitial that `dev-ads=1` shows in development builds, which goes
- * through the same visibility callbacks as a real one.
+ * the simulated full-screen interstitial that `dev-ads=1` shows in development and test builds
+ * (the production build carries none), which goes through the same visibility callbacks as a
+ * real one.
  */
 export abstract class OndrelManager {
   readonly context: HostContext;
@@ -28,7 +28,8 @@ export abstract class OndrelManager {
   interstitialRequests = 0;
   interstitialsShown = 0;
   splashHides = 0;
-  private simulatedAdShowing = false;
+  /** A simulated interstitial covers the game (development and test builds). */
+  simulatedAdShowing = false;
   private readonly simulateAds: boolean;
 
   constructor(context: HostContext) {
@@ -37,7 +38,10 @@ export abstract class OndrelManager {
     this.first_start = this.readFirstStart();
     this.share = new OndrelShare(context.platform.page, this);
     this.api = new OndrelApi(this);
-    this.simulateAds = DEV_BUILD && queryValue(context.platform.page.query, 'dev-ads') === '1';
+    this.simulateAds =
+      DIAGNOSTICS &&
+      context.diagnostics !== false &&
+      queryValue(context.platform.page.query, 'dev-ads') === '1';
   }
 
   /** The app's settings. */
@@ -66,7 +70,7 @@ export abstract class OndrelManager {
     const every = Math.max(1, Math.floor(intervalAds) || 1);
     if (this.interstitialRequests % every !== 0) return;
     this.interstitialsShown += 1;
-    if (this.simulateAds) this.showSimulatedInterstitial();
+    if (DIAGNOSTICS && this.simulateAds) showSimulatedInterstitial(this);
   }
 
   hideSplash(): void {
@@ -84,20 +88,6 @@ export abstract class OndrelManager {
     const page = this.context.platform.page;
     if (notifiBackbutton && !page.confirm(notifiMessage)) return;
     page.exitApp();
-  }
-
-  private showSimulatedInterstitial(): void {
-    if (this.simulatedAdShowing) return;
-    this.simulatedAdShowing = true;
-    const page = this.context.platform.page;
-    this.api.onVisibilityNo();
-    page.setAdOverlay(true);
-    // Wall-clock time: the frame loop stands still while the advertisement shows.
-    this.context.platform.clock.setTimeout(() => {
-      page.setAdOverlay(false);
-      this.simulatedAdShowing = false;
-      this.api.onVisibilityYes();
-    }, SIMULATED_AD_MS);
   }
 
   /** A phone host reports "game_loaded" once the game runs; here we look for the game object. */
@@ -122,4 +112,19 @@ export abstract class OndrelManager {
       return true;
     }
   }
+}
+
+/** Outside the class, so that the production build, which never calls it, carries none of it. */
+function showSimulatedInterstitial(host: OndrelManager): void {
+  if (host.simulatedAdShowing) return;
+  host.simulatedAdShowing = true;
+  const page = host.context.platform.page;
+  host.api.onVisibilityNo();
+  page.setAdOverlay(true);
+  // Wall-clock time: the frame loop stands still while the advertisement shows.
+  host.context.platform.clock.setTimeout(() => {
+    page.setAdOverlay(false);
+    host.simulatedAdShowing = false;
+    host.api.onVisibilityYes();
+  }, SIMULATED_AD_MS);
 }

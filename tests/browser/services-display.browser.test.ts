@@ -10,7 +10,7 @@ const SHOTS = process.env.SCREENSHOT_DIR ?? '/tmp';
 interface GameView {
   io: { getClickPos(): { x: number; y: number } };
   input: { press(action: string): void };
-  runtime: { engine: { loop: { running: boolean }; afterFrame: (() => void) | null } };
+  engine: { loop: { running: boolean }; afterFrame: (() => void) | null };
 }
 type Hooked = Window & { __tolvar: { game: GameView }; presses?: string[]; domMouse?: number };
 
@@ -101,7 +101,7 @@ describe('display sizing and input in Chromium', () => {
     const { page, context } = await openGame(suite.browser, suite.url);
     await waitForLevel(page, 'LevelHome');
     const running = () =>
-      page.evaluate(() => (window as unknown as Hooked).__tolvar.game.runtime.engine.loop.running);
+      page.evaluate(() => (window as unknown as Hooked).__tolvar.game.engine.loop.running);
     await page.evaluate(() => window.dispatchEvent(new Event('blur')));
     expect(await running()).toBe(false);
     await page.evaluate(() => {
@@ -112,7 +112,7 @@ describe('display sizing and input in Chromium', () => {
     const frames = await page.evaluate(
       () =>
         new Promise<number>((resolve) => {
-          const engine = (window as unknown as Hooked).__tolvar.game.runtime.engine;
+          const engine = (window as unknown as Hooked).__tolvar.game.engine;
           let n = 0;
           const previous = engine.afterFrame;
           engine.afterFrame = () => {

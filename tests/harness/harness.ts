@@ -1,7 +1,6 @@
 import type { Entity } from '../../src/engine/entity';
+import { ENTITY_NAMES } from '../../src/entity-registry';
 import type { MyGame } from '../../src/game/my-game';
-import type { Runtime } from '../../src/game/runtime';
-import { startGame } from '../../src/game/start-game';
 import {
   type ConsoleLine,
   type HeadlessOptions,
@@ -11,10 +10,12 @@ import {
 } from '../../src/platform/headless-platform';
 import type { PageEventLike, PageEventTarget } from '../../src/platform/platform';
 import type { DrawCall } from '../../src/platform/recording-context';
+import { type Runtime, type StartOptions, startGame } from '../../src/start';
 import { pngSize } from './png-size';
 
-export interface BootOptions extends Omit<HeadlessOptions, 'imageSize' | 'storageMode' | 'storage'> {
-  seed?: number;
+export interface BootOptions
+  extends Omit<HeadlessOptions, 'imageSize' | 'storageMode' | 'storage'>,
+    StartOptions {
   /** Stored texts by key, or a storage that refuses: 'full', 'blocked', 'unreachable'. */
   storage?: Record<string, string> | StorageMode;
   /** Pictures that fail to load. */
@@ -261,8 +262,11 @@ export class Harness {
     return only;
   }
 
+  /** The live entities of exactly the class the registry lists under this name. */
   entitiesNamed(name: string): Entity[] {
-    return this.game.entities.filter((e) => !e.killed && e.constructor.name === name);
+    const cls = ENTITY_NAMES.byName.get(name);
+    if (!cls) throw new Error(`no entity class is listed as ${name}`);
+    return this.game.entities.filter((e) => !e.killed && Object.getPrototypeOf(e) === cls.prototype);
   }
 
   level(): string | undefined {
@@ -286,7 +290,7 @@ export class Harness {
     return this.platform.audio.log;
   }
 
-  hostEvents(): string[] {
+  hostEvents(): readonly string[] {
     return this.runtime.hostEvents;
   }
 
@@ -313,7 +317,7 @@ export async function bootHeadless(options: BootOptions = {}): Promise<Harness> 
     storage: typeof storage === 'object' ? storage : {},
     imageSize: (path) => (failing.some((f) => path.includes(f)) ? null : pngSize(path)),
   });
-  const runtime = startGame(platform, { seed: options.seed ?? 1 });
+  const runtime = startGame(platform, { seed: options.seed ?? 1, diagnostics: options.diagnostics });
   const harness = new Harness(platform, runtime, options.displayHz ?? 60);
   for (let i = 0; i < 20 && !runtime.engine.game; i++) {
     await settle();

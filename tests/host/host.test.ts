@@ -20,16 +20,48 @@ function hostAlone(options: HeadlessOptions & { game?: boolean } = {}) {
 }
 
 function hooksOf(h: Harness): OndrelHooks {
-  const host = h.platform.page.getGlobal('ondrel');
-  if (!(host instanceof OndrelHooks)) throw new Error('the page has no host object');
-  return host;
+  return h.runtime.host;
 }
+
+describe('the page’s host object', () => {
+  it('offers the host operations alone: nothing on it leads to the game or the manager', async () => {
+    const h = await bootHeadless();
+    const global = h.platform.page.getGlobal('ondrel') as Record<string, unknown>;
+    expect(Object.keys(global).sort()).toEqual([
+      'enableMoreGames',
+      'event',
+      'onVisibilityNo',
+      'onVisibilityYes',
+      'print',
+      'processBackbutton',
+    ]);
+    expect(Object.values(global).every((v) => typeof v === 'function' || typeof v === 'boolean')).toBe(true);
+    expect(Object.isFrozen(global)).toBe(true);
+  });
+
+  it('its operations reach the host: events, the more-games switch and the visibility callbacks', async () => {
+    const h = await bootHeadless();
+    const global = h.platform.page.getGlobal('ondrel') as {
+      event(name: string): void;
+      enableMoreGames: boolean;
+      onVisibilityNo(): void;
+      onVisibilityYes(): void;
+    };
+    global.event('btn_play');
+    expect(hooksOf(h).interstitialRequests).toBe(1);
+    hooksOf(h).settings.enableMoreGames = false;
+    expect(global.enableMoreGames).toBe(false);
+    global.onVisibilityNo();
+    expect([h.game.adShown, h.runtime.engine.loop.running]).toEqual([true, false]);
+    global.onVisibilityYes();
+    expect([h.game.adShown, h.runtime.engine.loop.running]).toEqual([false, true]);
+  });
+});
 
 describe('interstitials', () => {
   it('play, home, play: three requests; a game over asks for none and a replay for one', async () => {
     const h = await bootHeadless();
     const host = hooksOf(h);
-    expect(h.runtime.host).toBe(host);
     for (const event of ['btn_play', 'btn_home', 'btn_play']) h.game.sendHostEvent(event);
     expect(host.interstitialRequests).toBe(3);
     h.game.sendHostEvent('game_over');
@@ -59,6 +91,14 @@ describe('interstitials', () => {
   it('on the web no advertisement covers the game without the development flag', async () => {
     const h = await bootHeadless();
     h.game.sendHostEvent('btn_play');
+    expect(h.platform.page.adOverlay).toBe(false);
+    expect(h.runtime.engine.loop.running).toBe(true);
+  });
+
+  it('with diagnostics off, as in production, dev-ads=1 shows no simulated interstitial', async () => {
+    const h = await bootHeadless({ query: 'dev-ads=1', diagnostics: false });
+    h.game.sendHostEvent('btn_play');
+    expect(hooksOf(h).interstitialsShown).toBe(1);
     expect(h.platform.page.adOverlay).toBe(false);
     expect(h.runtime.engine.loop.running).toBe(true);
   });

@@ -1,5 +1,6 @@
 import { PolygonShape } from 'planck';
 import { SCALE } from '../../framework/box2d-game';
+import { DIAGNOSTICS } from '../../platform/build-kind';
 import { GameEntity } from '../game-entity';
 import type { MyGame } from '../my-game';
 import type { EntityTerrain } from './entity-terrain';
@@ -20,7 +21,8 @@ export class EntitySlopeDebugView extends GameEntity {
   terrain: EntityTerrain | null = null;
 
   static isWanted(game: MyGame): boolean {
-    return game.runtime.dom.getParameter(DEBUG_SLOPE_PARAMETER) === '1';
+    if (!DIAGNOSTICS || !game.services.diagnostics) return false;
+    return game.services.dom.getParameter(DEBUG_SLOPE_PARAMETER) === '1';
   }
 
   override draw(): void {

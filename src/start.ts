@@ -1,0 +1,86 @@
+// The composition root: builds the services, the game and the host bridge on a platform and hands
+// each what it needs. The page (main.ts) and the test harness both start the game through here.
+import { Engine } from './engine/engine';
+import type { GameClass } from './engine/loader';
+import { ENTITY_NAMES } from './entity-registry';
+import { DomHandler } from './framework/dom-handler';
+import { LOGICAL_HEIGHT, LOGICAL_WIDTH } from './framework/logical-size';
+import { SizeHandler } from './framework/size-handler';
+import { SoundHandler } from './framework/sound-handler';
+import { SoundInfo } from './framework/sound-info';
+import { SPLASH_IMAGES, SplashLoader } from './framework/splash-loader';
+import { IMAGE_PATHS, MUSIC_PATH, SOUND_EFFECTS } from './game/data/asset-manifest';
+import { MyGame } from './game/my-game';
+import type { GameServices, HostBridge } from './game/runtime';
+import { hostApi } from './host/host-api';
+import { OndrelHooks } from './host/ondrel-hooks';
+import { installInspectionHook } from './inspection-hook';
+import { DIAGNOSTICS } from './platform/build-kind';
+import type { Platform } from './platform/platform';
+
+export const SOUND_INFO = new SoundInfo(SOUND_EFFECTS, MUSIC_PATH);
+
+export interface StartOptions {
+  /** Seeds the random source (a seeded run is the same run every time). */
+  seed?: number;
+  /**
+   * Development and test builds keep diagnostics (the inspection hook, the host-event list,
+   * debug views, simulated ads); false runs them as the production build does.
+   */
+  diagnostics?: boolean;
+}
+
+/** What start-up made, alive for the whole program. */
+export interface Runtime {
+  readonly platform: Platform;
+  readonly engine: Engine;
+  readonly dom: DomHandler;
+  readonly size: SizeHandler;
+  readonly sound: SoundHandler;
+  readonly host: OndrelHooks;
+  /** Every host event the game sent, in order (development and test builds). */
+  readonly hostEvents: readonly string[];
+}
+
+/** The start-up statements, in order: page handlers, engine, sound, layout, loading, then the host. */
+export function startGame(platform: Platform, options: StartOptions = {}): Runtime {
+  const diagnostics = DIAGNOSTICS && options.diagnostics !== false;
+  const dom = new DomHandler(platform);
+  const size = new SizeHandler(dom);
+  const engine = new Engine(platform, { width: LOGICAL_WIDTH, height: LOGICAL_HEIGHT, seed: options.seed });
+  if (dom.isMobile) size.resize();
+  const sound = new SoundHandler(platform, dom, SOUND_INFO);
+  for (const resource of sound.loadables()) engine.addSoundResource(resource);
+  size.reorient();
+  let bridge: HostBridge | null = null;
+  const services: GameServices = {
+    dom,
+    size,
+    sound,
+    registry: ENTITY_NAMES.byName,
+    host: () => bridge,
+    hostEvents: [],
+    diagnostics,
+  };
+  // The engine makes the game with its engine alone; this class hands it its services too.
+  const gameClass: GameClass = class extends MyGame {
+    constructor(engine: Engine) {
+      super(engine, services);
+    }
+  };
+  engine.boot(gameClass, SplashLoader, [...SPLASH_IMAGES, ...IMAGE_PATHS]);
+  // The host layer comes last, as the page's last script: the game reads it only once loaded.
+  const host = new OndrelHooks({
+    platform,
+    game: () => (engine.game instanceof MyGame ? engine.game : null),
+    sound: () => sound,
+    diagnostics,
+  });
+  bridge = host;
+  // The page's global carries the host's own operations, never the game behind them.
+  platform.page.setGlobal('ondrel', hostApi(host));
+  host.run();
+  const runtime: Runtime = { platform, engine, dom, size, sound, host, hostEvents: services.hostEvents };
+  if (DIAGNOSTICS && diagnostics) installInspectionHook(runtime, ENTITY_NAMES);
+  return runtime;
+}
