@@ -1,10 +1,13 @@
-// Frame cost of a headless run: the run level on a seeded random source, the camera riding the slope
-// at a skier's speed, timed per frame. A script, not a test: figures depend on the machine.
+// Frame cost of a headless run: the run level on a seeded random source with the skier riding it,
+// jumping on a tap at most every two seconds and holding it for a part flip, timed per frame. The avalanche
+// never takes him, so the ride lasts the whole count. A script, not a test: figures depend on the
+// machine.
 //
-//   npm run bench [-- --frames 3600 --seed 42 --speed 15]
+//   npm run bench [-- --frames 3600 --seed 42 --every 120 --hold 40]
 import { performance } from 'node:perf_hooks';
 import type { World } from 'planck';
-import { advanceCamera, loadRun, placeCamera, SKIER_SPEED } from '../../tests/game/ride/ride-camera';
+import { EntityPlayer } from '../../src/game/skier/entity-player';
+import { loadRun } from '../../tests/game/ride/ride-camera';
 import { bootHeadless, type Harness } from '../../tests/harness/harness';
 
 function option(name: string, fallback: number): number {
@@ -15,13 +18,16 @@ function option(name: string, fallback: number): number {
 
 const FRAMES = option('frames', 3600);
 const SEED = option('seed', 42);
-const SPEED = option('speed', SKIER_SPEED);
+/** Frames between the rider's taps, and how long each is held. */
+const EVERY = option('every', 120);
+const HOLD = option('hold', 40);
 /** A first ride that lets the JIT settle before the measured one. */
 const WARM_UP_FRAMES = 600;
 
 interface Timings {
   physics: number[];
   terrain: number[];
+  skier: number[];
   update: number[];
   draw: number[];
   frame: number[];
@@ -30,6 +36,11 @@ interface Timings {
 interface Counts {
   made: number;
   destroyed: number;
+  jumps: number;
+  falls: number;
+  bonus: number;
+  mostEntities: number;
+  distance: number;
 }
 
 /** Wraps `owner[key]` so every call adds its duration to `add`. */
@@ -59,12 +70,15 @@ function countBodies(world: World, counts: Counts): void {
 
 /** Loads the run level and rides `frames` frames; with `timings`, records each frame's parts. */
 function ride(h: Harness, frames: number, timings?: Timings, counts?: Counts): void {
-  const { controller, terrain } = loadRun(h);
+  const { terrain } = loadRun(h);
   const game = h.game;
   const world = game.world;
   if (!world) throw new Error('the run level has no physics world');
+  const player = h.one(EntityPlayer);
+  player.goHell = () => {};
   let physics = 0;
   let terrainMs = 0;
+  let skier = 0;
   let update = 0;
   let draw = 0;
   if (timings && counts) {
@@ -72,20 +86,41 @@ function ride(h: Harness, frames: number, timings?: Timings, counts?: Counts): v
     counts.made = terrain.terrainBodies.length;
     timeCalls(world, 'step', (ms) => (physics += ms));
     timeCalls(terrain, 'update', (ms) => (terrainMs += ms));
+    timeCalls(player, 'update', (ms) => (skier += ms));
     timeCalls(game, 'update', (ms) => (update += ms));
     timeCalls(game, 'draw', (ms) => (draw += ms));
+    const failed = player.failed.bind(player);
+    player.failed = (bad) => {
+      counts.falls += 1;
+      failed(bad);
+    };
   }
-  placeCamera(h, controller, terrain, controller.playerX);
+  h.stepFrames(1);
+  player.startSkiing();
+  // The rider taps again once he is on the ground and the last tap is EVERY frames back.
+  let sinceTap = EVERY;
   for (let i = 0; i < frames; i++) {
-    advanceCamera(h, controller, terrain, SPEED);
-    physics = terrainMs = update = draw = 0;
+    sinceTap += 1;
+    if (sinceTap >= EVERY && player.jumpReady && !player.showParticles) {
+      h.hold(480, 300);
+      sinceTap = 0;
+      if (counts) counts.jumps += 1;
+    }
+    if (sinceTap === HOLD) h.release(480, 300);
+    physics = terrainMs = skier = update = draw = 0;
     h.stepFrames(1);
-    if (!timings) continue;
+    if (!timings || !counts) continue;
     timings.physics.push(physics);
     timings.terrain.push(terrainMs);
+    timings.skier.push(skier);
     timings.update.push(update);
     timings.draw.push(draw);
     timings.frame.push(update + draw);
+    counts.mostEntities = Math.max(counts.mostEntities, game.entities.length);
+  }
+  if (counts) {
+    counts.bonus = game.bonus;
+    counts.distance = Math.round(player.pos.x - player.posX0);
   }
 }
 
@@ -98,24 +133,27 @@ const h = await bootHeadless({ seed: SEED });
 h.platform.surface.context.recording = false;
 ride(h, WARM_UP_FRAMES);
 h.game.rng.seed(SEED);
-const timings: Timings = { physics: [], terrain: [], update: [], draw: [], frame: [] };
-const counts: Counts = { made: 0, destroyed: 0 };
+const timings: Timings = { physics: [], terrain: [], skier: [], update: [], draw: [], frame: [] };
+const counts: Counts = { made: 0, destroyed: 0, jumps: 0, falls: 0, bonus: 0, mostEntities: 0, distance: 0 };
 ride(h, FRAMES, timings, counts);
 
 const rows: [string, number[]][] = [
   ['physics step (5 steps)', timings.physics],
   ['terrain update', timings.terrain],
+  ['skier update', timings.skier],
   ['update, whole frame', timings.update],
   ['draw, whole frame', timings.draw],
   ['update + draw', timings.frame],
 ];
 const ms = (v: number) => v.toFixed(3).padStart(9);
 console.log(
-  `run level, seed ${SEED}, ${FRAMES} frames at ${SPEED} px a frame (${SPEED * 60} px/s), headless`,
+  `run level, seed ${SEED}, ${FRAMES} frames, the skier riding (a tap every ${EVERY} frames held ${HOLD}), headless`,
 );
 console.log(`${'part'.padEnd(24)}${'median ms'.padStart(11)}${'p99 ms'.padStart(9)}`);
 for (const [name, values] of rows) {
   console.log(`${name.padEnd(24)}  ${ms(percentile(values, 0.5))}${ms(percentile(values, 0.99))}`);
 }
 console.log(`slope bodies made ${counts.made} (65 at the start), destroyed ${counts.destroyed}`);
-console.log(`distance ${Math.round(FRAMES * SPEED)} px`);
+console.log(
+  `distance ${counts.distance} px, ${counts.jumps} taps, ${counts.falls} falls, bonus ${counts.bonus}, at most ${counts.mostEntities} entities`,
+);
