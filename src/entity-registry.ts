@@ -36,9 +36,11 @@ import { EntityBonusText } from './game/skier/entity-bonus-text';
 import { EntityGuide } from './game/skier/entity-guide';
 import { EntityNParticles, EntityParticle } from './game/skier/entity-n-particles';
 import { EntityPlayer } from './game/skier/entity-player';
+import { EntityPlayerParticle } from './game/skier/entity-player-particle';
 import { EntitySnowBoom } from './game/skier/entity-snow-boom';
 import { EntitySnowParticle } from './game/skier/entity-snow-particle';
 import { EntityUnlock } from './game/skier/entity-unlock';
+import { EntityVerticalBar } from './game/skier/entity-vertical-bar';
 import { EntityButton } from './game/widgets/entity-button';
 import {
   EntityButtonContinue,
@@ -80,6 +82,8 @@ export const ENTITY_NAMES: EntityNames = entityNames([
   ['EntityTerrain', EntityTerrain],
   // skier
   ['EntityPlayer', EntityPlayer],
+  ['EntityPlayerParticle', EntityPlayerParticle],
+  ['EntityVerticalBar', EntityVerticalBar],
   ['EntityBadLanding', EntityBadLanding],
   ['EntityBonusText', EntityBonusText],
   ['EntityGuide', EntityGuide],
