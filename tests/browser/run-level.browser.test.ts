@@ -33,7 +33,9 @@ async function rideAlong(page: Page, frames: number): Promise<void> {
     hook.seed(7);
     hook.game.director.jumpTo(hook.game.director.levels[1]);
     const controller = hook.entities('EntityGameController')[0] as Controller;
-    const terrain = hook.entities('EntityTerrain')[0] as { terrainBodies: Piece[] };
+    const terrain = hook.entities('EntityTerrain')[0] as { terrainBodies: Piece[]; pause(): void };
+    // The avalanche is held, so the skier stays in the intro and the camera is ours to drive.
+    terrain.pause();
     const screen = hook.game.screen;
     screen.x = 3500 - controller.dx;
     const follow = () => {
