@@ -28,9 +28,6 @@ export abstract class OndrelManager {
   interstitialRequests = 0;
   interstitialsShown = 0;
   splashHides = 0;
-  /** A simulated interstitial covers the game (development and test builds). */
-  simulatedAdShowing = false;
-  private readonly simulateAds: boolean;
 
   constructor(context: HostContext) {
     this.context = context;
@@ -38,10 +35,6 @@ export abstract class OndrelManager {
     this.first_start = this.readFirstStart();
     this.share = new OndrelShare(context.platform.page, this);
     this.api = new OndrelApi(this);
-    this.simulateAds =
-      DIAGNOSTICS &&
-      context.diagnostics !== false &&
-      queryValue(context.platform.page.query, 'dev-ads') === '1';
   }
 
   /** The app's settings. */
@@ -70,7 +63,9 @@ export abstract class OndrelManager {
     const every = Math.max(1, Math.floor(intervalAds) || 1);
     if (this.interstitialRequests % every !== 0) return;
     this.interstitialsShown += 1;
-    if (DIAGNOSTICS && this.simulateAds) showSimulatedInterstitial(this);
+    if (DIAGNOSTICS && this.context.diagnostics !== false) {
+      if (queryValue(this.context.platform.page.query, 'dev-ads') === '1') showSimulatedInterstitial(this);
+    }
   }
 
   hideSplash(): void {
@@ -114,17 +109,20 @@ export abstract class OndrelManager {
   }
 }
 
+/** Hosts whose simulated interstitial covers the game now. */
+const simulatedAdShowing = new WeakSet<OndrelManager>();
+
 /** Outside the class, so that the production build, which never calls it, carries none of it. */
 function showSimulatedInterstitial(host: OndrelManager): void {
-  if (host.simulatedAdShowing) return;
-  host.simulatedAdShowing = true;
+  if (simulatedAdShowing.has(host)) return;
+  simulatedAdShowing.add(host);
   const page = host.context.platform.page;
   host.api.onVisibilityNo();
   page.setAdOverlay(true);
   // Wall-clock time: the frame loop stands still while the advertisement shows.
   host.context.platform.clock.setTimeout(() => {
     page.setAdOverlay(false);
-    host.simulatedAdShowing = false;
+    simulatedAdShowing.delete(host);
     host.api.onVisibilityYes();
   }, SIMULATED_AD_MS);
 }

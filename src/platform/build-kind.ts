@@ -2,13 +2,12 @@
 // the host-event list and the inspection hook exist only where it allows them.
 export type BuildKind = 'development' | 'test' | 'production';
 
-function buildKindOf(mode: string | undefined): BuildKind {
-  if (mode === 'production') return 'production';
-  if (mode === 'test') return 'test';
-  return 'development';
-}
+// Read as the bare `import.meta.env.MODE`, which the bundler replaces by a literal: the checks below
+// then fold to constants, and a production bundle drops every branch that needs DIAGNOSTICS.
+const MODE: string = import.meta.env.MODE;
 
-export const BUILD_KIND: BuildKind = buildKindOf(import.meta.env?.MODE);
+export const BUILD_KIND: BuildKind =
+  MODE === 'production' ? 'production' : MODE === 'test' ? 'test' : 'development';
 
 /** Development and test builds keep diagnostics (logs, lists, debug views); production drops them. */
-export const DIAGNOSTICS: boolean = BUILD_KIND !== 'production';
+export const DIAGNOSTICS: boolean = MODE !== 'production';
