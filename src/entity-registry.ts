@@ -3,8 +3,9 @@
 // it would tie the families to one another. One line per class.
 import type { EntityClass } from './engine/entity';
 import type { EntityRegistry } from './engine/level';
-import { EntityArchway } from './game/hazards/entity-archway';
+import { EntityArchway, EntityArchway2 } from './game/hazards/entity-archway';
 import { EntityAvalanche } from './game/hazards/entity-avalanche';
+import { EntityAvalancheParticle, EntityAvalancheParticles } from './game/hazards/entity-avalanche-particles';
 import { EntityCoin } from './game/hazards/entity-coin';
 import { EntityLog } from './game/hazards/entity-log';
 import { EntityLogstack } from './game/hazards/entity-logstack';
@@ -94,7 +95,10 @@ export const ENTITY_NAMES: EntityNames = entityNames([
   ['EntityUnlock', EntityUnlock],
   // hazards
   ['EntityArchway', EntityArchway],
+  ['EntityArchway2', EntityArchway2],
   ['EntityAvalanche', EntityAvalanche],
+  ['EntityAvalancheParticles', EntityAvalancheParticles],
+  ['EntityAvalancheParticle', EntityAvalancheParticle],
   ['EntityCoin', EntityCoin],
   ['EntityLog', EntityLog],
   ['EntityLogstack', EntityLogstack],
