@@ -1,5 +1,6 @@
 import type { PageEventLike, Platform } from '../platform/platform';
 import type { DomHandler } from './dom-handler';
+import { LOGICAL_HEIGHT, LOGICAL_WIDTH } from './logical-size';
 import { Vector2 } from './vector2';
 
 /** One kind of device's logical size and the size the surface is displayed at. */
@@ -48,8 +49,9 @@ export class SizeHandler {
     this.dom = dom;
     this.platform = dom.platform;
     this.windowSize = this.readWindow();
-    this.desktop = { actualResolution: new Vector2(960, 540), actualSize: this.readWindow() };
-    this.mobile = { actualResolution: new Vector2(960, 540), actualSize: this.readWindow() };
+    const logical = new Vector2(LOGICAL_WIDTH, LOGICAL_HEIGHT);
+    this.desktop = { actualResolution: logical, actualSize: this.readWindow() };
+    this.mobile = { actualResolution: new Vector2(logical.x, logical.y), actualSize: this.readWindow() };
     this.sizeCalcs();
     this.eventListenerSetup();
     this.samsungFix();
@@ -113,8 +115,9 @@ export class SizeHandler {
         if (this.enableStretchToFitOnAntiPortraitModeFlag) {
           box = { left: 0, top: 0, width: Math.floor(win.x), height: Math.floor(win.y) };
         } else {
-          const f = Math.min(win.x / 540, win.y / 960);
-          box = centred(540 * f, 960 * f, win);
+          // The surface turned upright: logical height across, logical width down.
+          const f = Math.min(win.x / LOGICAL_HEIGHT, win.y / LOGICAL_WIDTH);
+          box = centred(LOGICAL_HEIGHT * f, LOGICAL_WIDTH * f, win);
         }
       }
       this.dom.setBox(id, box);
