@@ -15,6 +15,7 @@ import { EntityGameController } from './game/ride/entity-game-controller';
 import { EntitySlopeDebugView } from './game/ride/entity-slope-debug-view';
 import { EntityTerrain } from './game/ride/entity-terrain';
 import { EntityBackground } from './game/scenery/entity-background';
+import { EntityBlimp } from './game/scenery/entity-blimp';
 import { EntityHouse } from './game/scenery/entity-house';
 import { EntityRock } from './game/scenery/entity-rock';
 import { EntitySnowParticles } from './game/scenery/entity-snow-particles';
@@ -120,6 +121,7 @@ export const ENTITY_NAMES: EntityNames = entityNames([
   ['EntityButtonMoregames', EntityButtonMoregames],
   // scenery
   ['EntityBackground', EntityBackground],
+  ['EntityBlimp', EntityBlimp],
   ['EntityHouse', EntityHouse],
   ['EntityRock', EntityRock],
   ['EntitySnowParticles', EntitySnowParticles],
