@@ -175,8 +175,11 @@ describe.each(DEVICES)('the screens on a $name page', (device) => {
     await page.waitForTimeout(700);
     await tap(HOME.shop);
     await popupOpen(page, 'EntityPopupShop');
+    // The 500 put in the record, and whatever coins the runs picked up.
+    const coins = Number((await storedRecord(page)).coins);
+    expect(coins).toBeGreaterThanOrEqual(500);
     await tap(SHOP.buyRecover);
-    await expect.poll(async () => (await storedRecord(page)).coins).toBe(300);
+    await expect.poll(async () => (await storedRecord(page)).coins).toBe(coins - 200);
     await tap(SHOP.next);
     await page.waitForTimeout(900);
     await page.screenshot({ path: `${SHOTS}/screens-shop-${device.name}.png` });
@@ -206,7 +209,7 @@ describe.each(DEVICES)('the screens on a $name page', (device) => {
     const after = await storedRecord(page);
     expect(after).toEqual(before);
     expect(after).toMatchObject({
-      coins: 300,
+      coins: coins - 200,
       recoverLevel: 1,
       stuntLevel: 0,
       items: [0, 1, 600, 800, 1000],
