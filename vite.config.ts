@@ -1,5 +1,7 @@
 import { defineConfig } from 'vite';
 
+// The test build (`--mode test`) is the production build, minified alike, with the diagnostics
+// the browser tests read (the inspection hook and what it reports); only the build kind differs.
 export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: 'public',
@@ -8,9 +10,7 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     emptyOutDir: true,
-    // The test build keeps class names readable for the inspection hook.
-    minify: mode !== 'test',
-    sourcemap: mode === 'test',
+    minify: true,
     target: 'es2020',
     assetsInlineLimit: 0,
   },

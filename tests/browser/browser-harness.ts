@@ -10,6 +10,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
+import { LOGICAL_HEIGHT, LOGICAL_WIDTH } from '../../src/framework/logical-size';
 
 const ROOT = join(import.meta.dirname, '..', '..', 'dist-test');
 const TYPES: Record<string, string> = {
@@ -79,7 +80,8 @@ export async function openGame(
   url: string,
   options: BrowserContextOptions = {},
 ): Promise<OpenedPage> {
-  const context = await browser.newContext({ viewport: { width: 960, height: 540 }, ...options });
+  const viewport = { width: LOGICAL_WIDTH, height: LOGICAL_HEIGHT };
+  const context = await browser.newContext({ viewport, ...options });
   const page = await context.newPage();
   const errors: string[] = [];
   const consoleLines: string[] = [];

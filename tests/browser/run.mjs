@@ -1,4 +1,5 @@
-// Runs the real-browser tests: builds the test build, then Vitest against Debian's Chromium.
+// Runs the real-browser tests: builds the test build (minified like production, plus the inspection
+// hook) and the production build beside it, then Vitest against Debian's Chromium.
 // Without Chromium they are skipped with one line, except in CI (or BROWSER_TESTS=required).
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './find-chromium.mjs';
@@ -20,4 +21,6 @@ const run = (cmd, args) => {
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
 run('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn']);
+// The bundle checks compare the two: what only diagnostics need must be absent from production.
+run('npx', ['vite', 'build', '--logLevel', 'warn']);
 run('npx', ['vitest', 'run', '--config', 'vitest.browser.config.ts']);

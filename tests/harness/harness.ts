@@ -1,5 +1,6 @@
 import type { Entity } from '../../src/engine/entity';
 import { ENTITY_NAMES } from '../../src/entity-registry';
+import { LOGICAL_HEIGHT, LOGICAL_WIDTH } from '../../src/framework/logical-size';
 import type { MyGame } from '../../src/game/my-game';
 import {
   type ConsoleLine,
@@ -312,6 +313,8 @@ export async function bootHeadless(options: BootOptions = {}): Promise<Harness> 
   const failing = options.failingImages ?? [];
   const storage = options.storage;
   const platform = new HeadlessPlatform({
+    // A window of the game's own size unless the test asks for another.
+    window: { width: LOGICAL_WIDTH, height: LOGICAL_HEIGHT },
     ...options,
     storageMode: typeof storage === 'string' ? storage : 'empty',
     storage: typeof storage === 'object' ? storage : {},

@@ -1,0 +1,39 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const ROOT = join(import.meta.dirname, '..', '..');
+
+/** The script text of a build (run.mjs makes both before these tests). */
+function scripts(outDir: string): string {
+  const dir = join(ROOT, outDir, 'assets');
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(join(dir, f), 'utf8'))
+    .join('\n');
+}
+
+describe('the shipped bundles', () => {
+  const production = scripts('dist');
+  const test = scripts('dist-test');
+
+  // Each mark stands for one diagnostic: present in the test build, so the mark is a real one.
+  it.each([
+    { what: 'the inspection hook', mark: '__tolvar' },
+    { what: 'the hook’s entity lookup', mark: 'entityNames' },
+    { what: 'the simulated interstitial', mark: 'dev-ads' },
+    { what: 'the slope debug view', mark: 'debug-slope' },
+    { what: 'the slope debug view’s drawing', mark: 'rgba(214,40,40,0.85)' },
+  ])('$what is in the test build and absent from production', ({ mark }) => {
+    expect(test).toContain(mark);
+    expect(production).not.toContain(mark);
+  });
+
+  it.each([
+    ['dist', production],
+    ['dist-test', test],
+  ])('%s is minified: no class keeps its own name', (_dir, text) => {
+    expect(text).not.toMatch(/class Entity[A-Z]/);
+    expect(text).not.toMatch(/\n\s{2,}\S/);
+  });
+});
