@@ -165,7 +165,7 @@ describe('the game object', () => {
     expect(h.platform.clock.pendingFrameCallbacks).toBe(1);
   });
 
-  it('a reload of the run gives a fresh run: new world, new controller, camera at (0, 0)', async () => {
+  it('a reload of the run gives a fresh run: new world, new controller, the camera where a run starts', async () => {
     const h = await bootHeadless();
     h.game.director.jumpTo(LevelGame);
     h.stepFrames(5);
@@ -175,7 +175,8 @@ describe('the game object', () => {
     h.game.director.reloadLevel();
     expect(h.game.world).not.toBe(world);
     expect(h.entities(EntityGameController)[0]).not.toBe(controller);
-    expect(h.game.screen).toEqual({ x: 0, y: 0 });
+    // Not where the last run left it: the new skier places it for his intro, 650 px behind him.
+    expect(h.game.screen).toEqual({ x: 3500 - 650, y: 500 });
   });
 
   it('nextLevel on the run and previousLevel on the home screen change nothing', async () => {

@@ -218,9 +218,11 @@ describe('the drawing', () => {
     h.stepFrames(1);
     const texts = fillTexts(h.drawCalls());
     const score = texts.find((c) => String(c.args[0]).startsWith('Score: '));
-    const coins = texts.find((c) => c.args[0] === String(h.game.coins) && c.args[1] === player.coinTextX);
+    const coins = texts.find(
+      (c) => c.args[0] === String(h.game.coins) && c.args[1] === (player.hud?.coinTextX ?? 0),
+    );
     expect(score?.args).toEqual([`Score: ${h.game.score}`, 10, 31]);
-    expect(coins?.args.slice(1)).toEqual([player.coinTextX, player.coinTextY]);
+    expect(coins?.args.slice(1)).toEqual([player.hud?.coinTextX ?? 0, player.hud?.coinTextY ?? 0]);
     for (const call of [score, coins]) {
       expect(call?.transform).toEqual([1, 0, 0, 1, 0, 0]);
       expect(call?.font).toBe('24px mainfont');

@@ -1,0 +1,50 @@
+import type { GameImage } from '../../engine/game-image';
+import { _TEXT } from '../data/texts';
+import type { MyGame } from '../my-game';
+import { beginScreenSpace, endScreenSpace } from '../scenery/screen-space';
+
+const HUD_FONT = '24px mainfont';
+/** The HUD's own blue reads only about 2.7:1 on the sky; the white outline gives its edge over 8:1. */
+export const HUD_COLOR = '#02507E';
+export const HUD_OUTLINE = '#FFF';
+const HUD_OUTLINE_WIDTH = 4;
+
+/** The score at the top left and the coins at the top right, in screen pixels whatever the zoom. */
+export class SkierHud {
+  readonly coin: GameImage;
+  readonly coinX: number;
+  /** The count's right edge and baseline. */
+  readonly coinTextX: number;
+  readonly coinTextY: number;
+  // The texts are made again only when the numbers change, not every frame.
+  private score = Number.NaN;
+  private scoreText = '';
+  private coins = Number.NaN;
+  private coinsText = '';
+
+  constructor(coin: GameImage) {
+    this.coin = coin;
+    this.coinX = 960 - coin.width - 10;
+    this.coinTextX = this.coinX - 6;
+    this.coinTextY = coin.height / 2 + 19;
+  }
+
+  draw(game: MyGame): void {
+    if (game.score !== this.score) {
+      this.score = game.score;
+      this.scoreText = `${_TEXT.Game.Score}: ${game.score}`;
+    }
+    if (game.coins !== this.coins) {
+      this.coins = game.coins;
+      this.coinsText = `${game.coins}`;
+    }
+    beginScreenSpace(game);
+    game.setTextStyle(HUD_FONT, HUD_COLOR, 'left');
+    game.setStrokeStyle(HUD_OUTLINE, HUD_OUTLINE_WIDTH);
+    game.drawTextStroke(this.scoreText, 10, 31);
+    this.coin.draw(game.ctx, this.coinX, 10);
+    game.setTextStyle(HUD_FONT, HUD_COLOR, 'right');
+    game.drawTextStroke(this.coinsText, this.coinTextX, this.coinTextY);
+    endScreenSpace(game);
+  }
+}
