@@ -60,7 +60,7 @@ describe('the page in Chromium', () => {
         // The bar sits at y 410; a drawn loader leaves the surface there non-black.
         const ctx = canvas.getContext('2d');
         const px = ctx?.getImageData(480, 420, 1, 1).data;
-        return px !== undefined && px[0] + px[1] + px[2] > 0;
+        return px !== undefined && (px[0] ?? 0) + (px[1] ?? 0) + (px[2] ?? 0) > 0;
       },
       undefined,
       { timeout: 20_000 },
