@@ -9,6 +9,7 @@ import { EntityAvalancheParticle, EntityAvalancheParticles } from './game/hazard
 import { EntityCoin } from './game/hazards/entity-coin';
 import { EntityLog } from './game/hazards/entity-log';
 import { EntityLogstack } from './game/hazards/entity-logstack';
+import { EntityObstacle } from './game/hazards/entity-obstacle';
 import { EntityWarning } from './game/hazards/entity-warning';
 import { EntityYetti } from './game/hazards/entity-yetti';
 import { EntityGameController } from './game/ride/entity-game-controller';
@@ -103,6 +104,7 @@ export const ENTITY_NAMES: EntityNames = entityNames([
   ['EntityCoin', EntityCoin],
   ['EntityLog', EntityLog],
   ['EntityLogstack', EntityLogstack],
+  ['EntityObstacle', EntityObstacle],
   ['EntityWarning', EntityWarning],
   ['EntityYetti', EntityYetti],
   // screens

@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Entity } from '../src/engine/entity';
 import { ENTITY_NAMES } from '../src/entity-registry';
@@ -8,6 +10,14 @@ import { EntityTerrain } from '../src/game/ride/entity-terrain';
 import { EntityHomeController } from '../src/game/screens/entity-home-controller';
 import type { InspectionHook } from '../src/inspection-hook';
 import { bootHeadless, type Harness } from './harness/harness';
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) return sourceFiles(path);
+    return e.name.endsWith('.ts') ? [path] : [];
+  });
+}
 
 function hookOf(h: Harness): InspectionHook | undefined {
   return h.platform.page.getGlobal('__tolvar') as InspectionHook | undefined;
@@ -107,6 +117,13 @@ describe('the entity registry', () => {
     expect(wrong).toEqual([]);
     for (const [name, cls] of ENTITY_NAMES.byName) expect(ENTITY_NAMES.nameOf(cls)).toBe(name);
     expect(ENTITY_NAMES.nameOf(class Unlisted {})).toBeNull();
+  });
+
+  it('lists every entity class the game declares', () => {
+    const declared = sourceFiles(join(import.meta.dirname, '..', 'src', 'game')).flatMap((file) =>
+      [...readFileSync(file, 'utf8').matchAll(/^export class (Entity\w+)/gm)].map((m) => m[1]),
+    );
+    expect(declared.filter((name) => name !== undefined && !ENTITY_NAMES.byName.has(name))).toEqual([]);
   });
 
   it('the level records name only listed classes', async () => {
