@@ -192,7 +192,7 @@ export const SEG5: RecordPlan = {
 
 export const SEG6: RecordPlan = {
   name: '_SEG6',
-  about: 'Coins and a log on the top, six coins in the air off the lip, a bench and a last steep pitch.',
+  about: 'Coins on the top, six coins in the air off the lip, a log on the bench and a last steep pitch.',
   start: [-35.6, 47.0],
   size: [2949.7, 1558.4],
   curves: [
@@ -205,7 +205,8 @@ export const SEG6: RecordPlan = {
     { row: { x: 150, count: 4, gap: 68, above: 32 } },
     { jump: { from: 897, speed: 900, launch: 'ride', count: 6, first: 0.1, every: 0.1 } },
   ],
-  log: [{ x: 600, above: 30 }],
+  // On the bench, clear of the lip: a log on the top kept the skier in the air over the lip.
+  log: [{ x: 2050, above: 30 }],
   tree: [
     { x: 300, below: 80 },
     { x: 2500, below: 150 },

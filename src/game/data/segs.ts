@@ -246,7 +246,7 @@ export const _SEG5: SegmentRecord = {
   ],
 };
 
-/** Coins and a log on the top, six coins in the air off the lip, a bench and a last steep pitch. */
+/** Coins on the top, six coins in the air off the lip, a log on the bench and a last steep pitch. */
 export const _SEG6: SegmentRecord = {
   terrain: [
     [{ x: -35.6, y: 47 }, { x: 275.4, y: 74.20897435656236 }, { x: 586.4, y: 83.80525714321107 }, { x: 897.4, y: 197 }],
@@ -256,7 +256,7 @@ export const _SEG6: SegmentRecord = {
   ],
   archway: [],
   log: [
-    { x: 600, y: 86.4391191288504 },
+    { x: 2050, y: 1258.8316691970736 },
   ],
   logstack: [],
   coin: [
