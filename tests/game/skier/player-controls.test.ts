@@ -53,6 +53,21 @@ describe('the intro', () => {
   });
 });
 
+describe('the page switch debug-ride', () => {
+  it.each([
+    { query: 'debug-ride=1', diagnostics: true, intro: false },
+    { query: '', diagnostics: true, intro: true },
+    { query: 'debug-ride=1', diagnostics: false, intro: true },
+  ])(
+    'with "$query" (diagnostics $diagnostics) leaves him in the intro: $intro',
+    async ({ query, diagnostics, intro }) => {
+      const { h, player } = await startRun({ query, diagnostics });
+      h.stepFrames(1);
+      expect(player.isIntro).toBe(intro);
+    },
+  );
+});
+
 describe('the jump', () => {
   it.each([
     { slope: 'flat', nangle: 0, up: -50 },

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { EntityLog } from '../../../src/game/hazards/entity-log';
 import { EntityBadLanding } from '../../../src/game/skier/entity-bad-landing';
 import { EntityBonusText } from '../../../src/game/skier/entity-bonus-text';
 import { EntityPlayerParticle } from '../../../src/game/skier/entity-player-particle';
@@ -148,6 +149,7 @@ describe('pause and continue', () => {
     const { h, player, resume, sounds } = await pausedAndContinued('intro');
     h.stepFrames(180);
     expect([player.isIntro, player.particles?.isPaused, player.jumpReady]).toEqual([true, true, false]);
+    expect(player.bg?.isPaused).toBe(true);
     expect(resume).not.toHaveBeenCalled();
     expect(played(h, sounds)).not.toContain('ski');
   });
@@ -179,6 +181,21 @@ describe('pause and continue', () => {
     );
     expect(Math.abs(n - 120)).toBeLessThanOrEqual(1);
     expect([downUntilUp, resume.mock.calls.length, player.particles?.isPaused]).toEqual([true, 1, false]);
+  });
+
+  it('while fallen leaves a log he meets after the continue unable to fell him twice', async () => {
+    const run = await ridingRun();
+    holdOffAvalanche(run);
+    const { h, player, terrain } = run;
+    player.failed(false);
+    player.pauseGame();
+    h.stepFrames(10);
+    player.continueGame();
+    const failed = vi.spyOn(player, 'failed');
+    const speedUp = vi.spyOn(terrain, 'speedUpAvalanche');
+    const log = h.game.spawnEntity(EntityLog, player.pos.x + 100, player.pos.y);
+    log.beginContact(player, undefined as never);
+    expect([failed.mock.calls.length, speedUp.mock.calls.length]).toEqual([0, 0]);
   });
 
   it('replays the yeti\'s "running" only if it was playing when the run paused', async () => {
