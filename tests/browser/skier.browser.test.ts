@@ -188,6 +188,17 @@ describe('the skier in Chromium', () => {
     expect(bonusShot).toBe(true);
     expect(await played(page)).toContain('ground');
 
+    // The space bar rides like a tap: a jump, and held, a spin.
+    expect(await waitFor(page, (s) => s.jumpReady && !s.fallen, 400)).not.toBeNull();
+    const jumps = (await played(page)).filter((s) => s === 'jump').length;
+    await page.keyboard.down('Space');
+    const spun = await waitFor(page, (s) => s.stuntAngle > 1, 120);
+    await page.keyboard.up('Space');
+    expect(spun).not.toBeNull();
+    expect((await played(page)).filter((s) => s === 'jump').length).toBe(jumps + 1);
+    await waitFor(page, (s) => s.jumpReady || s.fallen, 600);
+    await waitFor(page, (s) => !s.fallen, 240);
+
     // Half a turn and let go: he comes down on his head.
     let failShot = false;
     for (let attempt = 0; attempt < 8 && !failShot; attempt++) {
