@@ -41,6 +41,26 @@ describe('the page in Chromium', () => {
     await context.close();
   });
 
+  it('the page’s ondrel object offers the host operations and leads nowhere else', async () => {
+    const { page, errors, context } = await openGame(suite.browser, suite.url);
+    await waitForLevel(page, 'LevelHome');
+    const seen = await page.evaluate(() => {
+      const host = (window as unknown as { ondrel: Record<string, unknown> }).ondrel;
+      return {
+        keys: Object.keys(host).sort(),
+        kinds: [...new Set(Object.values(host).map((v) => typeof v))].sort(),
+        frozen: Object.isFrozen(host),
+      };
+    });
+    expect(seen).toEqual({
+      keys: ['enableMoreGames', 'event', 'onVisibilityNo', 'onVisibilityYes', 'print', 'processBackbutton'],
+      kinds: ['boolean', 'function'],
+      frozen: true,
+    });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('draws the loading bar before the home level', async () => {
     const context = await suite.browser.newContext({ viewport: { width: 960, height: 540 } });
     const page = await context.newPage();

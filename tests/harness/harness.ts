@@ -253,7 +253,7 @@ export class Harness {
     return this.game.getEntitiesByType(cls);
   }
 
-  /** The one live entity of a class; throws when there is none or more than one. */
+  /** The one live entity of a class (or of its subclasses); throws when there is none or more than one. */
   one<T extends Entity>(cls: abstract new (...args: never[]) => T): T {
     const found = this.entities(cls);
     const only = found[0];
