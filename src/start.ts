@@ -48,6 +48,8 @@ export function startGame(platform: Platform, options: StartOptions = {}): Runti
   const dom = new DomHandler(platform);
   const size = new SizeHandler(dom);
   const engine = new Engine(platform, { width: LOGICAL_WIDTH, height: LOGICAL_HEIGHT, seed: options.seed });
+  // Before the pictures are chosen: a surface drawn at 2x loads the 2x files.
+  size.attachRenderer(engine.renderer);
   if (dom.isMobile) size.resize();
   const sound = new SoundHandler(platform, dom, SOUND_INFO);
   for (const resource of sound.loadables()) engine.addSoundResource(resource);

@@ -8,6 +8,9 @@ import type { GameClass, LoadableResource, Loader } from './loader';
 import { Random } from './random';
 import { Renderer } from './renderer';
 
+/** Above this many backing pixels per logical pixel the pictures are loaded from their 2x files. */
+export const HI_RES_PIXEL_SCALE = 1.5;
+
 export interface EngineOptions {
   width: number;
   height: number;
@@ -66,9 +69,16 @@ export class Engine {
     this.soundResources.push(resource);
   }
 
-  /** Loads every picture named so far and every sound, then makes the game. */
+  /**
+   * Loads every picture named so far and every sound, then makes the game. On a surface drawn
+   * at more than 1.5 pixels per logical pixel the pictures come from their 2x files.
+   */
   boot(gameClass: GameClass, loaderClass: LoaderClass, imagePaths: readonly string[]): Loader {
-    for (const path of imagePaths) this.images.get(path);
+    const double = this.renderer.pixelScale > HI_RES_PIXEL_SCALE;
+    for (const path of imagePaths) {
+      this.images.get(path);
+      if (double) this.doubleResolution.add(path);
+    }
     const loader = new loaderClass(this, gameClass, this.images.all(), [...this.soundResources]);
     this.loader = loader;
     loader.load();

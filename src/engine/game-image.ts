@@ -1,5 +1,10 @@
 import type { DrawContext, ImageResource } from '../platform/platform';
 
+/** Where a picture's twice-as-large file lives: "images/coin.png" -> "images/coin@2x.png". */
+export function hiResPath(path: string): string {
+  return path.replace(/(\.[A-Za-z0-9]+)$/, '@2x$1');
+}
+
 /**
  * A picture with its logical size apart from its pixel size, so a 2x file draws at the size the
  * layouts expect.

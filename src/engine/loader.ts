@@ -1,6 +1,7 @@
+import type { ImageResource } from '../platform/platform';
 import type { Engine } from './engine';
 import type { Game } from './game';
-import type { GameImage } from './game-image';
+import { type GameImage, hiResPath } from './game-image';
 
 /** Anything the loader waits for besides pictures (the sound effects, the music file). */
 export interface LoadableResource {
@@ -62,10 +63,10 @@ export class Loader {
   private loadImage(image: GameImage): void {
     const platform = this.engine.platform;
     const claim = this.claimOnce(image.path, () => image.markFailed());
-    platform.loadImage(platform.assetBase + image.path).then(
-      (resource) => {
+    this.fetchImage(image.path, this.engine.imagePixelRatio(image.path)).then(
+      ({ resource, ratio }) => {
         if (!claim()) return;
-        image.setResource(resource, this.engine.imagePixelRatio(image.path));
+        image.setResource(resource, ratio);
         this.onLoaded();
       },
       () => {
@@ -75,6 +76,17 @@ export class Loader {
         this.onLoaded();
       },
     );
+  }
+
+  /** The picture's file at the ratio asked for; a missing 2x file falls back to the plain one. */
+  private fetchImage(path: string, ratio: number): Promise<{ resource: ImageResource; ratio: number }> {
+    const platform = this.engine.platform;
+    const plain = () =>
+      platform.loadImage(platform.assetBase + path).then((resource) => ({ resource, ratio: 1 }));
+    if (ratio !== 2) return plain();
+    return platform
+      .loadImage(platform.assetBase + hiResPath(path))
+      .then((resource) => ({ resource, ratio: 2 }), plain);
   }
 
   /**

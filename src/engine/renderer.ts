@@ -25,7 +25,15 @@ export class Renderer {
     return this.surface.context;
   }
 
-  /** Sizes the backing store to `scale` pixels per logical pixel, keeping the logical transform. */
+  /** Backing pixels per logical pixel. */
+  get pixelScale(): number {
+    return this.baseScale;
+  }
+
+  /**
+   * Sizes the backing store to `scale` pixels per logical pixel, keeping the logical transform.
+   * A new backing size wipes the canvas and its state, so the transform is applied again.
+   */
   setPixelScale(scale: number): void {
     this.baseScale = scale > 0 ? scale : 1;
     this.surface.resizeBacking(

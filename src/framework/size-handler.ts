@@ -1,4 +1,5 @@
-import type { PageEventLike, Platform } from '../platform/platform';
+import type { Renderer } from '../engine/renderer';
+import type { Insets, PageEventLike, Platform } from '../platform/platform';
 import type { DomHandler } from './dom-handler';
 import { LOGICAL_HEIGHT, LOGICAL_WIDTH } from './logical-size';
 import { Vector2 } from './vector2';
@@ -12,6 +13,13 @@ export interface DeviceLayout {
 /** iOS reports a rotation's new window size late: lay out again this often, for this long. */
 const IOS_REPEAT_MS = 100;
 const IOS_REPEAT_FOR_MS = 2000;
+
+/**
+ * Backing pixels per logical pixel stay within these: below 1 the surface would blur even on a
+ * plain screen, above 2 the fill cost grows fourfold for a sharpness few screens can show.
+ */
+const MIN_PIXEL_SCALE = 1;
+const MAX_PIXEL_SCALE = 2;
 
 /**
  * Fits the 960 x 540 surface to the window (stretched on phones, letterboxed on desktops), shows
@@ -44,6 +52,14 @@ export class SizeHandler {
   scaleRatioMultiplier = new Vector2(1, 1);
   orientationInterval: number | null = null;
   orientationTimeout: number | null = null;
+  /** What a notch covers of each window edge; the surface is laid out inside the rest. */
+  safeArea: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
+  /**
+   * Backing pixels per logical pixel: the screen's pixel ratio times the display factor, so
+   * texts and edges are drawn at the screen's own resolution. "?dpr=1" holds it at 1.
+   */
+  pixelScale = 1;
+  private renderer: Renderer | null = null;
 
   constructor(dom: DomHandler) {
     this.dom = dom;
@@ -62,6 +78,12 @@ export class SizeHandler {
     return this.dom.isMobile ? this.mobile : this.desktop;
   }
 
+  /** Hands the drawing surface over; from now on every layout gives it its pixel scale. */
+  attachRenderer(renderer: Renderer): void {
+    this.renderer = renderer;
+    this.applyPixelScale();
+  }
+
   private readWindow(): Vector2 {
     return new Vector2(this.platform.page.innerWidth(), this.platform.page.innerHeight());
   }
@@ -72,7 +94,8 @@ export class SizeHandler {
     // 0 and every pointer position infinite: keep the last good layout until a real size comes.
     if (!(read.x > 0 && read.y > 0)) return;
     this.windowSize = read;
-    const win = this.windowSize;
+    this.safeArea = this.readSafeArea(read);
+    const win = this.safeSize();
     const mobile = this.dom.isMobile;
     const layout = this.layout;
     const res = layout.actualResolution;
@@ -82,6 +105,7 @@ export class SizeHandler {
     if (stretch) {
       this.sizeRatio = factors;
       this.scaleRatioMultiplier = new Vector2(1, 1);
+      this.updatePixelScale();
       return;
     }
     let c = Math.min(factors.x, factors.y);
@@ -91,6 +115,45 @@ export class SizeHandler {
       c = clamp(c, this.minScalingOnDesktop, this.maxScalingOnDesktop);
     layout.actualSize = new Vector2(res.x * c, res.y * c);
     this.scaleRatioMultiplier = new Vector2(c, c);
+    this.updatePixelScale();
+  }
+
+  /** The insets, each kept to a quarter of the window so the game always keeps most of it. */
+  private readSafeArea(win: Vector2): Insets {
+    const raw = this.platform.page.safeAreaInsets();
+    const edge = (v: number, room: number) => (Number.isFinite(v) && v > 0 ? Math.min(v, room / 4) : 0);
+    return {
+      top: edge(raw.top, win.y),
+      right: edge(raw.right, win.x),
+      bottom: edge(raw.bottom, win.y),
+      left: edge(raw.left, win.x),
+    };
+  }
+
+  /** The window less the notch: the room the surface is fitted into. */
+  private safeSize(): Vector2 {
+    const a = this.safeArea;
+    return new Vector2(this.windowSize.x - a.left - a.right, this.windowSize.y - a.top - a.bottom);
+  }
+
+  private updatePixelScale(): void {
+    const res = this.layout.actualResolution;
+    const shown = this.layout.actualSize;
+    const forced = Number.parseFloat(this.dom.getParameter('dpr') ?? '');
+    const wanted = Number.isFinite(forced)
+      ? forced
+      : this.platform.page.devicePixelRatio() * Math.max(shown.x / res.x, shown.y / res.y);
+    // In sixtieths: 960 and 540 times the scale are then whole pixels, and a window dragged a
+    // few pixels wider does not wipe and resize the backing store each time.
+    const k = Number.isFinite(wanted) ? clamp(wanted, MIN_PIXEL_SCALE, MAX_PIXEL_SCALE) : 1;
+    this.pixelScale = Math.round(k * 60) / 60;
+    this.applyPixelScale();
+  }
+
+  private applyPixelScale(): void {
+    // Resizing the backing store wipes the canvas: only when the scale really changes.
+    if (this.renderer && this.renderer.pixelScale !== this.pixelScale)
+      this.renderer.setPixelScale(this.pixelScale);
   }
 
   /** Whether the device is held the wrong way for this game. */
@@ -103,21 +166,28 @@ export class SizeHandler {
   resizeLayers(): void {
     const mobile = this.dom.isMobile;
     const win = this.windowSize;
+    const room = this.safeSize();
+    const inset = this.safeArea;
     const size = this.layout.actualSize;
     const stretched = mobile ? !this.disableStretchToFitOnMobileFlag : this.enableStretchToFitOnDesktopFlag;
     for (const id of this.coreDivsToResize) {
       if (stretched) {
-        this.dom.setBox(id, { width: Math.floor(size.x), height: Math.floor(size.y) });
+        this.dom.setBox(id, {
+          left: Math.floor(inset.left),
+          top: Math.floor(inset.top),
+          width: Math.floor(size.x),
+          height: Math.floor(size.y),
+        });
         continue;
       }
-      let box = centred(size.x, size.y, win);
+      let box = centred(size.x, size.y, room, inset);
       if (mobile && this.isWrongOrientation()) {
         if (this.enableStretchToFitOnAntiPortraitModeFlag) {
           box = { left: 0, top: 0, width: Math.floor(win.x), height: Math.floor(win.y) };
         } else {
           // The surface turned upright: logical height across, logical width down.
-          const f = Math.min(win.x / LOGICAL_HEIGHT, win.y / LOGICAL_WIDTH);
-          box = centred(LOGICAL_HEIGHT * f, LOGICAL_WIDTH * f, win);
+          const f = Math.min(room.x / LOGICAL_HEIGHT, room.y / LOGICAL_WIDTH);
+          box = centred(LOGICAL_HEIGHT * f, LOGICAL_WIDTH * f, room, inset);
         }
       }
       this.dom.setBox(id, box);
@@ -215,17 +285,19 @@ function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
 }
 
+/** A box of the given size centred in the room that starts at the insets' corner. */
 function centred(
   width: number,
   height: number,
-  win: Vector2,
+  room: Vector2,
+  inset: Insets,
 ): { left: number; top: number; width: number; height: number } {
   const w = Math.floor(width);
   const h = Math.floor(height);
   return {
     width: w,
     height: h,
-    left: Math.max(0, Math.floor(win.x / 2 - w / 2)),
-    top: Math.max(0, Math.floor(win.y / 2 - h / 2)),
+    left: Math.floor(inset.left + Math.max(0, room.x / 2 - w / 2)),
+    top: Math.floor(inset.top + Math.max(0, room.y / 2 - h / 2)),
   };
 }

@@ -1,6 +1,7 @@
 import { createBrowserAudio } from './browser-audio';
 import type {
   ImageResource,
+  Insets,
   ListenerOptions,
   PageElement,
   PageEnvironment,
@@ -73,6 +74,7 @@ class BrowserPage implements PageEnvironment {
   readonly userAgent: string;
   readonly detectedMobile: boolean;
   readonly inFrame: boolean;
+  private insetProbe: HTMLElement | null = null;
 
   constructor(
     private readonly win: Window,
@@ -93,6 +95,32 @@ class BrowserPage implements PageEnvironment {
   }
   devicePixelRatio(): number {
     return this.win.devicePixelRatio || 1;
+  }
+  safeAreaInsets(): Insets {
+    // env(safe-area-inset-*) exists only inside style sheets: an invisible element padded by it
+    // turns the four values into pixels we can read. Browsers without it leave the padding at 0.
+    let probe = this.insetProbe;
+    if (!probe) {
+      probe = this.doc.createElement('div');
+      probe.setAttribute('aria-hidden', 'true');
+      probe.style.cssText =
+        'position:fixed;left:0;top:0;width:0;height:0;visibility:hidden;pointer-events:none;' +
+        'padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) ' +
+        'env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px);';
+      this.doc.body.appendChild(probe);
+      this.insetProbe = probe;
+    }
+    const style = this.win.getComputedStyle(probe);
+    const px = (value: string) => {
+      const n = Number.parseFloat(value);
+      return Number.isFinite(n) && n > 0 ? n : 0;
+    };
+    return {
+      top: px(style.paddingTop),
+      right: px(style.paddingRight),
+      bottom: px(style.paddingBottom),
+      left: px(style.paddingLeft),
+    };
   }
   hiddenProperty(): string | null {
     const doc = this.doc as unknown as Record<string, unknown>;

@@ -2,6 +2,7 @@ import { type HeadlessAudioOptions, RecordingAudio } from './headless-audio';
 import { ManualClock } from './manual-clock';
 import type {
   ImageResource,
+  Insets,
   ListenerOptions,
   PageElement,
   PageEnvironment,
@@ -27,6 +28,8 @@ export interface HeadlessOptions extends HeadlessAudioOptions {
   userAgent?: string;
   inFrame?: boolean;
   devicePixelRatio?: number;
+  /** The notch's share of each window edge (a phone with a notch), in CSS pixels. */
+  safeArea?: Partial<Insets>;
   storageMode?: StorageMode;
   /** Texts already stored, key by key. */
   storage?: Record<string, string>;
@@ -149,6 +152,7 @@ export class HeadlessPage implements PageEnvironment {
   width: number;
   height: number;
   dpr: number;
+  safeArea: Insets;
   hidden = false;
   readonly listeners: Listener[] = [];
   readonly elements = new Map<string, FakeElement>();
@@ -172,6 +176,7 @@ export class HeadlessPage implements PageEnvironment {
     this.width = options.window?.width ?? 960;
     this.height = options.window?.height ?? 540;
     this.dpr = options.devicePixelRatio ?? 1;
+    this.safeArea = { top: 0, right: 0, bottom: 0, left: 0, ...options.safeArea };
     const full = { left: 0, top: 0, width: this.width, height: this.height };
     this.elements.set('xloader', new FakeElement(full));
     this.elements.set('game', new FakeElement(full));
@@ -187,6 +192,9 @@ export class HeadlessPage implements PageEnvironment {
   }
   devicePixelRatio(): number {
     return this.dpr;
+  }
+  safeAreaInsets(): Insets {
+    return { ...this.safeArea };
   }
   hiddenProperty(): string | null {
     return 'hidden';

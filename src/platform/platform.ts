@@ -86,6 +86,13 @@ export interface Rect {
   height: number;
 }
 
+export interface Insets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
 /** What input and page handlers receive: a DOM event, or a synthetic one in tests. */
 export interface PageEventLike {
   readonly type: string;
@@ -132,6 +139,8 @@ export interface PageEnvironment {
   innerWidth(): number;
   innerHeight(): number;
   devicePixelRatio(): number;
+  /** What a notch or rounded corner covers of each window edge, in CSS pixels (0 where none). */
+  safeAreaInsets(): Insets;
   /** Name of the document's hidden property ("hidden", "webkitHidden", ...), or null. */
   hiddenProperty(): string | null;
   isHidden(): boolean;

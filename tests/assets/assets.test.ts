@@ -8,6 +8,7 @@ import {
   FRAME_COUNTS,
   FRAME_SIZES,
   IMAGE_PATHS,
+  IMAGE_PATHS_2X,
   MUSIC_LOOP_SECONDS,
   MUSIC_PATH,
   SOUND_EFFECTS,
@@ -63,8 +64,16 @@ describe('picture files', () => {
 
   it('ships no picture that the game does not load', () => {
     const onDisk = filesUnder(file('images')).map((f) => relative(PUBLIC, f).split('\\').join('/'));
-    expect(onDisk.sort()).toEqual([...IMAGE_PATHS].sort());
+    expect(onDisk.sort()).toEqual([...IMAGE_PATHS, ...IMAGE_PATHS_2X].sort());
   });
+
+  it.each(IMAGE_PATHS.map((path, i) => [path, IMAGE_PATHS_2X[i] ?? '']))(
+    '%s has its 2x file %s at exactly twice its size',
+    (path, double) => {
+      const one = pngSize(path);
+      expect(pngSize(double)).toEqual({ w: one.w * 2, h: one.h * 2 });
+    },
+  );
 
   it.each(Object.entries({ ...DERIVED_IMAGE_SIZES, ...FIXED_IMAGE_SIZES }))('%s is %o', (path, size) => {
     expect(IMAGE_PATHS).toContain(path);
@@ -166,8 +175,9 @@ describe('sound files', () => {
 });
 
 describe('download budget', () => {
-  it('keeps all pictures within 1.5 MB', () => {
+  it('keeps all pictures within 1.5 MB, and both sets together within 3 MB', () => {
     expect(totalBytes([...IMAGE_PATHS])).toBeLessThanOrEqual(1.5 * 1024 * 1024);
+    expect(totalBytes([...IMAGE_PATHS, ...IMAGE_PATHS_2X])).toBeLessThanOrEqual(3 * 1024 * 1024);
   });
 
   it('keeps all sounds within 1 MB', () => {

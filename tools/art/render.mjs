@@ -1,4 +1,6 @@
-// Renders every picture of the game from the SVG generators in this folder to public/images/.
+// Renders every picture of the game from the SVG generators in this folder to public/images/,
+// each twice: at its own size and at twice it beside it ("coin.png" and "coin@2x.png"), which the
+// game loads on screens that show more than 1.5 pixels per logical pixel.
 //
 //   node tools/art/render.mjs            render everything
 //   node tools/art/render.mjs player     only pictures whose path contains "player"
@@ -32,25 +34,33 @@ const pictures = [
   ...buttonPictures(),
 ];
 
-let total = 0;
+/** Same rule as the engine's: "images/coin.png" -> "images/coin@2x.png". */
+const hiResPath = (path) => path.replace(/(\.[A-Za-z0-9]+)$/, '@2x$1');
+
+const totals = { 1: 0, 2: 0 };
 for (const pic of pictures) {
   if (filters.length && !filters.some((f) => pic.path.includes(f))) continue;
-  const png = recompress(new Resvg(pic.svg, { fitTo: { mode: 'original' } }).render().asPng());
-  const out = join(root, 'public', pic.path);
-  mkdirSync(dirname(out), { recursive: true });
-  writeFileSync(out, png);
-  total += png.length;
+  for (const zoom of [1, 2]) {
+    const fitTo = zoom === 1 ? { mode: 'original' } : { mode: 'zoom', value: zoom };
+    const png = recompress(new Resvg(pic.svg, { fitTo }).render().asPng());
+    const path = zoom === 1 ? pic.path : hiResPath(pic.path);
+    const out = join(root, 'public', path);
+    mkdirSync(dirname(out), { recursive: true });
+    writeFileSync(out, png);
+    totals[zoom] += png.length;
+    const { width, height } = PNG.sync.read(png);
+    console.log(
+      `${path.padEnd(40)} ${String(width).padStart(4)} x ${String(height).padEnd(4)} ${png.length} B`,
+    );
+  }
   if (svgDir) {
     const svgOut = join(svgDir, pic.path.replace(/\.png$/, '.svg'));
     mkdirSync(dirname(svgOut), { recursive: true });
     writeFileSync(svgOut, pic.svg);
   }
-  const { width, height } = PNG.sync.read(png);
-  console.log(
-    `${pic.path.padEnd(40)} ${String(width).padStart(4)} x ${String(height).padEnd(4)} ${png.length} B`,
-  );
 }
-console.log(`total ${(total / 1024).toFixed(1)} KiB`);
+const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+console.log(`total ${kib(totals[1])} at 1x, ${kib(totals[2])} at 2x, ${kib(totals[1] + totals[2])} in all`);
 
 /** Re-encode with the strongest deflate setting; keeps whichever file is smaller. */
 function recompress(buf) {

@@ -2,6 +2,8 @@
 // repository), without a leading slash; sound paths carry no ending, the players add ".ogg" or
 // ".mp3". The files are made by `npm run assets` (tools/art, tools/audio).
 
+import { hiResPath } from '../../engine/game-image';
+
 /** Every picture, loaded up front by the start-up loader. */
 export const IMAGE_PATHS: readonly string[] = [
   // start-up loader and home screen
@@ -70,6 +72,12 @@ export const IMAGE_PATHS: readonly string[] = [
   'images/shop-3.png',
   'images/shop-4.png',
 ];
+
+/**
+ * Each picture also ships at twice its size, for screens that show more than 1.5 pixels per
+ * logical pixel; the engine picks the set when it starts and draws both at the logical size.
+ */
+export const IMAGE_PATHS_2X: readonly string[] = IMAGE_PATHS.map(hiResPath);
 
 /** The twelve sound effects by the names the game plays them under. */
 export const SOUND_EFFECTS: readonly { name: string; path: string; loop?: boolean }[] = [
