@@ -21,6 +21,7 @@ describe('the shipped bundles', () => {
   it.each([
     { what: 'the inspection hook', mark: '__tolvar' },
     { what: 'the hook’s entity lookup', mark: 'entityNames' },
+    { what: 'the host-event list', mark: 'hostEvents.push' },
     { what: 'the simulated interstitial', mark: 'dev-ads' },
     { what: 'the slope debug view', mark: 'debug-slope' },
     { what: 'the slope debug view’s drawing', mark: 'rgba(214,40,40,0.85)' },
