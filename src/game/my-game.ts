@@ -1,4 +1,5 @@
 import type { Engine } from '../engine/engine';
+import type { Entity } from '../engine/entity';
 import type { LevelRecord } from '../engine/level';
 import { Box2DGame } from '../framework/box2d-game';
 import { Director } from '../framework/director';
@@ -36,6 +37,8 @@ export class MyGame extends Box2DGame {
   centerY = 270;
   director!: Director;
   adShown = false;
+  /** The run that a lost focus or a hidden page pauses; the page listeners are made once per game. */
+  lostPageWatch: { pauser: (Entity & { pauseForLostPage(): void }) | null } | null = null;
   iphone = false;
   webview = false;
 

@@ -16,8 +16,6 @@ interface PauseWatch {
   pauser: RunPauser | null;
 }
 
-const watches = new WeakMap<MyGame, PauseWatch>();
-
 /** Binds P and Escape; binding twice is harmless. */
 export function bindPauseKeys(game: MyGame): void {
   bindEscape(game);
@@ -44,13 +42,13 @@ function lostPage(game: MyGame, watch: PauseWatch): void {
  * button takes the previous one's place.
  */
 export function watchLostPage(game: MyGame, pauser: RunPauser): void {
-  const existing = watches.get(game);
+  const existing = game.lostPageWatch;
   if (existing) {
     existing.pauser = pauser;
     return;
   }
   const watch: PauseWatch = { pauser };
-  watches.set(game, watch);
+  game.lostPageWatch = watch;
   const page = game.platform.page;
   const lost = () => lostPage(game, watch);
   page.addListener('window', 'blur', lost);
