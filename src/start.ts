@@ -51,7 +51,7 @@ export function startGame(platform: Platform, options: StartOptions = {}): Runti
   // Before the pictures are chosen: a surface drawn at 2x loads the 2x files.
   size.attachRenderer(engine.renderer);
   if (dom.isMobile) size.resize();
-  const sound = new SoundHandler(platform, dom, SOUND_INFO);
+  const sound = new SoundHandler(platform, dom, SOUND_INFO, { recordLog: diagnostics });
   for (const resource of sound.loadables()) engine.addSoundResource(resource);
   size.reorient();
   let bridge: HostBridge | null = null;
