@@ -47,11 +47,11 @@ describe('the start module', () => {
   });
 
   it.each([
-    { diagnostics: true, hook: true, events: ['btn_play', 'btn_home'], debugViews: 1 },
-    { diagnostics: false, hook: false, events: [], debugViews: 0 },
+    { diagnostics: true, hook: true, events: ['btn_play', 'btn_home'], debugViews: 1, soundLog: true },
+    { diagnostics: false, hook: false, events: [], debugViews: 0, soundLog: false },
   ])(
-    'diagnostics $diagnostics: inspection hook $hook, host events $events, debug views $debugViews',
-    async ({ diagnostics, hook, events, debugViews }) => {
+    'diagnostics $diagnostics: inspection hook $hook, host events $events, debug views $debugViews, sound log $soundLog',
+    async ({ diagnostics, hook, events, debugViews, soundLog }) => {
       const h = await bootHeadless({ diagnostics, query: 'debug-slope=1' });
       expect(hookOf(h) !== undefined).toBe(hook);
       h.game.sendHostEvent('btn_play');
@@ -62,6 +62,8 @@ describe('the start module', () => {
       h.game.director.jumpTo(LevelGame);
       h.stepFrames(2);
       expect(h.entities(EntitySlopeDebugView)).toHaveLength(debugViews);
+      // The music started at boot: the log holds it only where diagnostics are kept.
+      expect(h.runtime.sound.log.length > 0).toBe(soundLog);
     },
   );
 });
