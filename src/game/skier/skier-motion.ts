@@ -5,7 +5,7 @@ import { Timer } from '../../engine/timer';
 import { BOX2D_BODY, BOX2D_SHAPE, Box2DEntity } from '../../framework/box2d-entity';
 import type { ContactReceiver } from '../../framework/box2d-game';
 import { RIDE_ACTION } from '../../framework/io-manager';
-import { slopeAngleOf } from '../data/slope-angle';
+import { slopeAngleOf, terrainDataOf } from '../data/slope-angle';
 import type { MyGame } from '../my-game';
 import type { RunController, Slope } from '../run-links';
 import { EntityPointer } from '../widgets/entity-pointer';
@@ -277,12 +277,26 @@ export abstract class SkierMotion extends Box2DEntity {
     const timer = this.groundTimer;
     if (!this.groundCheck || !timer || !isDue(timer)) return;
     this.resetGroundCheck();
+    // A contact that ended may have been the piece behind him while he rides on along a long one
+    // he has touched since before: that is not leaving the ground.
+    if (this.touchesSlope()) return;
     this.controller?.tweenOut();
     this.checkDelay = true;
     this.checkDelayTimer?.unpause();
     this.jumpReady = false;
     this.particles?.switchToTrail();
     this.stopSound('ski');
+  }
+
+  /** Whether his body touches a slope piece now. */
+  private touchesSlope(): boolean {
+    for (let edge = this.body?.getContactList() ?? null; edge; edge = edge.next ?? null) {
+      const contact = edge.contact;
+      if (!contact.isTouching()) continue;
+      const mine = contact.getFixtureA().getBody() === this.body;
+      if (terrainDataOf(mine ? contact.getFixtureB() : contact.getFixtureA())) return true;
+    }
+    return false;
   }
 
   /** The probe tells the skier when it is gone, so he never holds a dead one. */

@@ -1,9 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { KEY } from '../../../src/engine/input';
 import { EntityGuide } from '../../../src/game/skier/entity-guide';
+import type { EntityPlayer } from '../../../src/game/skier/entity-player';
 import { EntityPlayerParticle } from '../../../src/game/skier/entity-player-particle';
 import { EntityVerticalBar } from '../../../src/game/skier/entity-vertical-bar';
+import type { Harness } from '../../harness/harness';
 import {
+  holdOffAvalanche,
   played,
   ridingRun,
   slopeContact,
@@ -189,15 +192,26 @@ describe('the spin in the air', () => {
 });
 
 describe('leaving the ground', () => {
+  /** Lifts him `units` physics units clear of the slope and lets a frame pass there. */
+  function liftOff(h: Harness, player: EntityPlayer, units: number): { x: number; y: number } {
+    const p = player.body?.getPosition();
+    const at = { x: p?.x ?? 0, y: p?.y ?? 0 };
+    player.SetPosition(at.x, at.y - units);
+    player.SetVelocity(0, 0);
+    h.stepFrames(1);
+    return at;
+  }
+
   it('zooms out after 9 frames without slope contact, and a new piece within them resets the count', async () => {
     const { h, controller, player } = await ridingRun();
     const tweenOut = vi.spyOn(controller, 'tweenOut');
+    liftOff(h, player, 10);
     h.game.box2dPaused = true;
-    // Riding piece to piece: the contact with one piece ends, the next begins 8 frames later.
+    // Piece to piece: one lets go, the next is met 8 frames later and let go at once.
+    player.beginContact(null, slopeContact(player, 0.2));
     player.endContact(null, undefined as never);
     h.stepFrames(8);
-    player.beginContact(null, slopeContact(player, 0.2));
-    h.stepFrames(20);
+    player.beginContact(null, slopeContact(player, 0.25));
     expect([tweenOut.mock.calls.length, player.jumpReady]).toEqual([0, true]);
     player.endContact(null, undefined as never);
     h.stepFrames(8);
@@ -210,14 +224,32 @@ describe('leaving the ground', () => {
     ]);
   });
 
+  it('never comes while he slides along the slope, fallen, from one long piece onto the next', async () => {
+    const run = await ridingRun();
+    holdOffAvalanche(run);
+    const { h, controller, player } = run;
+    h.stepFrames(30);
+    const tweenOut = vi.spyOn(controller, 'tweenOut');
+    // At 100 px/s a piece takes him longer than 0.15 s: the piece behind lets go long after the
+    // next one took him.
+    player.failed(false);
+    h.stepFrames(110);
+    expect(tweenOut).not.toHaveBeenCalled();
+    expect(player.particles?.isParticles).toBe(true);
+  });
+
   it('sends no probe for a landing within 0.85 s of leaving the ground', async () => {
-    const { h, player } = await ridingRun();
-    player.endContact(null, undefined as never);
+    const { h, controller, player } = await ridingRun();
+    const tweenOut = vi.spyOn(controller, 'tweenOut');
+    const at = liftOff(h, player, 10);
     h.game.box2dPaused = true;
-    h.stepFrames(9 + 40);
+    stepUntil(h, () => tweenOut.mock.calls.length > 0, 20);
+    h.stepFrames(40);
+    // Set down just above the slope he left, 0.15 + 0.67 s after leaving it.
+    player.SetPosition(at.x, at.y - 0.2);
+    player.SetVelocity(60, 20);
     h.game.box2dPaused = false;
-    player.SetPosition(player.body!.getPosition().x, player.body!.getPosition().y - 3);
-    stepUntil(h, () => player.jumpReady, 30);
+    stepUntil(h, () => player.jumpReady, 1);
     h.stepFrames(60);
     expect(h.entities(EntityVerticalBar)).toHaveLength(0);
   });
@@ -225,13 +257,11 @@ describe('leaving the ground', () => {
   it('sends the probe 0.7 s into a flight, which zooms back in when it meets the slope', async () => {
     const { h, controller, player } = await ridingRun();
     const tweenIn = vi.spyOn(controller, 'tweenIn');
-    player.endContact(null, undefined as never);
-    const body = player.body!;
-    // Lifted high above the slope: a long fall.
-    player.SetPosition(body.getPosition().x, body.getPosition().y - 60);
-    player.SetVelocity(0, 0);
+    const tweenOut = vi.spyOn(controller, 'tweenOut');
+    liftOff(h, player, 60);
     h.game.box2dPaused = true;
-    h.stepFrames(9 + 41);
+    stepUntil(h, () => tweenOut.mock.calls.length > 0, 20);
+    h.stepFrames(41);
     expect(h.entities(EntityVerticalBar)).toHaveLength(0);
     h.stepFrames(1);
     const probe = h.one(EntityVerticalBar);
