@@ -5,6 +5,11 @@ import type { AvalanchePath } from './entity-avalanche';
 /** The spray leaves this far below the front point. */
 const SPRAY_DROP = 35;
 const COLOURS = ['rgba(255,255,255,', 'rgba(174,200,245,', 'rgba(99,152,242,'] as const;
+/** Every colour at every whole percent of opacity, made once: the drops draw every frame. */
+const ALPHA_STEPS = 100;
+const FILLS: readonly (readonly string[])[] = COLOURS.map((c) =>
+  Array.from({ length: ALPHA_STEPS + 1 }, (_, i) => `${c}${i / ALPHA_STEPS})`),
+);
 
 /** The avalanche's spray: one drop from its front every frame while the avalanche runs. */
 export class EntityAvalancheParticles extends GameEntity {
@@ -47,6 +52,7 @@ export class EntityAvalancheParticle extends GameEntity {
   radius = 12;
   /** A colour waiting for its alpha and the closing parenthesis. */
   fillColor: string = COLOURS[0];
+  private fills: readonly string[] = FILLS[0] ?? [];
   vx = 0;
   vy = 0;
   lifeInterval: Timer | null = null;
@@ -55,7 +61,9 @@ export class EntityAvalancheParticle extends GameEntity {
     super.init();
     const game = this.game;
     this.radius = game.iRandBetween(12, 22);
-    this.fillColor = COLOURS[game.iRandBetween(0, COLOURS.length)] ?? COLOURS[0];
+    const colour = game.iRandBetween(0, COLOURS.length);
+    this.fillColor = COLOURS[colour] ?? COLOURS[0];
+    this.fills = FILLS[colour] ?? this.fills;
     this.vx = game.fRandBetween(300, 600);
     this.vy = game.fRandBetween(-300, -100);
     this.lifeInterval = new Timer(this.clock, this.lifeTime);
@@ -74,7 +82,7 @@ export class EntityAvalancheParticle extends GameEntity {
     const ctx = this.game.ctx;
     const screen = this.game.screen;
     const alpha = Math.min(1, Math.abs(timer.delta() / this.lifeTime));
-    ctx.fillStyle = `${this.fillColor}${alpha})`;
+    ctx.fillStyle = this.fills[Math.round(alpha * ALPHA_STEPS)] ?? `${this.fillColor}${alpha})`;
     ctx.beginPath();
     ctx.arc(this.pos.x - screen.x, this.pos.y - screen.y, this.radius, 0, Math.PI * 2);
     ctx.fill();

@@ -271,7 +271,12 @@ export class EntityTerrain extends GameEntity {
     // Far ahead: the avalanche jumps to a fixed distance behind him.
     const path = this.avalancheArray;
     let drop = 0;
-    for (let p = path[this.alen]; p && skier.pos.x - p.x > CATCH_UP_DISTANCE; p = path[this.alen + drop]) {
+    // The path's last point stays, whatever: a front past its end would end the run.
+    for (
+      let p = path[this.alen];
+      p && skier.pos.x - p.x > CATCH_UP_DISTANCE && path[this.alen + drop + 1];
+      p = path[this.alen + drop]
+    ) {
       drop += 1;
     }
     if (drop > 0) path.splice(0, drop);

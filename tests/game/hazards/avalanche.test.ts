@@ -249,6 +249,56 @@ describe('the end that comes after the skier is taken', () => {
   );
 });
 
+describe('the avalanche spray', () => {
+  it('throws one drop a frame from 35 px below its front, flung forward and up, fading out over 0.8 s', async () => {
+    const run = await startRun({ avalanche: true });
+    const { h } = run;
+    const born = new Map<number, number>();
+    const lives: number[] = [];
+    const seen = new Set<EntityAvalancheParticle>(h.entities(EntityAvalancheParticle));
+    for (let i = 0; i < 120; i++) {
+      const f = front(run);
+      h.stepFrames(1);
+      const drops = h.entities(EntityAvalancheParticle);
+      const fresh = drops.filter((d) => !seen.has(d));
+      expect(fresh).toHaveLength(1);
+      for (const d of fresh) {
+        seen.add(d);
+        born.set(d.id, h.game.clock.time);
+        // From the front before or after this frame's tick, and already moved by one frame.
+        const x = d.pos.x - d.vx / 60;
+        const y = d.pos.y - d.vy / 60 - 35;
+        const fronts = [f, front(run)];
+        expect(fronts.some((p) => Math.abs(p.x - x) < 1e-6 && Math.abs(p.y - y) < 1e-6)).toBe(true);
+      }
+      for (const d of seen) {
+        const at = born.get(d.id);
+        if (d.killed && at !== undefined) {
+          lives.push(h.game.clock.time - at);
+          born.delete(d.id);
+        }
+      }
+    }
+    const drops = [...seen];
+    expect(new Set(drops.map((d) => d.fillColor))).toEqual(
+      new Set(['rgba(255,255,255,', 'rgba(174,200,245,', 'rgba(99,152,242,']),
+    );
+    expect(drops.every((d) => Number.isInteger(d.radius) && d.radius >= 12 && d.radius <= 21)).toBe(true);
+    expect(drops.every((d) => d.vx >= 300 && d.vx < 600 && d.vy >= -300 && d.vy < -100)).toBe(true);
+    // Alive for 0.8 s, up to the frame in which its time is up.
+    expect(lives.length).toBeGreaterThan(50);
+    expect(lives.every((t) => t > 0.8 - 1e-9 && t < 0.8 + 1 / 60 + 1e-9)).toBe(true);
+    const drop = drops.find((d) => !d.killed)!;
+    h.clearDrawCalls();
+    h.stepFrames(1);
+    const fills = h.drawCalls().filter((c) => c.op === 'fill' && c.fillStyle.startsWith(drop.fillColor));
+    const alphas = fills.map((c) => Number(c.fillStyle.slice(drop.fillColor.length, -1)));
+    expect(alphas.every((a) => a >= 0 && a <= 1)).toBe(true);
+    expect(alphas.some((a) => a > 0.9)).toBe(true);
+    expect(alphas.some((a) => a < 0.3)).toBe(true);
+  });
+});
+
 describe('the drawn avalanche', () => {
   it('is one white band from 100 above to 40 below its path, with a rounded head at the front', async () => {
     const run = await startRun({ avalanche: true });
