@@ -94,6 +94,18 @@ describe('obstacles', () => {
     ]);
   });
 
+  it('lies harmless under the waiting skier, and fells him when he sets off into it', async () => {
+    const run = await startRun();
+    const { skier, terrain } = run;
+    const settings = { zIndex: terrain.zIndex + 1 } as unknown as EntitySettings<EntityLog>;
+    const log = terrain.spawnEntity(EntityLog, skier.pos.x - 20, skier.pos.y, settings);
+    run.h.stepFrames(30);
+    expect([skier.isFailed(), log.checking]).toEqual([false, true]);
+    skier.startSkiing();
+    run.h.stepFrames(2);
+    expect([skier.isFailed(), log.checking]).toEqual([true, false]);
+  });
+
   it.each([
     { where: 'through the arch at riding height', dy: 120, crash: false },
     { where: 'by the pillar, low down', dy: 170, crash: false },
