@@ -105,7 +105,8 @@ describe('the avalanche and the waiting skier', () => {
   it('warns slowly under 900, fast under 200, and sets him off under 50, by the lag of each tick', async () => {
     const run = await startRun({ avalanche: true });
     const sign = run.h.one(EntityWarning);
-    const seen: string[] = [];
+    const seen: string[] = ['rest'];
+    const changes: number[] = [];
     const wrong: string[] = [];
     let tick = 0;
     let setOffTick = 0;
@@ -116,13 +117,17 @@ describe('the avalanche and the waiting skier', () => {
       const state = sign.vibratingFast ? 'fast' : sign.vibrating ? 'slow' : 'rest';
       const want = lag < 200 ? 'fast' : lag < 900 ? 'slow' : 'rest';
       if (state !== want) wrong.push(`tick ${tick}: lag ${lag.toFixed(0)}, sign ${state}`);
-      if (seen.at(-1) !== state) seen.push(state);
+      if (seen.at(-1) !== state) {
+        seen.push(state);
+        changes.push(tick);
+      }
       if (!run.skier.isIntro) setOffTick = tick;
       else if (lag < 50) wrong.push(`tick ${tick}: lag ${lag.toFixed(0)} and still waiting`);
     }
     expect(wrong).toEqual([]);
     expect(seen).toEqual(['rest', 'slow', 'fast']);
-    expect(setOffTick).toBeGreaterThan(0);
+    // On the authored start segment: slow on the 35th tick, fast on the 59th, off on the 64th.
+    expect([...changes, setOffTick]).toEqual([35, 59, 64]);
     expect(lagOf(run)).toBeLessThan(50);
   });
 });
