@@ -2,6 +2,7 @@ import type { Point } from '../../engine/entity';
 import { Tween } from '../../engine/tween';
 import type { FadeEnd } from '../../platform/platform';
 import { GameEntity } from '../game-entity';
+import { beginScreenSpace, endScreenSpace } from '../scenery/screen-space';
 
 const REST_ALPHA = 0.5;
 const SLOW_JITTER = 2;
@@ -14,9 +15,6 @@ const ALARM = 'avalanche';
 /** The alarm's fades carry these labels: at volume 0 the end of a fade in and of a fade out look alike. */
 const FADE_IN = 'alarm-in';
 const FADE_OUT = 'alarm-out';
-
-// The run's zoom is set back after the sign has drawn in screen pixels.
-const saved: [number, number, number, number, number, number] = [1, 0, 0, 1, 0, 0];
 
 /**
  * The avalanche warning in the top-left corner. It shakes and sounds the looping alarm as the
@@ -122,16 +120,14 @@ export class EntityWarning extends GameEntity {
   override draw(): void {
     const anim = this.currentAnim;
     if (!anim) return;
-    const renderer = this.game.engine.renderer;
-    const ctx = renderer.context;
-    const t = renderer.transform;
-    for (let i = 0; i < 6; i++) saved[i] = t[i] ?? 0;
-    renderer.resetTransform();
+    const ctx = this.game.ctx;
+    // The run's zoom is set back afterwards, so what draws next is zoomed as before.
+    beginScreenSpace(this.game);
     ctx.save();
     ctx.globalAlpha = this.alpha;
     ctx.scale(this.scale.x, this.scale.y);
     anim.draw(ctx, this.pos.x, this.pos.y);
     ctx.restore();
-    renderer.setTransform(saved[0], saved[1], saved[2], saved[3], saved[4], saved[5]);
+    endScreenSpace(this.game);
   }
 }
