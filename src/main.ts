@@ -1,18 +1,18 @@
 // The page's entry: the only place that knows the game runs in a browser.
 import fontUrl from '@fontsource/fredoka/files/fredoka-latin-700-normal.woff2?url';
 import { createBrowserPlatform } from './platform/browser-platform';
+import { registerOfflineWorker } from './platform/offline-worker';
 import { startGame } from './start';
 
-async function loadFont(): Promise<void> {
+function loadFont(): void {
   const face = new FontFace('mainfont', `url(${fontUrl}) format('woff2')`);
   document.fonts.add(face);
-  // Texts drawn before the face is ready would use a fallback font for good on some browsers.
-  await Promise.race([face.load(), new Promise((resolve) => setTimeout(resolve, 3000))]).catch(
-    () => undefined,
-  );
+  face.load().catch(() => console.warn('could not load the game font; texts use a fallback'));
 }
 
-void loadFont().then(() => {
-  startGame(createBrowserPlatform(document, window));
-  window.setTimeout(() => window.scrollTo(0, 1), 1);
-});
+// The font is asked for first but not waited for: the splash draws no text, and the face (16 kB)
+// is in long before the pictures and sounds that the first text waits behind.
+loadFont();
+startGame(createBrowserPlatform(document, window));
+window.setTimeout(() => window.scrollTo(0, 1), 1);
+if (import.meta.env.MODE === 'production') registerOfflineWorker(window, './sw.js');

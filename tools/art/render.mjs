@@ -13,6 +13,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { PNG } from 'pngjs';
 import { buttonPictures } from './buttons.mjs';
 import { characterPictures } from './characters.mjs';
+import { iconPictures } from './icons.mjs';
 import { obstaclePictures } from './obstacles.mjs';
 import { sceneryPictures } from './scenery.mjs';
 import { uiPictures } from './ui.mjs';
@@ -58,6 +59,15 @@ for (const pic of pictures) {
     mkdirSync(dirname(svgOut), { recursive: true });
     writeFileSync(svgOut, pic.svg);
   }
+}
+// The app's icons, at their one size each, beside the pictures (the page and the manifest name them).
+for (const pic of iconPictures()) {
+  if (filters.length && !filters.some((f) => pic.path.includes(f))) continue;
+  const png = recompress(new Resvg(pic.svg, { fitTo: { mode: 'original' } }).render().asPng());
+  const out = join(root, 'public', pic.path);
+  mkdirSync(dirname(out), { recursive: true });
+  writeFileSync(out, png);
+  console.log(`${pic.path.padEnd(40)} ${png.length} B`);
 }
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 console.log(`total ${kib(totals[1])} at 1x, ${kib(totals[2])} at 2x, ${kib(totals[1] + totals[2])} in all`);
