@@ -13,6 +13,8 @@ const HOP_SPEED = 50;
 const FIRST_HOP_SECONDS = 3;
 /** Behind the camera by this much, the yeti has been outrun for good. */
 const LEFT_BEHIND = 900;
+/** A waiting yeti keeps this far beyond the view's right edge, as it is placed. */
+const OUT_OF_VIEW = 200;
 
 /**
  * The yeti: a bear-sized runner placed ahead of the skier, running down the slope slower than he
@@ -39,7 +41,8 @@ export class EntityYetti extends Box2DEntity {
   yOffset = (2 * FRAME_H - 80) / 2;
   /**
    * The spawn point lies ahead of the slope's last piece: the yeti waits there, bodiless and unseen,
-   * until the slope reaches under it, instead of falling with nothing below.
+   * until the slope reaches under it, instead of falling with nothing below. Should the view reach
+   * the point meanwhile (zoomed out), the point moves on to stay out of sight.
    */
   waiting = false;
 
@@ -77,6 +80,13 @@ export class EntityYetti extends Box2DEntity {
     return true;
   }
 
+  /** Once the view's right edge (under the zoom in force) reaches the waiting yeti, it moves on ahead. */
+  private keepOutOfView(): void {
+    const t = this.game.engine.renderer.transform;
+    const right = this.game.screen.x + (this.game.engine.width - t[4]) / (t[0] || 1);
+    if (this.pos.x < right) this.pos.x = right + OUT_OF_VIEW;
+  }
+
   private pieceUnder(x: number) {
     const bodies: readonly Body[] = this.player?.terrain?.terrainBodies ?? [];
     for (let i = 0; i < bodies.length; i++) {
@@ -89,6 +99,7 @@ export class EntityYetti extends Box2DEntity {
 
   override update(): void {
     if (this.waiting) {
+      this.keepOutOfView();
       if (this.standOnSlope()) this.comeOut();
       else return;
     }

@@ -185,6 +185,33 @@ describe('a yeti placed beyond the slope made so far', () => {
     expect(yetti.jumpReady).toBe(true);
   });
 
+  it('keeps beyond the right edge of a zoomed-out view while it waits, and comes out unseen', async () => {
+    const run = await startRun();
+    const { h } = run;
+    const renderer = h.game.engine.renderer;
+    // The skier's view zoomed out to 0.4 about (150, 210), as in a long jump.
+    renderer.setTransform(0.4, 0, 0, 0.4, 90, 126);
+    const right = () => h.game.screen.x + (960 - renderer.transform[4]) / renderer.transform[0];
+    const last = slopeDataOf(run.terrain.terrainBodies.at(-1)!).edge;
+    const yetti = spawnYetti(run, Math.max(right() + 200, last.bx + 100), run.skier.pos.y);
+    const problems: string[] = [];
+    for (let i = 0; i < 120; i++) {
+      h.game.screen.x += 15;
+      h.stepFrames(1);
+      if (yetti.body || yetti.pos.x < right())
+        problems.push(`frame ${i}: at ${yetti.pos.x.toFixed(0)}, body ${!!yetti.body}`);
+    }
+    expect(problems).toEqual([]);
+    renderer.resetTransform();
+    let frames = 0;
+    while (!yetti.body && frames++ < 300) {
+      h.game.screen.x += 15;
+      h.stepFrames(1);
+    }
+    expect(yetti.body).not.toBeNull();
+    expect(yetti.pos.x).toBeGreaterThan(right());
+  });
+
   it('is lifted clear of the snow when its point lies inside the slope', async () => {
     const run = await startRun();
     const x = run.skier.pos.x + 600;
