@@ -1,0 +1,677 @@
+import { isDeepStrictEqual } from 'node:util';
+import type { Entity } from '../../src/engine/entity';
+import { Storage } from '../../src/framework/storage';
+import {
+  CHARACTER_COUNT,
+  DEFAULT_ITEMS,
+  defaultRecord,
+  validateRecordValue,
+} from '../../src/game/data/session-record';
+import { EntityButtonPause } from '../../src/game/screens/entity-button-pause';
+import { UPGRADE_PRICES } from '../../src/game/screens/entity-popup-shop';
+import {
+  EntityButtonPlay,
+  EntityButtonSettings,
+  EntityButtonShop,
+} from '../../src/game/screens/home-buttons';
+import { EntityButtonArrow, EntityButtonBuy, EntityButtonSelect } from '../../src/game/screens/shop-buttons';
+import type { EntityButton } from '../../src/game/widgets/entity-button';
+import {
+  EntityButtonContinue,
+  EntityButtonHome,
+  EntityButtonOK,
+  EntityButtonReplay,
+} from '../../src/game/widgets/entity-buttons';
+import { EntitySliderMusic, EntitySliderSound } from '../../src/game/widgets/entity-slider';
+import { HeadlessPlatform, type StorageMode } from '../../src/platform/headless-platform';
+import { startGame } from '../../src/start';
+import { Harness } from '../harness/harness';
+import { pngSize } from '../harness/png-size';
+import {
+  type Action,
+  type Aim,
+  type ButtonName,
+  type Corruption,
+  KEY,
+  type Launch,
+  type PageChange,
+  type RecordSeed,
+  type StorageFault,
+} from './actions';
+
+const BUTTON_CLASSES: Record<ButtonName, abstract new (...args: never[]) => Entity> = {
+  play: EntityButtonPlay,
+  shop: EntityButtonShop,
+  settings: EntityButtonSettings,
+  ok: EntityButtonOK,
+  buy: EntityButtonBuy,
+  select: EntityButtonSelect,
+  arrow: EntityButtonArrow,
+  sound: EntitySliderSound,
+  music: EntitySliderMusic,
+  pause: EntityButtonPause,
+  home: EntityButtonHome,
+  replay: EntityButtonReplay,
+  continue: EntityButtonContinue,
+};
+
+export const RECORD_KEY = 'kelvora-v2.0';
+const COIN_VALUE = 10;
+const IDLE_BEFORE_RECOVERY_S = 3;
+const RECOVERY_LIMIT_S = 30;
+const UPGRADES = ['recoverLevel', 'stuntLevel'] as const;
+
+/** An invariant broken at a step; `step` is the index of the action after which it was seen. */
+export class FuzzFailure extends Error {
+  readonly step: number;
+  constructor(step: number, message: string) {
+    super(`after step ${step}: ${message}`);
+    this.step = step;
+  }
+}
+
+/** The record text a seed describes, in the stored key order. */
+export function recordFromSeed(seed: RecordSeed): Record<string, unknown> {
+  const unlocked = Math.max(1, Math.min(CHARACTER_COUNT, seed.unlocked));
+  const selected = seed.selected % unlocked;
+  const items = DEFAULT_ITEMS.map((threshold, i) => (i === selected ? 1 : i < unlocked ? 0 : threshold));
+  return {
+    ...defaultRecord(),
+    sound: seed.sound,
+    music: seed.music,
+    highscore: seed.highscore,
+    coins: seed.coins,
+    playerID: selected,
+    items,
+    recoverLevel: seed.recoverLevel,
+    stuntLevel: seed.stuntLevel,
+  };
+}
+
+/** Spoils a stored record text as a crash mid-write, another program or a hand edit would. */
+export function corrupt(text: string | undefined, how: Corruption): string | undefined {
+  const record = (() => {
+    try {
+      const parsed: unknown = JSON.parse(text ?? '');
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+        return parsed as Record<string, unknown>;
+    } catch {
+      // A text that is already spoilt is spoilt further from the defaults.
+    }
+    return defaultRecord() as Record<string, unknown>;
+  })();
+  switch (how) {
+    case 'none':
+      return text;
+    case 'removed':
+      return undefined;
+    case 'truncated': {
+      const whole = JSON.stringify(record);
+      return whole.slice(0, Math.floor(whole.length / 2));
+    }
+    case 'garbage':
+      return '\u0000{{ not json';
+    case 'not-an-object':
+      return '[1,2,3]';
+    case 'wrong-types':
+      return JSON.stringify({
+        ...record,
+        coins: 'lots',
+        items: 'x',
+        sound: 'loud',
+        playerID: '2',
+        stuntLevel: true,
+      });
+    case 'out-of-range':
+      return JSON.stringify({
+        ...record,
+        coins: -50,
+        highscore: 1.5,
+        recoverLevel: 9,
+        stuntLevel: -1,
+        sound: 7,
+        music: -2,
+        playerID: 9,
+      });
+    case 'items-disagree':
+      return JSON.stringify({ ...record, items: [1, 1, 0, 300, 1000], playerID: 3 });
+  }
+}
+
+/** How far a case got into the game. */
+export interface Reached {
+  /** Actions that began on each level. */
+  steps: Record<string, number>;
+  /** Popups seen open after an action. */
+  popups: Set<string>;
+  coins: number;
+  purchases: number;
+  selections: number;
+  gameOvers: number;
+  relaunches: number;
+  recoveries: number;
+}
+
+export function newReached(): Reached {
+  return {
+    steps: {},
+    popups: new Set(),
+    coins: 0,
+    purchases: 0,
+    selections: 0,
+    gameOvers: 0,
+    relaunches: 0,
+    recoveries: 0,
+  };
+}
+
+/** What the game holds of the progress the invariants guard, as it would read it itself. */
+interface Progress {
+  coins: number;
+  playerID: number;
+  items: number[];
+  recoverLevel: number;
+  stuntLevel: number;
+}
+
+function isUnlocked(entry: number | undefined): boolean {
+  return entry === 0 || entry === 1;
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+/**
+ * Boots the real game headless with stored texts and a storage fault together (the shared harness
+ * takes one or the other).
+ */
+async function boot(launch: Launch, fault: StorageFault, texts: Record<string, string>): Promise<Harness> {
+  const platform = new HeadlessPlatform({
+    window: { width: launch.width, height: launch.height },
+    device: launch.device,
+    devicePixelRatio: launch.dpr,
+    storageMode: fault satisfies StorageMode,
+    storage: texts,
+    imageSize: pngSize,
+  });
+  const runtime = startGame(platform, { seed: launch.seed });
+  const h = new Harness(platform, runtime, 60);
+  for (let i = 0; i < 20 && !runtime.engine.game; i++) {
+    await settle();
+    platform.clock.advance(16);
+  }
+  if (!runtime.engine.game) throw new Error('the game did not finish loading');
+  return h;
+}
+
+/**
+ * The real game driven by a fuzz case, checking after every action what must always hold: no
+ * exception and no console error; coins move only by collected coins and purchases; unlocks and
+ * upgrades never fall; the selected character is unlocked; volumes stay within 0..1; the stored
+ * record parses (and, where nothing spoilt it, holds only values the game can read).
+ */
+export class FuzzWorld {
+  h!: Harness;
+  private launch: Launch;
+  private step = -1;
+  private consoleSeen = 0;
+  private dingsSeen = 0;
+  private hostSeen = 0;
+  private progress!: Progress;
+  /** Characters that were unlocked at some point since the last baseline. */
+  private everUnlocked: boolean[] = [];
+  /** The spoilt text last put in storage; the game leaves it there while it cannot write. */
+  private spoiltText: string | undefined;
+  /**
+   * The stored record was spoilt and is not yet whole again: the game keeps a record's keys as it
+   * finds them until it saves each one.
+   */
+  private recordSpoilt = false;
+  /** Real storage that has taken every write since this launch began. */
+  private storageHealthy = true;
+  private fault: StorageFault = 'empty';
+  private hidden = false;
+  private blurred = false;
+  private mouseDown = false;
+  private readonly fingers = new Set<number>();
+  private readonly keysDown = new Set<number>();
+  /** One line per action, for the report of a failing case. */
+  readonly trail: string[] = [];
+  /** What the case reached, for the long form's figures. */
+  readonly reached: Reached = newReached();
+
+  private constructor(launch: Launch) {
+    this.launch = launch;
+  }
+
+  static async start(launch: Launch): Promise<FuzzWorld> {
+    const world = new FuzzWorld(launch);
+    const texts: Record<string, string> = {};
+    const made = launch.record ? JSON.stringify(recordFromSeed(launch.record)) : undefined;
+    const spoilt = corrupt(made, launch.corruption);
+    if (spoilt !== undefined) texts[RECORD_KEY] = spoilt;
+    await world.launchWith(launch.fault, texts, launch.corruption !== 'none');
+    world.check();
+    if (launch.playFirst) {
+      world.h.stepSeconds(0.5);
+      await world.apply(
+        { kind: 'tap', at: { button: 'play', nth: 0, dx: 0, dy: 0 }, touch: false, frames: 1 },
+        -1,
+      );
+      world.h.stepSeconds(1);
+    }
+    return world;
+  }
+
+  private async launchWith(
+    fault: StorageFault,
+    texts: Record<string, string>,
+    spoilt: boolean,
+  ): Promise<void> {
+    this.fault = fault;
+    this.h = await boot(this.launch, fault, texts);
+    if (spoilt) {
+      this.spoiltText = texts[RECORD_KEY];
+      this.recordSpoilt = true;
+    }
+    this.storageHealthy = fault === 'empty';
+    this.hidden = false;
+    this.blurred = false;
+    this.mouseDown = false;
+    this.fingers.clear();
+    this.keysDown.clear();
+    this.consoleSeen = 0;
+    this.dingsSeen = 0;
+    this.hostSeen = 0;
+    this.checkConsole();
+    this.progress = this.readProgress();
+    this.everUnlocked = this.progress.items.map(isUnlocked);
+  }
+
+  /** Carries out one action, then checks every invariant. */
+  async apply(action: Action, index: number): Promise<void> {
+    this.step = index;
+    const level = this.h.level() ?? 'none';
+    this.reached.steps[level] = (this.reached.steps[level] ?? 0) + 1;
+    if (action.kind === 'relaunch') this.reached.relaunches += 1;
+    if (action.kind === 'recover') this.reached.recoveries += 1;
+    this.trail.push(`${index}: ${JSON.stringify(action)} [${this.h.level() ?? 'no level'}]`);
+    try {
+      await this.perform(action);
+    } catch (error) {
+      if (error instanceof FuzzFailure) throw error;
+      const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
+      throw new FuzzFailure(index, `the game threw: ${text}`);
+    }
+    this.check();
+  }
+
+  private async perform(action: Action): Promise<void> {
+    const h = this.h;
+    switch (action.kind) {
+      case 'tap': {
+        const p = this.point(action.at);
+        h.tap(p.x, p.y, { touch: action.touch, frames: action.frames });
+        // A button acts once it has sprung back, a moment after the release.
+        h.stepFrames(3);
+        return;
+      }
+      case 'hold': {
+        const p = this.point(action.at);
+        h.hold(p.x, p.y, { touch: action.touch, finger: action.finger });
+        if (action.touch) this.fingers.add(action.finger);
+        else this.mouseDown = true;
+        h.stepFrames(1);
+        return;
+      }
+      case 'release':
+        h.release(undefined, undefined, {
+          touch: action.touch,
+          finger: action.finger,
+          cancel: action.cancel,
+        });
+        if (action.touch) this.fingers.delete(action.finger);
+        else this.mouseDown = false;
+        h.stepFrames(1);
+        return;
+      case 'drag': {
+        const from = this.point(action.from);
+        const to = this.point(action.to);
+        const touch = { touch: action.touch };
+        h.hold(from.x, from.y, touch);
+        h.stepFrames(1);
+        for (let i = 1; i <= action.moves; i++) {
+          const t = i / action.moves;
+          h.moveTo(from.x + (to.x - from.x) * t, from.y + (to.y - from.y) * t, touch);
+          h.stepFrames(1);
+        }
+        h.release(to.x, to.y, touch);
+        if (action.touch) this.fingers.delete(0);
+        else this.mouseDown = false;
+        h.stepFrames(1);
+        return;
+      }
+      case 'key':
+        h.keyDown(action.code, undefined, action.repeat);
+        h.stepFrames(action.frames);
+        h.keyUp(action.code);
+        this.keysDown.delete(action.code);
+        h.stepFrames(1);
+        return;
+      case 'keyDown':
+        h.keyDown(action.code);
+        this.keysDown.add(action.code);
+        h.stepFrames(1);
+        return;
+      case 'keyUp':
+        h.keyUp(action.code);
+        this.keysDown.delete(action.code);
+        h.stepFrames(1);
+        return;
+      case 'wait':
+        h.stepFrames(action.frames);
+        return;
+      case 'page':
+        this.pageChange(action.change);
+        h.stepFrames(1);
+        return;
+      case 'away':
+        // The player leaves the app and comes back after a while: the same way back as out.
+        this.pageChange(action.leave);
+        h.stepFrames(action.frames);
+        this.pageChange(action.leave === 'blur' ? 'focus' : action.leave === 'hide' ? 'show' : 'pageshow');
+        h.stepFrames(1);
+        return;
+      case 'resize':
+        h.platform.page.dpr = action.dpr;
+        h.resize(action.width, action.height, { orientation: action.orientation });
+        h.stepFrames(1);
+        return;
+      case 'storage':
+        this.setFault(action.fault);
+        h.stepFrames(1);
+        return;
+      case 'relaunch':
+        await this.relaunch(action.corruption, action.fault);
+        return;
+      case 'recover':
+        this.recover();
+        return;
+    }
+  }
+
+  private pageChange(change: PageChange): void {
+    const h = this.h;
+    switch (change) {
+      case 'blur':
+        h.blur();
+        this.blurred = true;
+        return;
+      case 'focus':
+        h.focus();
+        this.blurred = false;
+        return;
+      case 'hide':
+      case 'pagehide':
+        h.hide({ pagehide: change === 'pagehide' });
+        this.hidden = true;
+        return;
+      case 'show':
+      case 'pageshow':
+        h.show({ pageshow: change === 'pageshow' });
+        this.hidden = false;
+        return;
+    }
+  }
+
+  private setFault(fault: StorageFault): void {
+    const storage = this.h.platform.storage;
+    if (!storage) return;
+    storage.mode = fault;
+    this.fault = fault;
+    if (fault !== 'empty') this.storageHealthy = false;
+  }
+
+  /** The widgets on screen now, in the entity list's order. */
+  private widgets(): Entity[] {
+    const game = this.h.game;
+    return game.entities.filter((e) => !e.killed && e.pointerTarget);
+  }
+
+  /** A logical screen point for an aim, taken from the screen as it is now. */
+  private point(at: Aim): { x: number; y: number } {
+    if ('x' in at) return at;
+    const widgets = this.widgets();
+    const pool = 'button' in at ? widgets.filter((w) => w instanceof BUTTON_CLASSES[at.button]) : widgets;
+    const target =
+      pool['button' in at ? at.nth % Math.max(1, pool.length) : at.widget % Math.max(1, pool.length)];
+    if (!target) return { x: 480, y: 270 };
+    const screen = this.h.game.screen;
+    return {
+      x: target.pos.x - screen.x + target.size.x * (0.5 + at.dx),
+      y: target.pos.y - screen.y + target.size.y * (0.5 + at.dy),
+    };
+  }
+
+  private async relaunch(corruption: Corruption, fault: StorageFault): Promise<void> {
+    const before = this.progress;
+    const carries =
+      corruption === 'none' &&
+      fault === 'empty' &&
+      this.storageHealthy &&
+      !this.recordSpoilt &&
+      this.h.game.session.storage instanceof Storage;
+    const texts: Record<string, string> = {};
+    for (const [key, text] of this.h.platform.storage?.map ?? []) texts[key] = text;
+    const spoilt = corrupt(texts[RECORD_KEY], corruption);
+    if (spoilt === undefined) delete texts[RECORD_KEY];
+    else texts[RECORD_KEY] = spoilt;
+    await this.launchWith(fault, texts, corruption !== 'none');
+    if (!carries) return;
+    // A launch after one whose storage took every write finds all the progress it left.
+    const after = this.progress;
+    if (!isDeepStrictEqual(after, before)) {
+      this.fail(`a relaunch lost progress: before ${JSON.stringify(before)}, after ${JSON.stringify(after)}`);
+    }
+  }
+
+  /**
+   * From any state: back in the app, a few seconds with no input, then Escape and the home button
+   * must bring the home screen within the time limit.
+   */
+  private recover(): void {
+    const h = this.h;
+    this.releaseEverything();
+    if (this.hidden) {
+      h.show();
+      this.hidden = false;
+    }
+    if (this.blurred) {
+      h.focus();
+      this.blurred = false;
+    }
+    const start = h.frameCount;
+    const limit = RECOVERY_LIMIT_S * 60;
+    h.stepSeconds(IDLE_BEFORE_RECOVERY_S);
+    h.pressKey(KEY.ESCAPE);
+    let lastEscape = h.frameCount;
+    // The loop is bounded by refreshes as well: a frame loop that never runs again is a failure.
+    for (let tries = 0; h.frameCount - start < limit && tries < 400; tries++) {
+      if (h.level() === 'LevelHome') return;
+      const home = this.homeButton();
+      if (home) {
+        const p = this.point({ widget: this.widgets().indexOf(home), dx: 0, dy: 0 });
+        h.tap(p.x, p.y);
+        // A press within the guard of the one before restarts the guard: a player waits a moment.
+        h.stepSeconds(0.4);
+      } else if (h.frameCount - lastEscape > 60) {
+        h.pressKey(KEY.ESCAPE);
+        lastEscape = h.frameCount;
+      } else {
+        h.stepFrames(10);
+      }
+    }
+    if (h.level() === 'LevelHome') return;
+    const popups = h.game.entities.filter((e) => !e.killed && e.constructor.name.startsWith('EntityPopup'));
+    this.fail(
+      `no way home: after ${((h.frameCount - start) / 60).toFixed(1)} s of game time the level is ` +
+        `${h.level()}, loop running ${h.runtime.engine.loop.running}, layer ${h.game.currentLayer}, ` +
+        `popups [${popups.map((p) => p.constructor.name).join(', ')}]`,
+    );
+  }
+
+  private homeButton(): EntityButton | null {
+    const game = this.h.game;
+    for (const e of game.entities) {
+      if (e.killed || !(e instanceof EntityButtonHome)) continue;
+      if (e.enabled && e.isShown && e.layer === game.currentLayer) return e;
+    }
+    return null;
+  }
+
+  private releaseEverything(): void {
+    const h = this.h;
+    if (this.mouseDown) h.release();
+    for (const finger of [...this.fingers]) h.release(undefined, undefined, { touch: true, finger });
+    for (const code of this.keysDown) h.keyUp(code);
+    this.mouseDown = false;
+    this.fingers.clear();
+    this.keysDown.clear();
+  }
+
+  private fail(message: string): never {
+    throw new FuzzFailure(this.step, message);
+  }
+
+  /** The progress as the game itself reads it: its own fields, and the record through its session. */
+  private readProgress(): Progress {
+    const game = this.h.game;
+    const items = game.load('items');
+    const level = (key: string): number => {
+      const v = game.load(key);
+      return typeof v === 'number' ? v : Number.NaN;
+    };
+    return {
+      coins: game.coins,
+      playerID: game.playerID,
+      items: Array.isArray(items) ? items.map((v) => (typeof v === 'number' ? v : Number.NaN)) : [],
+      recoverLevel: level('recoverLevel'),
+      stuntLevel: level('stuntLevel'),
+    };
+  }
+
+  private checkConsole(): void {
+    const lines = this.h.consoleLines();
+    for (let i = this.consoleSeen; i < lines.length; i++) {
+      const line = lines[i];
+      if (line?.level === 'error') this.fail(`console error: ${line.text}`);
+    }
+    this.consoleSeen = lines.length;
+  }
+
+  /** Every invariant, against the state before the action. */
+  check(): void {
+    this.checkConsole();
+    const before = this.progress;
+    const now = this.readProgress();
+    const log = this.h.runtime.sound.log;
+    let dings = 0;
+    for (let i = this.dingsSeen; i < log.length; i++) {
+      const e = log[i];
+      if (e?.sound === 'ding' && e.action === 'play') dings += 1;
+    }
+    this.dingsSeen = log.length;
+
+    let spent = 0;
+    for (const key of UPGRADES) {
+      if (!(now[key] >= before[key])) this.fail(`${key} fell from ${before[key]} to ${now[key]}`);
+      for (let l = before[key]; l < now[key]; l++) spent += UPGRADE_PRICES[l] ?? Number.NaN;
+    }
+    const expected = before.coins + dings * COIN_VALUE - spent;
+    if (now.coins !== expected) {
+      this.fail(
+        `coins went from ${before.coins} to ${now.coins}, but ${dings} coin(s) collected and ${spent} ` +
+          `spent make ${expected}`,
+      );
+    }
+    if (!Number.isInteger(now.coins) || now.coins < 0) this.fail(`coins are ${now.coins}`);
+
+    if (now.items.length !== CHARACTER_COUNT) this.fail(`items read as ${JSON.stringify(now.items)}`);
+    now.items.forEach((entry, i) => {
+      if (this.everUnlocked[i] && !isUnlocked(entry)) {
+        this.fail(`character ${i} was unlocked and is locked again: items ${JSON.stringify(now.items)}`);
+      }
+      if (isUnlocked(entry)) this.everUnlocked[i] = true;
+    });
+    if (!Number.isInteger(now.playerID) || !isUnlocked(now.items[now.playerID])) {
+      this.fail(`the selected character ${now.playerID} is not unlocked: items ${JSON.stringify(now.items)}`);
+    }
+
+    const sound = this.h.runtime.sound;
+    for (const [name, player] of [
+      ['effects', sound.sfxPlayer],
+      ['music', sound.bgmPlayer],
+    ] as const) {
+      const v = player.getVolume();
+      if (!(v >= 0 && v <= 1)) this.fail(`the ${name} volume is ${v}`);
+    }
+
+    this.checkStoredRecord(now);
+    this.count(before, now, dings, spent);
+    this.progress = now;
+  }
+
+  private count(before: Progress, now: Progress, dings: number, spent: number): void {
+    const r = this.reached;
+    r.coins += dings;
+    if (spent > 0) r.purchases += 1;
+    if (now.playerID !== before.playerID) r.selections += 1;
+    const events = this.h.hostEvents();
+    for (let i = this.hostSeen; i < events.length; i++) if (events[i] === 'game_over') r.gameOvers += 1;
+    this.hostSeen = events.length;
+    for (const e of this.h.game.entities) {
+      if (!e.killed && e.constructor.name.startsWith('EntityPopup')) r.popups.add(e.constructor.name);
+    }
+  }
+
+  private checkStoredRecord(now: Progress): void {
+    const text = this.h.storageText(RECORD_KEY);
+    if (text === null) {
+      // Only a launch that could not write finds no record afterwards.
+      if (this.fault === 'empty' && this.h.game.session.storage instanceof Storage && this.storageHealthy) {
+        this.fail('storage takes writes, yet holds no record');
+      }
+      return;
+    }
+    if (this.recordSpoilt && text === this.spoiltText) return;
+    let record: unknown;
+    try {
+      record = JSON.parse(text);
+    } catch {
+      this.fail(`the stored record does not parse: ${text.slice(0, 120)}`);
+    }
+    if (!record || typeof record !== 'object' || Array.isArray(record)) {
+      this.fail(`the stored record is no object: ${text.slice(0, 120)}`);
+    }
+    const fields = record as Record<string, unknown>;
+    const unreadable = Object.keys(defaultRecord()).find(
+      (key) =>
+        !Object.hasOwn(fields, key) ||
+        !isDeepStrictEqual(validateRecordValue(key, fields[key], fields), fields[key]),
+    );
+    if (unreadable !== undefined) {
+      // A spoilt record keeps its spoilt keys until each is saved again; the game must not add any.
+      if (this.recordSpoilt) return;
+      this.fail(`the stored record holds a "${unreadable}" the game cannot read back: ${text}`);
+    }
+    this.recordSpoilt = false;
+    if (this.storageHealthy && this.h.game.session.storage instanceof Storage) {
+      if (fields.coins !== now.coins || fields.playerID !== now.playerID) {
+        this.fail(
+          `the stored record is behind the game: ${text} while coins ${now.coins}, player ${now.playerID}`,
+        );
+      }
+    }
+  }
+}
