@@ -212,6 +212,10 @@ export class SizeHandler {
         this.dom.hide('#orientate');
         this.platform.console.log(`landscape${size}`);
       }
+    } else {
+      // The page's style sheet shows the notice early on any upright touch screen; only a phone
+      // keeps it.
+      this.dom.hide('#orientate');
     }
     this.resize();
   }

@@ -254,7 +254,13 @@ export function createBrowserPlatform(doc: Document, win: Window): Platform {
     loadImage(path: string): Promise<ImageResource> {
       return new Promise((resolve, reject) => {
         const img = new Image();
-        img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight, source: img });
+        const done = () => resolve({ width: img.naturalWidth, height: img.naturalHeight, source: img });
+        // Decoded ahead, off the main thread: else the first frame that draws a picture decodes
+        // it on the spot, and the home screen's first frame would decode them all at once.
+        img.onload = () => {
+          if (typeof img.decode === 'function') img.decode().then(done, done);
+          else done();
+        };
         img.onerror = () => reject(new Error(`could not load ${path}`));
         img.src = path;
       });
