@@ -123,6 +123,15 @@ const keyCode = fc.oneof(
 
 const storageFault = fc.constantFrom<StorageFault>('empty', 'empty', 'full', 'blocked');
 
+/**
+ * The faults a storage may take on while the game runs; FUZZ_FAULTS (say "empty,blocked") narrows
+ * them, so that a long run can look past a fault already found.
+ */
+const MID_RUN_FAULTS: StorageFault[] = (process.env.FUZZ_FAULTS ?? 'empty,empty,full,blocked')
+  .split(',')
+  .filter((f): f is StorageFault => f === 'empty' || f === 'full' || f === 'blocked');
+const midRunFault = fc.constantFrom<StorageFault>(...(MID_RUN_FAULTS.length ? MID_RUN_FAULTS : ['empty']));
+
 /** Most launches find the record as the last one left it. */
 const corruption = fc.oneof(
   { weight: 14, arbitrary: fc.constant<Corruption>('none') },
@@ -229,7 +238,7 @@ const action: fc.Arbitrary<Action> = fc.oneof(
       .tuple(windowSize, dpr, fc.boolean())
       .map(([size, ratio, orientation]) => ({ kind: 'resize' as const, ...size, dpr: ratio, orientation })),
   },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constant('storage'), fault: storageFault }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('storage'), fault: midRunFault }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('relaunch'), corruption, fault: storageFault }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'recover' as const }) },
 );
@@ -274,12 +283,33 @@ const tapOn = (button: ButtonName, nth = 0): Action => ({
   frames: 2,
 });
 const pause = (frames: number): Action => ({ kind: 'wait', frames });
-const shopMove = fc.oneof(
-  fc.nat({ max: 1 }).map((nth) => tapOn('buy', nth)),
-  fc.nat({ max: 1 }).map((nth) => tapOn('arrow', nth)),
-  fc.constant(tapOn('select')),
-  fc.integer({ min: 1, max: 45 }).map(pause),
+const shopMove: fc.Arbitrary<Action[]> = fc.oneof(
+  fc.nat({ max: 1 }).map((nth) => [tapOn('buy', nth)]),
+  // The preview's cross-fade takes 40 frames; a player waits for it or presses straight through.
+  fc
+    .tuple(fc.nat({ max: 1 }), fc.constantFrom(2, 42))
+    .map(([nth, wait]) => [tapOn('arrow', nth), pause(wait)]),
+  fc.constant<Action[]>([tapOn('select')]),
+  fc.nat({ max: 1 }).map((nth) => [tapOn('arrow', nth), pause(42), tapOn('select')]),
+  fc.integer({ min: 1, max: 45 }).map((frames) => [pause(frames)]),
 );
+const maybeFault = fc.option(
+  midRunFault.map((fault): Action => ({ kind: 'storage', fault })),
+  { freq: 3 },
+);
+/** Jumps on the slope: a tap anywhere off the controls, held for a flip or not, and a glide. */
+const jump = fc
+  .tuple(
+    fc.integer({ min: 40, max: 800 }),
+    fc.integer({ min: 40, max: 420 }),
+    fc.integer({ min: 1, max: 50 }),
+    fc.boolean(),
+    fc.integer({ min: 10, max: 120 }),
+  )
+  .map(([x, y, frames, touch, glide]): Action[] => [
+    { kind: 'tap', at: { x, y }, touch, frames },
+    pause(glide),
+  ]);
 const sliderDrag = fc
   .tuple(fc.constantFrom<ButtonName>('sound', 'music'), fc.integer({ min: 300, max: 700 }), fc.boolean())
   .map(
@@ -297,7 +327,16 @@ const sliderDrag = fc
  * purchases, selections and volume changes far more often than loose taps do.
  */
 const visit: fc.Arbitrary<Action[]> = fc.oneof(
-  fc.array(shopMove, { maxLength: 8 }).map((moves) => [tapOn('shop'), pause(25), ...moves, tapOn('ok')]),
+  fc
+    .tuple(maybeFault, fc.array(shopMove, { maxLength: 8 }))
+    .map(([fault, moves]) => [
+      ...(fault ? [fault] : []),
+      tapOn('shop'),
+      pause(25),
+      ...moves.flat(),
+      tapOn('ok'),
+    ]),
+  fc.array(jump, { minLength: 1, maxLength: 6 }).map((jumps) => jumps.flat()),
   fc
     .array(sliderDrag, { maxLength: 3 })
     .map((drags) => [tapOn('settings'), pause(25), ...drags, tapOn('ok')]),

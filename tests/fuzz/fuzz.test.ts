@@ -7,6 +7,7 @@
 //   FUZZ_RUNS, FUZZ_STEPS   cases, and actions at most per case
 //   FUZZ_SEED, FUZZ_PATH    replay fast-check's run and shrink path from a report
 //   FUZZ_REPLAY             a case file written by a failing run, played as it is
+//   FUZZ_FAULTS             the storage faults that may strike mid-launch (empty,full,blocked)
 import { readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,7 +19,7 @@ import { newReached, type Reached } from './world';
 
 const env = process.env;
 const LONG = env.FUZZ_LONG === '1';
-const RUNS = Number(env.FUZZ_RUNS ?? (LONG ? 400 : 16));
+const RUNS = Number(env.FUZZ_RUNS ?? (LONG ? 400 : 32));
 const STEPS = Number(env.FUZZ_STEPS ?? (LONG ? 60 : 24));
 const SEED = env.FUZZ_SEED !== undefined ? Number(env.FUZZ_SEED) : LONG ? undefined : 20261223;
 const PATH = env.FUZZ_PATH;

@@ -1,16 +1,17 @@
 // The fuzz's long form: many more and longer cases than `npm test` runs, on a new seed each time.
 //
-//   npm run fuzz [-- --runs 400 --steps 60 --seed 123 --path "4:1:0" --replay /tmp/tolvar-fuzz-123.json]
+//   npm run fuzz [-- --runs 400 --steps 60 --seed 123 --path "4:1:0" --replay /tmp/tolvar-fuzz-123.json
+//                   --faults empty,blocked]
 //
 // Each option may also come as its FUZZ_* environment variable (FUZZ_RUNS, FUZZ_STEPS, FUZZ_SEED,
-// FUZZ_PATH, FUZZ_REPLAY), which is how a failing run's report names them.
+// FUZZ_PATH, FUZZ_REPLAY, FUZZ_FAULTS), which is how a failing run's report names them.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const env = { ...process.env, FUZZ_LONG: '1' };
-for (const name of ['runs', 'steps', 'seed', 'path', 'replay']) {
+for (const name of ['runs', 'steps', 'seed', 'path', 'replay', 'faults']) {
   const i = process.argv.indexOf(`--${name}`);
   const value = i >= 0 ? process.argv[i + 1] : undefined;
   if (value !== undefined) env[`FUZZ_${name.toUpperCase()}`] = value;
