@@ -130,7 +130,9 @@ const storageFault = fc.constantFrom<StorageFault>('empty', 'empty', 'full', 'bl
 const MID_RUN_FAULTS: StorageFault[] = (process.env.FUZZ_FAULTS ?? 'empty,empty,full,blocked')
   .split(',')
   .filter((f): f is StorageFault => f === 'empty' || f === 'full' || f === 'blocked');
-const midRunFault = fc.constantFrom<StorageFault>(...(MID_RUN_FAULTS.length ? MID_RUN_FAULTS : ['empty']));
+const midRunFault = fc.constantFrom<StorageFault>(
+  ...(MID_RUN_FAULTS.length ? MID_RUN_FAULTS : (['empty'] as const)),
+);
 
 /** Most launches find the record as the last one left it. */
 const corruption = fc.oneof(
