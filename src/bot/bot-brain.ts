@@ -1,0 +1,142 @@
+// The bot's rules. On the ground it weighs riding on against a jump now or a few frames later, over
+// the stretch of slope it can see; in the air it spins back-flips while the flight allows them and
+// lets go in time to land straight.
+import { copyMotion, emptyOutcome, type Motion, motionOf, type Outcome, ride } from './bot-sim';
+import type { BotView } from './bot-view';
+
+export type BotAct = 'none' | 'press' | 'release';
+
+/** Frames ahead that a ride on the ground is looked at: about one and a half screens at full speed. */
+const HORIZON = 100;
+/** Jumps weighed on the ground: now, or this many frames later. */
+const JUMP_DELAYS: readonly number[] = [0, 1, 2, 3, 4, 6, 8, 11, 15, 20, 26, 34];
+/** A flight is followed this far at the most. */
+const LONGEST_FLIGHT = 360;
+/** The gap to a hazard worth keeping, pixels; a larger one adds nothing. */
+const ENOUGH_CLEARANCE = 40;
+const COIN_VALUE = 30;
+/** A landing counts as clean from this cosine (the game's limit is 0.454; this leaves a margin). */
+const CLEAN_COS = 0.62;
+/** No new press this close to a landing: a press in the landing's frame would be a jump. */
+const PRESS_BEFORE_LANDING = 4;
+/** The spin's easing towards the held speed per frame, and the drift while the tap is free. */
+const SPIN_EASE = 0.04;
+const DRIFT_SPEED = 0.5;
+const TURN = 2 * Math.PI;
+const NEAR_FLIP = (5 * Math.PI) / 6;
+
+/** Back-flips that a stunt angle is worth on a clean landing. */
+export function flipsFor(stuntAngle: number): number {
+  let flips = Math.floor(stuntAngle / TURN);
+  if (stuntAngle - TURN * flips > NEAR_FLIP) flips += 1;
+  return Math.max(0, flips);
+}
+
+/** How straight a landing is: the cosine the game judges landings by. */
+export function landingCosine(angle0: number, slopeAngle: number): number {
+  return Math.cos(Math.abs(angle0) - Math.abs(slopeAngle));
+}
+
+function value(o: Outcome): number {
+  if (o.hitFrame >= 0) return -10000 + o.hitFrame;
+  return Math.min(o.clearance, ENOUGH_CLEARANCE) + COIN_VALUE * o.coins;
+}
+
+const start: Motion = { x: 0, y: 0, vx: 0, vy: 0, air: false, nangle: 0 };
+const trial: Motion = { x: 0, y: 0, vx: 0, vy: 0, air: false, nangle: 0 };
+const outcome = emptyOutcome();
+
+/**
+ * On the ground: the frame delay of the best jump, or -1 when riding on is at least as good. Only a
+ * delay of 0 means "tap now"; a later one means the jump is better taken from further on.
+ */
+export function groundChoice(view: BotView): number {
+  motionOf(view, start);
+  start.air = false;
+  let best = value(ride(view, copyMotion(start, trial), { jumpAt: -1, frames: HORIZON }, outcome));
+  let bestDelay = -1;
+  const threatened = outcome.hitFrame >= 0;
+  if (!threatened && !coinsAhead(view)) return -1;
+  for (const delay of JUMP_DELAYS) {
+    const v = value(ride(view, copyMotion(start, trial), { jumpAt: delay, frames: HORIZON }, outcome));
+    if (v > best) {
+      best = v;
+      bestDelay = delay;
+    }
+  }
+  return bestDelay;
+}
+
+function coinsAhead(view: BotView): boolean {
+  for (let i = 0; i < view.itemCount; i++) {
+    const item = view.items[i];
+    if (item?.kind === 'coin' && item.x + item.w > view.skier.x) return true;
+  }
+  return false;
+}
+
+/** A flight's rest: how many frames until the landing, and the slope's direction there. */
+export interface FlightPlan {
+  framesLeft: number;
+  /** Frames of holding from now that give the best landing (0: let go now). */
+  hold: number;
+  flips: number;
+  cosine: number;
+}
+
+/**
+ * In the air: of all "hold k more frames, then let go" choices, the one that lands clean with the
+ * most flips, and among those the straightest. Null when the landing is out of sight.
+ */
+export function flightPlan(view: BotView, out: FlightPlan): FlightPlan | null {
+  motionOf(view, start);
+  start.air = true;
+  ride(view, start, { jumpAt: -1, frames: LONGEST_FLIGHT, untilLanding: true }, outcome);
+  if (outcome.landFrame < 0) return null;
+  const s = view.skier;
+  const dt = view.dt;
+  // The landing is met in the physics step of its frame, before the skier turns in that frame.
+  const turning = outcome.landFrame - 1;
+  const landAngle = outcome.landAngle;
+  let angle = s.angle0;
+  let stunt = s.stuntAngle;
+  let speed = s.rSpeed;
+  out.framesLeft = outcome.landFrame;
+  out.hold = 0;
+  out.flips = -1;
+  out.cosine = -2;
+  for (let k = 0; k <= turning; k++) {
+    const free = DRIFT_SPEED * dt * (turning - k);
+    const finalAngle = angle + free;
+    const finalStunt = Math.max(-Math.PI / 2, stunt - free);
+    const cos = landingCosine(finalAngle, landAngle);
+    const flips = cos >= CLEAN_COS ? flipsFor(finalStunt) : -1;
+    if (flips > out.flips || (flips === out.flips && cos > out.cosine)) {
+      out.hold = k;
+      out.flips = flips;
+      out.cosine = cos;
+    }
+    speed += (s.stuntSpeed - speed) * SPIN_EASE;
+    angle -= speed * dt;
+    stunt += speed * dt;
+  }
+  return out;
+}
+
+const plan: FlightPlan = { framesLeft: 0, hold: 0, flips: 0, cosine: 0 };
+
+/** What the bot's hand does before the next frame, given whether it is holding the tap now. */
+export function decide(view: BotView, holding: boolean): BotAct {
+  const s = view.skier;
+  if (!view.riding || s.intro || s.dead || s.fallen) return holding ? 'release' : 'none';
+  if (s.onGround) {
+    const choice = groundChoice(view);
+    // A jump needs a new press: a hand still down from the flight lets go first.
+    if (holding) return 'release';
+    return choice === 0 ? 'press' : 'none';
+  }
+  const p = flightPlan(view, plan);
+  if (!p) return 'none';
+  if (holding) return p.hold === 0 ? 'release' : 'none';
+  return p.hold > 0 && p.framesLeft > PRESS_BEFORE_LANDING ? 'press' : 'none';
+}
