@@ -3,7 +3,11 @@
 // never takes him, so the ride lasts the whole count. A script, not a test: figures depend on the
 // machine.
 //
-//   npm run bench [-- --frames 3600 --seed 42 --every 120 --hold 40]
+//   npm run bench [-- --frames 3600 --seed 42 --every 120 --hold 40 --k 1]
+//
+// --k draws at that many backing pixels per logical pixel (1 to 2, as on a screen of that pixel
+// ratio). Headless, nothing is rasterised: this is the game's own cost at that scale; the
+// browser's fill cost is measured by tools/bench/browser.mjs.
 import { performance } from 'node:perf_hooks';
 import type { World } from 'planck';
 import { EntityPlayer } from '../../src/game/skier/entity-player';
@@ -21,6 +25,7 @@ const SEED = option('seed', 42);
 /** Frames between the rider's taps, and how long each is held. */
 const EVERY = option('every', 120);
 const HOLD = option('hold', 40);
+const K = option('k', 1);
 /** A first ride that lets the JIT settle before the measured one. */
 const WARM_UP_FRAMES = 600;
 
@@ -129,7 +134,7 @@ function percentile(values: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)] ?? Number.NaN;
 }
 
-const h = await bootHeadless({ seed: SEED });
+const h = await bootHeadless({ seed: SEED, devicePixelRatio: K });
 h.platform.surface.context.recording = false;
 ride(h, WARM_UP_FRAMES);
 h.game.rng.seed(SEED);
@@ -147,7 +152,7 @@ const rows: [string, number[]][] = [
 ];
 const ms = (v: number) => v.toFixed(3).padStart(9);
 console.log(
-  `run level, seed ${SEED}, ${FRAMES} frames, the skier riding (a tap every ${EVERY} frames held ${HOLD}), headless`,
+  `run level, seed ${SEED}, ${FRAMES} frames, the skier riding (a tap every ${EVERY} frames held ${HOLD}), headless, k = ${h.game.engine.renderer.pixelScale}`,
 );
 console.log(`${'part'.padEnd(24)}${'median ms'.padStart(11)}${'p99 ms'.padStart(9)}`);
 for (const [name, values] of rows) {
