@@ -9,11 +9,17 @@ export type BotAct = 'none' | 'press' | 'release';
 /** Frames ahead that a ride on the ground is looked at: about one and a half screens at full speed. */
 const HORIZON = 100;
 /** Jumps weighed on the ground: now, or this many frames later. */
-const JUMP_DELAYS: readonly number[] = [0, 1, 2, 3, 4, 6, 8, 11, 15, 20, 26, 34];
+const JUMP_DELAYS: readonly number[] = [0, 1, 2, 3, 4, 6, 8, 11, 15, 20, 26, 34, 43, 53, 64];
+/** A crash this few frames ahead is taken for unavoidable when no jump clears it. */
+const URGENT_FRAMES = 4;
+/** A flight whose landing lies beyond the visible slope is a risk: what lies there is unknown. */
+const UNSEEN_LANDING = 15;
 /** A flight is followed this far at the most. */
 const LONGEST_FLIGHT = 360;
 /** The gap to a hazard worth keeping, pixels; a larger one adds nothing. */
 const ENOUGH_CLEARANCE = 40;
+/** Over a yeti the more room the better: it hops up to some 130 pixels without warning. */
+const YETI_CLEARANCE = 150;
 const COIN_VALUE = 30;
 /** A landing counts as clean from this cosine (the game's limit is 0.454; this leaves a margin). */
 const CLEAN_COS = 0.62;
@@ -39,7 +45,13 @@ export function landingCosine(angle0: number, slopeAngle: number): number {
 
 function value(o: Outcome): number {
   if (o.hitFrame >= 0) return -10000 + o.hitFrame;
-  return Math.min(o.clearance, ENOUGH_CLEARANCE) + COIN_VALUE * o.coins;
+  const unseen = o.outOfSight && o.airFrame >= 0 && o.landFrame < 0 ? UNSEEN_LANDING : 0;
+  return (
+    Math.min(o.clearance, ENOUGH_CLEARANCE) +
+    Math.min(o.yetiClearance, YETI_CLEARANCE) +
+    COIN_VALUE * o.coins -
+    unseen
+  );
 }
 
 const start: Motion = { x: 0, y: 0, vx: 0, vy: 0, air: false, nangle: 0 };
@@ -55,10 +67,15 @@ export function groundChoice(view: BotView): number {
   start.air = false;
   let best = value(ride(view, copyMotion(start, trial), { jumpAt: -1, frames: HORIZON }, outcome));
   let bestDelay = -1;
-  const threatened = outcome.hitFrame >= 0;
-  if (!threatened && !coinsAhead(view)) return -1;
+  const hitFrame = outcome.hitFrame;
+  if (hitFrame < 0 && !coinsAhead(view)) return -1;
+  // Putting a crash off is worth a jump only when nothing else is left: a far one may yet be cleared.
+  const urgent = hitFrame >= 0 && hitFrame <= URGENT_FRAMES;
   for (const delay of JUMP_DELAYS) {
-    const v = value(ride(view, copyMotion(start, trial), { jumpAt: delay, frames: HORIZON }, outcome));
+    if (hitFrame >= 0 && delay >= hitFrame) break;
+    ride(view, copyMotion(start, trial), { jumpAt: delay, frames: HORIZON }, outcome);
+    if (outcome.hitFrame >= 0 && !urgent) continue;
+    const v = value(outcome);
     if (v > best) {
       best = v;
       bestDelay = delay;

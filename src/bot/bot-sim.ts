@@ -15,8 +15,8 @@ export const JUMP_SPEED = 500;
 const AIR_GAP = 2;
 /** A yeti's body radius, pixels. */
 const YETI_RADIUS = 40;
-/** An upward speed beyond the bear's running bumps, pixels per second: a hop. */
-const YETI_HOP_SPEED = 150;
+/** The yeti's top speed across, pixels per second. */
+const YETI_MAX_SPEED = 600;
 
 /** The silhouettes of the obstacles' pictures, pixels from their top-left corner, clockwise on screen. */
 const SHAPES: Partial<Record<ItemKind, readonly number[]>> = {
@@ -107,8 +107,10 @@ export interface Outcome {
   /** First frame in which the ball touched a hazard, or -1. */
   hitFrame: number;
   hitKind: ItemKind | null;
-  /** The least gap between the ball and any hazard over the ride, pixels (capped). */
+  /** The least gap between the ball and any still hazard over the ride, pixels (capped). */
   clearance: number;
+  /** The least gap to a yeti (capped): it may hop into a flight that passes over it too closely. */
+  yetiClearance: number;
   coins: number;
   /** Frame of the first landing after being in the air, and the slope's direction there, or -1. */
   landFrame: number;
@@ -124,6 +126,7 @@ export function emptyOutcome(): Outcome {
     hitFrame: -1,
     hitKind: null,
     clearance: 0,
+    yetiClearance: 0,
     coins: 0,
     landFrame: -1,
     landAngle: 0,
@@ -140,75 +143,137 @@ export interface RideOptions {
   frames: number;
   /** Stop at the first landing after the air (a flight's end). */
   untilLanding?: boolean;
+  /** Sees the ball after every frame (for looking into a plan). */
+  trace?: (frame: number, ball: Readonly<Motion>) => void;
 }
 
 const sample: SlopeSample = { y: 0, angle: 0, found: false };
 const ball: Motion = { x: 0, y: 0, vx: 0, vy: 0, air: false, nangle: 0 };
 let coinMarks = new Uint8Array(64);
 
+/** How one frame of sliding and flying ended for a ball. */
+enum Step {
+  Slid,
+  Flew,
+  Landed,
+  TookOff,
+  OutOfSight,
+}
+
+/**
+ * One frame of a ball of `radius` on the visible slope: gravity, the speed caps, then either a
+ * contact that keeps only the speed along the piece or a flight where the slope falls away.
+ */
+function advance(view: BotView, m: Motion, radius: number, maxVx: number): Step {
+  const dt = view.dt;
+  m.vy += GRAVITY * dt;
+  if (m.vx > maxVx) m.vx = maxVx;
+  if (m.vy > MAX_SPEED) m.vy = MAX_SPEED;
+  m.x += m.vx * dt;
+  m.y += m.vy * dt;
+  slopeAt(view, m.x, sample);
+  if (!sample.found) return Step.OutOfSight;
+  const cos = Math.cos(sample.angle);
+  const rest = sample.y - radius / cos;
+  if (m.y >= rest) {
+    const wasAir = m.air;
+    m.y = rest;
+    // Keep only the speed along the slope: the piece takes the part that pushes into it.
+    const nx = Math.sin(sample.angle);
+    const ny = -cos;
+    const vn = m.vx * nx + m.vy * ny;
+    if (vn < 0) {
+      m.vx -= vn * nx;
+      m.vy -= vn * ny;
+    }
+    m.air = false;
+    m.nangle = sample.angle;
+    return wasAir ? Step.Landed : Step.Slid;
+  }
+  if (m.y < rest - AIR_GAP && !m.air) {
+    m.air = true;
+    return Step.TookOff;
+  }
+  return m.air ? Step.Flew : Step.Slid;
+}
+
+/** Up to this many yetis are followed in a ride (there is one at a time in the game). */
+const YETI_SLOTS = 4;
+const yetis: Motion[] = Array.from({ length: YETI_SLOTS }, () => ({
+  x: 0,
+  y: 0,
+  vx: 0,
+  vy: 0,
+  air: false,
+  nangle: 0,
+}));
+/** The yeti slot of each item of the view, or -1. */
+let yetiSlot = new Int8Array(64);
+
+/** The yetis of the view as balls of their own, in the air when seen clear of the slope. */
+function placeYetis(view: BotView): void {
+  let used = 0;
+  for (let i = 0; i < view.itemCount; i++) {
+    const item = view.items[i];
+    yetiSlot[i] = -1;
+    if (item?.kind !== 'yeti' || used >= YETI_SLOTS) continue;
+    const y = yetis[used];
+    if (!y) continue;
+    y.x = item.x + YETI_RADIUS;
+    y.y = item.y + YETI_RADIUS;
+    y.vx = item.vx;
+    y.vy = item.vy;
+    slopeAt(view, y.x, sample);
+    y.air = !sample.found || y.y < sample.y - YETI_RADIUS / Math.cos(sample.angle) - AIR_GAP - 1;
+    y.nangle = sample.found ? sample.angle : 0;
+    yetiSlot[i] = used;
+    used += 1;
+  }
+}
+
 /** Rides the model ball from `start` and reports what it met. `start` is left as it was. */
 export function ride(view: BotView, start: Motion, options: RideOptions, out: Outcome): Outcome {
   const m = copyMotion(start, ball);
-  const dt = view.dt;
   out.hitFrame = -1;
   out.hitKind = null;
   out.clearance = CLEARANCE_CAP;
+  out.yetiClearance = CLEARANCE_CAP;
   out.coins = 0;
   out.landFrame = -1;
   out.landAngle = 0;
   out.airFrame = m.air ? 0 : -1;
   out.outOfSight = false;
   if (coinMarks.length < view.itemCount) coinMarks = new Uint8Array(view.itemCount * 2);
+  if (yetiSlot.length < view.itemCount) yetiSlot = new Int8Array(view.itemCount * 2);
   coinMarks.fill(0, 0, view.itemCount);
+  placeYetis(view);
   for (let f = 1; f <= options.frames; f++) {
     if (f - 1 === options.jumpAt && !m.air) {
       m.vy = -JUMP_SPEED * Math.cos(m.nangle);
       m.air = true;
       if (out.airFrame < 0) out.airFrame = f;
     }
-    m.vy += GRAVITY * dt;
-    if (m.vx > MAX_SPEED) m.vx = MAX_SPEED;
-    if (m.vy > MAX_SPEED) m.vy = MAX_SPEED;
-    m.x += m.vx * dt;
-    m.y += m.vy * dt;
-    slopeAt(view, m.x, sample);
-    if (!sample.found) {
+    const step = advance(view, m, SKIER_RADIUS, MAX_SPEED);
+    if (step === Step.OutOfSight) {
       out.outOfSight = true;
       return out;
     }
-    const cos = Math.cos(sample.angle);
-    const rest = sample.y - SKIER_RADIUS / cos;
-    if (m.y >= rest) {
-      const wasAir = m.air;
-      m.y = rest;
-      // Keep only the speed along the slope: the piece takes the part that pushes into it.
-      const nx = Math.sin(sample.angle);
-      const ny = -cos;
-      const vn = m.vx * nx + m.vy * ny;
-      if (vn < 0) {
-        m.vx -= vn * nx;
-        m.vy -= vn * ny;
-      }
-      m.air = false;
-      m.nangle = sample.angle;
-      if (wasAir && out.landFrame < 0 && out.airFrame >= 0) {
-        out.landFrame = f;
-        out.landAngle = sample.angle;
-      }
-    } else if (m.y < rest - AIR_GAP && !m.air) {
-      m.air = true;
-      if (out.airFrame < 0) out.airFrame = f;
+    if (step === Step.TookOff && out.airFrame < 0) out.airFrame = f;
+    if (step === Step.Landed && out.landFrame < 0 && out.airFrame >= 0) {
+      out.landFrame = f;
+      out.landAngle = m.nangle;
     }
-    meet(view, m, f, out);
+    for (const y of yetis) advance(view, y, YETI_RADIUS, YETI_MAX_SPEED);
+    meet(view, m, out, f);
+    options.trace?.(f, m);
     if (out.hitFrame >= 0) return out;
     if (options.untilLanding && out.landFrame >= 0) return out;
   }
   return out;
 }
 
-/** Hazards touched and coins taken by the ball at frame `f`. */
-function meet(view: BotView, m: Motion, f: number, out: Outcome): void {
-  const t = f * view.dt;
+/** Hazards touched and coins taken by the ball in frame `f`. */
+function meet(view: BotView, m: Motion, out: Outcome, f: number): void {
   for (let i = 0; i < view.itemCount; i++) {
     const item = view.items[i];
     if (!item?.armed) continue;
@@ -226,30 +291,24 @@ function meet(view: BotView, m: Motion, f: number, out: Outcome): void {
     }
     let gap: number;
     if (item.kind === 'yeti') {
-      const cx = item.x + YETI_RADIUS + item.vx * t;
-      if (Math.abs(cx - m.x) > CLEARANCE_CAP) continue;
-      const on = slopeAt(view, cx, yetiSample);
-      const rest = on.found ? on.y - YETI_RADIUS / Math.cos(on.angle) : item.y + YETI_RADIUS;
-      // A hop is seen as it starts: the bear flies its arc until it meets the slope again.
-      const flying = item.y + YETI_RADIUS + item.vy * t + 0.5 * GRAVITY * t * t;
-      const cy = item.vy < -YETI_HOP_SPEED || flying < rest ? Math.min(flying, rest) : rest;
-      const dx = m.x - cx;
-      const dy = m.y - cy;
+      const y = yetis[yetiSlot[i] ?? -1];
+      if (!y) continue;
+      const dx = m.x - y.x;
+      const dy = m.y - y.y;
       gap = Math.sqrt(dx * dx + dy * dy) - YETI_RADIUS - SKIER_RADIUS;
+      if (gap < out.yetiClearance) out.yetiClearance = gap;
     } else {
       if (m.x + SKIER_RADIUS + CLEARANCE_CAP < item.x || m.x - SKIER_RADIUS - CLEARANCE_CAP > item.x + item.w)
         continue;
       gap = distanceToShape(item, m.x, m.y) - SKIER_RADIUS;
+      if (gap < out.clearance) out.clearance = gap;
     }
-    if (gap < out.clearance) out.clearance = gap;
     if (gap <= 0 && out.hitFrame < 0) {
       out.hitFrame = f;
       out.hitKind = item.kind;
     }
   }
 }
-
-const yetiSample: SlopeSample = { y: 0, angle: 0, found: false };
 
 /** The skier's motion as the view shows it. */
 export function motionOf(view: BotView, out: Motion): Motion {
