@@ -10,6 +10,8 @@ export type BotAct = 'none' | 'press' | 'release';
 const HORIZON = 100;
 /** Jumps weighed on the ground: now, or this many frames later. */
 const JUMP_DELAYS: readonly number[] = [0, 1, 2, 3, 4, 6, 8, 11, 15, 20, 26, 34, 43, 53, 64];
+/** Frames after a jump's landing that must be clear: the least time in which to jump again. */
+const ROOM_AFTER_LANDING = 8;
 /** A crash this few frames ahead is taken for unavoidable when no jump clears it. */
 const URGENT_FRAMES = 4;
 /** A flight whose landing lies beyond the visible slope is a risk: what lies there is unknown. */
@@ -73,7 +75,12 @@ export function groundChoice(view: BotView): number {
   const urgent = hitFrame >= 0 && hitFrame <= URGENT_FRAMES;
   for (const delay of JUMP_DELAYS) {
     if (hitFrame >= 0 && delay >= hitFrame) break;
-    ride(view, copyMotion(start, trial), { jumpAt: delay, frames: HORIZON }, outcome);
+    ride(
+      view,
+      copyMotion(start, trial),
+      { jumpAt: delay, frames: HORIZON, afterLanding: ROOM_AFTER_LANDING },
+      outcome,
+    );
     if (outcome.hitFrame >= 0 && !urgent) continue;
     const v = value(outcome);
     if (v > best) {
@@ -108,7 +115,7 @@ export interface FlightPlan {
 export function flightPlan(view: BotView, out: FlightPlan): FlightPlan | null {
   motionOf(view, start);
   start.air = true;
-  ride(view, start, { jumpAt: -1, frames: LONGEST_FLIGHT, untilLanding: true }, outcome);
+  ride(view, start, { jumpAt: -1, frames: LONGEST_FLIGHT, afterLanding: 0 }, outcome);
   if (outcome.landFrame < 0) return null;
   const s = view.skier;
   const dt = view.dt;

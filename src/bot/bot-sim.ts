@@ -141,8 +141,11 @@ export interface RideOptions {
   /** Frame at whose start the ball jumps (0: in the first frame), or -1 for no jump. */
   jumpAt: number;
   frames: number;
-  /** Stop at the first landing after the air (a flight's end). */
-  untilLanding?: boolean;
+  /**
+   * Stop this many frames after the first landing: what lies further on is for the next jump to
+   * deal with (0: stop at the landing, a flight's end).
+   */
+  afterLanding?: number;
   /** Sees the ball after every frame (for looking into a plan). */
   trace?: (frame: number, ball: Readonly<Motion>) => void;
 }
@@ -267,7 +270,8 @@ export function ride(view: BotView, start: Motion, options: RideOptions, out: Ou
     meet(view, m, out, f);
     options.trace?.(f, m);
     if (out.hitFrame >= 0) return out;
-    if (options.untilLanding && out.landFrame >= 0) return out;
+    const after = options.afterLanding;
+    if (after !== undefined && out.landFrame >= 0 && f >= out.landFrame + after) return out;
   }
   return out;
 }
