@@ -172,6 +172,7 @@ interface Progress {
   items: number[];
   recoverLevel: number;
   stuntLevel: number;
+  highscore: number;
 }
 
 function isUnlocked(entry: number | undefined): boolean {
@@ -207,8 +208,8 @@ async function boot(launch: Launch, fault: StorageFault, texts: Record<string, s
 
 /**
  * The real game driven by a fuzz case, checking after every action what must always hold: no
- * exception and no console error; coins move only by collected coins and purchases; unlocks and
- * upgrades never fall; the selected character is unlocked; volumes stay within 0..1; the stored
+ * exception and no console error; coins move only by collected coins and purchases; unlocks,
+ * upgrades and the best score never fall; the selected character is unlocked; volumes stay within 0..1; the stored
  * record parses (and, where nothing spoilt it, holds only values the game can read).
  */
 export class FuzzWorld {
@@ -558,6 +559,7 @@ export class FuzzWorld {
       items: Array.isArray(items) ? items.map((v) => (typeof v === 'number' ? v : Number.NaN)) : [],
       recoverLevel: level('recoverLevel'),
       stuntLevel: level('stuntLevel'),
+      highscore: level('highscore'),
     };
   }
 
@@ -587,6 +589,9 @@ export class FuzzWorld {
     for (const key of UPGRADES) {
       if (!(now[key] >= before[key])) this.fail(`${key} fell from ${before[key]} to ${now[key]}`);
       for (let l = before[key]; l < now[key]; l++) spent += UPGRADE_PRICES[l] ?? Number.NaN;
+    }
+    if (!(now.highscore >= before.highscore)) {
+      this.fail(`the best score fell from ${before.highscore} to ${now.highscore}`);
     }
     const expected = before.coins + dings * COIN_VALUE - spent;
     if (now.coins !== expected) {
