@@ -104,3 +104,17 @@ describe('the notch', () => {
     });
   });
 });
+
+describe('the notice the page shows early', () => {
+  it.each([
+    ['desktop', false],
+    ['mobile', true],
+  ] as const)('an upright %s window keeps it shown: %s', async (device, shown) => {
+    const h = await bootHeadless({ device, window: { width: 480, height: 800 } });
+    const notice = h.platform.page.elements.get('orientate');
+    // as the style sheet shows it on an upright touch screen before the code runs
+    notice?.show();
+    h.dispatch('window', 'resize');
+    expect(notice?.isShown()).toBe(shown);
+  });
+});
