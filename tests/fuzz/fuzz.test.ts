@@ -39,10 +39,12 @@ function addUp(total: Reached, part: Reached): void {
 async function report(c: FuzzCase, seed: number, path: string | undefined): Promise<string> {
   const again = await runCase(c);
   const file = join(tmpdir(), `tolvar-fuzz-${seed}.json`);
+  const faults = env.FUZZ_FAULTS ? ` FUZZ_FAULTS=${env.FUZZ_FAULTS}` : '';
   writeFileSync(file, JSON.stringify(c, null, 2));
   return [
     `fuzz case failed (seed ${seed}, path ${path ?? 'none'}): ${again.failure?.message ?? 'passes on its own now'}`,
-    `replay: FUZZ_SEED=${seed} FUZZ_PATH="${path ?? ''}" npm run fuzz   or   FUZZ_REPLAY=${file} npm run fuzz`,
+    `replay: FUZZ_SEED=${seed} FUZZ_PATH="${path ?? ''}" FUZZ_STEPS=${STEPS}${faults} npm run fuzz` +
+      `   or   FUZZ_REPLAY=${file} npm run fuzz`,
     `launch: ${JSON.stringify(c.launch)}`,
     'steps:',
     ...again.trail,
