@@ -12,8 +12,8 @@ const HORIZON = 100;
 const JUMP_DELAYS: readonly number[] = [0, 1, 2, 3, 4, 6, 8, 11, 15, 20, 26, 34, 43, 53, 64];
 /** Frames after a jump's landing that must be clear: the least time in which to jump again. */
 const ROOM_AFTER_LANDING = 8;
-/** A crash this few frames ahead is taken for unavoidable when no jump clears it. */
-const URGENT_FRAMES = 4;
+/** Deeper than this into a hazard, every ride is as bad as another. */
+const DEEPEST_HIT = 200;
 /** A flight whose landing lies beyond the visible slope is a risk: what lies there is unknown. */
 const UNSEEN_LANDING = 15;
 /** A flight is followed this far at the most. */
@@ -45,8 +45,8 @@ export function landingCosine(angle0: number, slopeAngle: number): number {
   return Math.cos(Math.abs(angle0) - Math.abs(slopeAngle));
 }
 
-function value(o: Outcome): number {
-  if (o.hitFrame >= 0) return -10000 + o.hitFrame;
+/** How good a ride that meets no hazard is: room kept from hazards, coins taken. */
+function cleanValue(o: Outcome): number {
   const unseen = o.outOfSight && o.airFrame >= 0 && o.landFrame < 0 ? UNSEEN_LANDING : 0;
   return (
     Math.min(o.clearance, ENOUGH_CLEARANCE) +
@@ -56,39 +56,53 @@ function value(o: Outcome): number {
   );
 }
 
+/** How bad a ride into a hazard is: the shallower the graze, the likelier the real one misses. */
+function hitValue(o: Outcome): number {
+  return Math.max(-DEEPEST_HIT, Math.min(o.clearance, o.yetiClearance));
+}
+
 const start: Motion = { x: 0, y: 0, vx: 0, vy: 0, air: false, nangle: 0 };
 const trial: Motion = { x: 0, y: 0, vx: 0, vy: 0, air: false, nangle: 0 };
 const outcome = emptyOutcome();
 
 /**
  * On the ground: the frame delay of the best jump, or -1 when riding on is at least as good. Only a
- * delay of 0 means "tap now"; a later one means the jump is better taken from further on.
+ * delay of 0 means "tap now"; a later one means the jump is better taken from further on. A ride
+ * that meets no hazard beats any that does; when every one meets one, the shallowest graze is taken.
  */
 export function groundChoice(view: BotView): number {
   motionOf(view, start);
   start.air = false;
-  let best = value(ride(view, copyMotion(start, trial), { jumpAt: -1, frames: HORIZON }, outcome));
-  let bestDelay = -1;
+  ride(view, copyMotion(start, trial), { jumpAt: -1, frames: HORIZON, throughHits: true }, outcome);
   const hitFrame = outcome.hitFrame;
   if (hitFrame < 0 && !coinsAhead(view)) return -1;
-  // Putting a crash off is worth a jump only when nothing else is left: a far one may yet be cleared.
-  const urgent = hitFrame >= 0 && hitFrame <= URGENT_FRAMES;
+  let bestClean = hitFrame < 0 ? cleanValue(outcome) : Number.NEGATIVE_INFINITY;
+  let bestHit = hitFrame < 0 ? Number.NEGATIVE_INFINITY : hitValue(outcome);
+  let cleanDelay = -1;
+  let hitDelay = -1;
   for (const delay of JUMP_DELAYS) {
     if (hitFrame >= 0 && delay >= hitFrame) break;
     ride(
       view,
       copyMotion(start, trial),
-      { jumpAt: delay, frames: HORIZON, afterLanding: ROOM_AFTER_LANDING },
+      { jumpAt: delay, frames: HORIZON, afterLanding: ROOM_AFTER_LANDING, throughHits: true },
       outcome,
     );
-    if (outcome.hitFrame >= 0 && !urgent) continue;
-    const v = value(outcome);
-    if (v > best) {
-      best = v;
-      bestDelay = delay;
+    if (outcome.hitFrame < 0) {
+      const v = cleanValue(outcome);
+      if (v > bestClean) {
+        bestClean = v;
+        cleanDelay = delay;
+      }
+    } else {
+      const v = hitValue(outcome);
+      if (v > bestHit) {
+        bestHit = v;
+        hitDelay = delay;
+      }
     }
   }
-  return bestDelay;
+  return bestClean > Number.NEGATIVE_INFINITY ? cleanDelay : hitDelay;
 }
 
 function coinsAhead(view: BotView): boolean {

@@ -107,7 +107,7 @@ export interface Outcome {
   /** First frame in which the ball touched a hazard, or -1. */
   hitFrame: number;
   hitKind: ItemKind | null;
-  /** The least gap between the ball and any still hazard over the ride, pixels (capped). */
+  /** The least gap between the ball and any still hazard over the ride, pixels (capped; below 0 inside one). */
   clearance: number;
   /** The least gap to a yeti (capped): it may hop into a flight that passes over it too closely. */
   yetiClearance: number;
@@ -146,6 +146,8 @@ export interface RideOptions {
    * deal with (0: stop at the landing, a flight's end).
    */
   afterLanding?: number;
+  /** Ride on through a hazard, to learn how deep the ball goes into it (the least gap). */
+  throughHits?: boolean;
   /** Sees the ball after every frame (for looking into a plan). */
   trace?: (frame: number, ball: Readonly<Motion>) => void;
 }
@@ -269,7 +271,7 @@ export function ride(view: BotView, start: Motion, options: RideOptions, out: Ou
     for (const y of yetis) advance(view, y, YETI_RADIUS, YETI_MAX_SPEED);
     meet(view, m, out, f);
     options.trace?.(f, m);
-    if (out.hitFrame >= 0) return out;
+    if (out.hitFrame >= 0 && !options.throughHits) return out;
     const after = options.afterLanding;
     if (after !== undefined && out.landFrame >= 0 && f >= out.landFrame + after) return out;
   }
