@@ -87,6 +87,8 @@ export interface Launch {
   corruption: Corruption;
   /** Press Play as soon as the home screen takes presses, so that the case begins on the slope. */
   playFirst: boolean;
+  /** The display's refresh rate (60 when not given); the game keeps its own 60 frames a second. */
+  hz?: number;
 }
 
 export interface FuzzCase {
@@ -266,8 +268,9 @@ export const launchArb: fc.Arbitrary<Launch> = fc
     fc.option(recordSeed, { freq: 4 }),
     corruption,
     fc.boolean(),
+    fc.constantFrom(60, 60, 60, 90, 120, 144),
   )
-  .map(([seed, device, size, ratio, fault, record, spoilt, playFirst]) => ({
+  .map(([seed, device, size, ratio, fault, record, spoilt, playFirst, hz]) => ({
     seed,
     device,
     ...size,
@@ -276,6 +279,7 @@ export const launchArb: fc.Arbitrary<Launch> = fc
     record,
     corruption: spoilt,
     playFirst,
+    hz,
   }));
 
 const tapOn = (button: ButtonName, nth = 0): Action => ({

@@ -197,7 +197,7 @@ async function boot(launch: Launch, fault: StorageFault, texts: Record<string, s
     imageSize: pngSize,
   });
   const runtime = startGame(platform, { seed: launch.seed });
-  const h = new Harness(platform, runtime, 60);
+  const h = new Harness(platform, runtime, launch.hz ?? 60);
   for (let i = 0; i < 20 && !runtime.engine.game; i++) {
     await settle();
     platform.clock.advance(16);
