@@ -7,12 +7,23 @@
 //
 // --k draws at that many backing pixels per logical pixel (1 to 2, as on a screen of that pixel
 // ratio). Headless, nothing is rasterised: this is the game's own cost at that scale; the
-// browser's fill cost is measured by tools/bench/browser.mjs.
+// browser's fill cost is measured by tools/bench/browser.mjs, and a phone's whole frame by
+// tools/bench/phone.mjs (npm run bench -- --browser, or npm run bench:phone).
 import { performance } from 'node:perf_hooks';
 import type { World } from 'planck';
 import { EntityPlayer } from '../../src/game/skier/entity-player';
 import { loadRun } from '../../tests/game/ride/ride-camera';
 import { bootHeadless, type Harness } from '../../tests/harness/harness';
+
+// The phone benchmark in Chromium is a script of its own; `npm run bench -- --browser` hands over to it.
+if (process.argv.includes('--browser')) {
+  const { spawnSync } = await import('node:child_process');
+  const { fileURLToPath } = await import('node:url');
+  const phone = fileURLToPath(new URL('./phone.mjs', import.meta.url));
+  const args = process.argv.slice(2).filter((a) => a !== '--browser');
+  const done = spawnSync(process.execPath, [phone, ...args], { stdio: 'inherit' });
+  process.exit(done.status ?? 1);
+}
 
 function option(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);

@@ -1,0 +1,428 @@
+// The phone benchmark: the build the player gets (minified; the test mode, which adds only the
+// inspection hook and the bot's flag) in headless Chromium on a landscape phone viewport at pixel
+// ratio 2, played for a while at each CPU throttle, beside a blank canvas page measured before and
+// after the game. A script, not a test: figures depend on the machine.
+//
+//   npm run bench:phone [-- --seconds 120 --blank 20 --throttles 1,4 --profile 20]
+//   npm run bench -- --browser [same options]
+//
+// Work per frame is timed inside the page: requestAnimationFrame is wrapped before any script of
+// the page runs, so every callback of a display frame is timed (the game's frame loop is one).
+// Canvas rasterising that the browser does after the callback is not in that figure; it shows in
+// the late frames instead (a frame is late when its display callback comes more than 20 ms after
+// the one before).
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, devices } from 'playwright-core';
+import { findChromium } from '../../tests/browser/find-chromium.mjs';
+import { BLANK_PAGE, FRAME_PROBE } from './page-probes.mjs';
+import { frameStats, profileTop } from './phone-stats.mjs';
+import { serveDir } from './serve.mjs';
+
+const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const i = args.indexOf(`--${name}`);
+  return i >= 0 && args[i + 1] !== undefined ? args[i + 1] : fallback;
+};
+const SECONDS = Number(option('seconds', '120'));
+const BLANK_SECONDS = Number(option('blank', '20'));
+const THROTTLES = option('throttles', '1,4').split(',').map(Number);
+/** Seconds of play profiled (unminified build) for each throttle whose work target is missed; 0: none. */
+const PROFILE_SECONDS = Number(option('profile', '20'));
+
+const TARGET = {
+  workP99: { 1: 4, 4: 12 },
+  heapGrowthMB: 5,
+  codeKB: 100,
+};
+/** Two blank runs further apart than this (relative) mean the machine was too noisy. */
+const NOISE = 0.2;
+const LATE_MS = 20;
+
+/** A landscape phone: an Android user agent, touch, pixel ratio 2. */
+const PHONE = {
+  userAgent: devices['Pixel 7 landscape'].userAgent,
+  viewport: { width: 844, height: 390 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error('bench: no Chromium found on PATH or in CHROMIUM_PATH');
+  process.exit(1);
+}
+
+const work = mkdtempSync(join(tmpdir(), 'tolvar-phone-'));
+function build(name, extra) {
+  const outDir = join(work, name);
+  const done = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', ...extra],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (done.status !== 0) process.exit(done.status ?? 1);
+  return outDir;
+}
+
+function filesOf(dir) {
+  const out = [];
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) out.push(...filesOf(path));
+    else out.push(path);
+  }
+  return out;
+}
+
+const CODE = /\.(js|css|html)$/;
+/** The shipped code (scripts, style, page; the offline worker apart) gzipped, and the other files' weight. */
+function weigh(dir) {
+  let code6 = 0;
+  let code9 = 0;
+  let worker = 0;
+  let assets = 0;
+  for (const file of filesOf(dir)) {
+    const bytes = readFileSync(file);
+    if (!CODE.test(file)) {
+      assets += bytes.length;
+      continue;
+    }
+    const gz = gzipSync(bytes, { level: 6 }).length;
+    if (/(^|\/)(sw|workbox-[^/]*)\.js$/.test(file)) worker += gz;
+    else {
+      code6 += gz;
+      code9 += gzipSync(bytes, { level: 9 }).length;
+    }
+  }
+  return { code6, code9, worker, assets };
+}
+
+const kb = (bytes) => (bytes / 1024).toFixed(1);
+const mb = (bytes) => (bytes / 1024 / 1024).toFixed(2);
+const ms = (v) => (Number.isFinite(v) ? v.toFixed(2) : '-');
+
+const prodDir = build('prod', []);
+const testDir = build('test', ['--mode', 'test']);
+const weight = weigh(prodDir);
+
+const server = await serveDir(testDir, { '/blank.html': BLANK_PAGE });
+const browser = await chromium.launch({
+  executablePath,
+  args: [
+    '--disable-background-networking',
+    '--disable-renderer-backgrounding',
+    '--no-first-run',
+    ...(args.includes('--no-gpu') ? ['--disable-gpu'] : []),
+  ],
+});
+
+/** Opens a page on the phone viewport with the frame probe in place and the CPU throttled. */
+async function openPhonePage(base, path, rate) {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(FRAME_PROBE);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (err) => errors.push(String(err)));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  let fetched = 0;
+  page.on('requestfinished', async (request) => {
+    const sizes = await request.sizes().catch(() => null);
+    if (sizes) fetched += sizes.responseBodySize;
+  });
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${base}${path}`);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page, cdp, errors, fetched: () => fetched };
+}
+
+async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+const sleep = (msLength) => new Promise((r) => setTimeout(r, msLength));
+
+/** Records `seconds` of display frames on an open page and returns the probe's figures. */
+async function record(page, seconds, during) {
+  await page.evaluate(() => window.__benchFrames.begin());
+  const end = Date.now() + seconds * 1000;
+  if (during) await during(end);
+  else await sleep(seconds * 1000);
+  return page.evaluate(() => window.__benchFrames.end());
+}
+
+async function blankRun(rate) {
+  const p = await openPhonePage(server.url, '/blank.html', rate);
+  try {
+    await sleep(1000);
+    const frames = await record(p.page, BLANK_SECONDS);
+    return { ...frameStats(frames, LATE_MS), errors: p.errors };
+  } finally {
+    await p.context.close();
+  }
+}
+
+/**
+ * With --bot the page is loaded with the bot's query flag and the bot plays; without it, our
+ * auto-tapper does. Either way the tapper's watch presses replay when a run is over.
+ */
+const BOT = args.includes('--bot');
+const BOT_QUERY = option('bot-query', 'bot=1');
+
+/** Logical game point -> page point, by the canvas's box. */
+async function layoutOf(page) {
+  return page.evaluate(() => {
+    const r = document.getElementById('canvas').getBoundingClientRect();
+    return { left: r.left, top: r.top, sx: r.width / 960, sy: r.height / 540 };
+  });
+}
+
+function touchAt(cdp, layout) {
+  const point = (x, y) => [{ x: layout.left + x * layout.sx, y: layout.top + y * layout.sy, id: 1 }];
+  return {
+    down: (x, y) => cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x, y) }),
+    up: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    tap: async (x, y) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x, y) });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
+  };
+}
+
+const levelIs = (page, name) =>
+  page.waitForFunction((n) => window.__tolvar?.level() === n, name, { timeout: 60_000 });
+
+/** What the page shows now, for the tapper: the level, and the replay button once game over shows. */
+function screenState(page) {
+  return page.evaluate(() => {
+    const hook = window.__tolvar;
+    const replay = hook.entities('EntityButtonReplay')[0];
+    return {
+      level: hook.level(),
+      replay: replay ? { x: replay.getCenterX(), y: replay.getCenterY() } : null,
+    };
+  });
+}
+
+/**
+ * Our stand-in player until the bot is in the build: a tap held a little every 1.2 s on a free
+ * spot, and the replay button when a run is over, so that the two minutes are all riding. With
+ * `tapping` false it only presses replay.
+ */
+async function autoTapper(page, touch, end, tapping = true) {
+  const runs = { replays: 0, taps: 0 };
+  let replaySeen = 0;
+  while (Date.now() < end) {
+    const state = await screenState(page);
+    if (state.replay) {
+      // The popup slides in; its buttons ignore taps at first.
+      if (replaySeen === 0) replaySeen = Date.now();
+      else if (Date.now() - replaySeen > 1500) {
+        await touch.tap(state.replay.x, state.replay.y);
+        runs.replays += 1;
+        replaySeen = 0;
+      }
+      await sleep(250);
+      continue;
+    }
+    if (!tapping) {
+      await sleep(500);
+      continue;
+    }
+    await touch.down(480, 400);
+    await sleep(300);
+    await touch.up();
+    runs.taps += 1;
+    await sleep(900);
+  }
+  return runs;
+}
+
+async function gameRun(rate, dir, base, path, profileSeconds = 0) {
+  const p = await openPhonePage(base, path, 1);
+  const { page, cdp } = p;
+  try {
+    await levelIs(page, 'LevelHome');
+    await sleep(800);
+    const layout = await layoutOf(page);
+    const touch = touchAt(cdp, layout);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await touch.tap(480, 320);
+    await levelIs(page, 'LevelGame');
+    const backing = await page.evaluate(() => {
+      const c = document.getElementById('canvas');
+      return [c.width, c.height];
+    });
+    if (profileSeconds > 0) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+      await autoTapper(page, touch, Date.now() + profileSeconds * 1000, !BOT);
+      const { profile } = await cdp.send('Profiler.stop');
+      return profileTop(profile, dir, 15);
+    }
+    const heapStart = await heapAfterGc(cdp);
+    let driven = null;
+    const frames = await record(page, SECONDS, async (end) => {
+      driven = await autoTapper(page, touch, end, !BOT);
+    });
+    const heapEnd = await heapAfterGc(cdp);
+    return {
+      ...frameStats(frames, LATE_MS),
+      heapStart,
+      heapEnd,
+      backing,
+      player: BOT ? 'bot' : 'auto-tapper',
+      driven,
+      fetched: p.fetched(),
+      errors: p.errors,
+    };
+  } finally {
+    await p.context.close();
+  }
+}
+
+const started = Date.now();
+const results = { blankBefore: {}, game: {}, blankAfter: {} };
+try {
+  const gameUrl = BOT ? `/?${BOT_QUERY}` : '/';
+  for (const rate of THROTTLES) results.blankBefore[rate] = await blankRun(rate);
+  for (const rate of THROTTLES) results.game[rate] = await gameRun(rate, testDir, server.url, gameUrl);
+  for (const rate of THROTTLES) results.blankAfter[rate] = await blankRun(rate);
+
+  report(results, weight);
+
+  // Profiled: each throttle whose work target is missed, and 1x when it has more late frames than the blank page.
+  const slow = THROTTLES.filter((rate) => {
+    const limit = TARGET.workP99[rate];
+    const g = results.game[rate];
+    if (limit !== undefined && g.workP99 > limit) return true;
+    return (
+      rate === 1 && g.lateShare > Math.max(results.blankBefore[1].lateShare, results.blankAfter[1].lateShare)
+    );
+  });
+  if (PROFILE_SECONDS > 0 && slow.length > 0) {
+    // Readable names: the same code unminified, profiled for a short while at the throttle that missed.
+    const plainDir = build('plain', ['--mode', 'test', '--minify', 'false']);
+    const plain = await serveDir(plainDir, {});
+    try {
+      for (const rate of slow) {
+        const { top, outside } = await gameRun(rate, plainDir, plain.url, gameUrl, PROFILE_SECONDS);
+        console.log(
+          `\nwhat holds the work back at ${rate}x: top self time over ${PROFILE_SECONDS} s of play, unminified build`,
+        );
+        console.log(
+          `outside script (the browser's own: style, paint, canvas raster, compositing): ${outside.selfMs.toFixed(0)} ms, ${outside.share} of the busy time`,
+        );
+        console.log(`${'self ms'.padStart(9)} ${'share'.padStart(6)}  function (file:line)`);
+        for (const row of top)
+          console.log(
+            `${row.selfMs.toFixed(1).padStart(9)} ${row.share.padStart(6)}  ${row.name} (${row.where})`,
+          );
+      }
+    } finally {
+      await plain.close();
+    }
+  }
+  console.log(`\nbench took ${Math.round((Date.now() - started) / 1000)} s`);
+} finally {
+  await browser.close();
+  await server.close();
+  rmSync(work, { recursive: true, force: true });
+}
+
+function report(r, w) {
+  const first = r.game[THROTTLES[0]];
+  console.log(
+    `\nphone benchmark: ${PHONE.viewport.width} x ${PHONE.viewport.height} at pixel ratio ${PHONE.deviceScaleFactor} (backing ${first.backing.join(' x ')}), headless Chromium, ${SECONDS} s of play by the ${first.player}, blank canvas page ${BLANK_SECONDS} s before and after`,
+  );
+  const rows = [
+    ['frames', (s) => String(s.frames)],
+    ['work median ms', (s) => ms(s.workMedian)],
+    ['work p99 ms', (s) => ms(s.workP99)],
+    ['work max ms', (s) => ms(s.workMax)],
+    ['frame task median ms', (s) => ms(s.taskMedian)],
+    ['frame task p99 ms', (s) => ms(s.taskP99)],
+    [`late frames (> ${LATE_MS} ms)`, (s) => `${(s.lateShare * 100).toFixed(2)} %`],
+    ['frame gap p99 ms', (s) => ms(s.gapP99)],
+  ];
+  const cols = [];
+  for (const rate of THROTTLES) {
+    cols.push([`blank before ${rate}x`, r.blankBefore[rate]]);
+    cols.push([`game ${rate}x`, r.game[rate]]);
+    cols.push([`blank after ${rate}x`, r.blankAfter[rate]]);
+  }
+  const W = 17;
+  console.log(`${''.padEnd(24)}${cols.map(([name]) => name.padStart(W)).join('')}`);
+  for (const [name, cell] of rows)
+    console.log(`${name.padEnd(24)}${cols.map(([, s]) => cell(s).padStart(W)).join('')}`);
+  for (const rate of THROTTLES) {
+    const g = r.game[rate];
+    console.log(
+      `heap at ${rate}x (after a collection): start ${mb(g.heapStart)} MB, end ${mb(g.heapEnd)} MB, growth ${mb(g.heapEnd - g.heapStart)} MB`,
+    );
+    if (g.driven)
+      console.log(`  ${g.player} at ${rate}x: ${g.driven.taps} taps of ours, ${g.driven.replays} replays`);
+    if (g.errors.length > 0) console.log(`  page errors at ${rate}x: ${g.errors.slice(0, 5).join(' | ')}`);
+  }
+  console.log(
+    `code (production build, scripts + style + page) gzipped: ${kb(w.code6)} KB (level 6), ${kb(w.code9)} KB (level 9); offline worker apart ${kb(w.worker)} KB`,
+  );
+  console.log(
+    `assets: ${mb(w.assets)} MB in the build (both picture scales, both sound formats, icons, font); the page fetched ${mb(first.fetched)} MB in the ${THROTTLES[0]}x run`,
+  );
+
+  const noisy = [];
+  for (const rate of THROTTLES) {
+    const a = r.blankBefore[rate];
+    const b = r.blankAfter[rate];
+    for (const [name, key, floor] of [
+      ['work median', 'workMedian', 0.02],
+      ['work p99', 'workP99', 0.05],
+      ['late share', 'lateShare', 0.005],
+    ]) {
+      const gap = Math.abs(a[key] - b[key]);
+      const top = Math.max(a[key], b[key]);
+      if (gap > floor && gap > NOISE * top)
+        noisy.push(`${name} at ${rate}x ${fmt(key, a[key])} vs ${fmt(key, b[key])}`);
+    }
+  }
+  if (noisy.length > 0)
+    console.log(`the machine was too noisy: the blank runs disagree by more than 20 % (${noisy.join('; ')})`);
+  else console.log('the two blank runs agree within 20 %');
+
+  const missed = [];
+  for (const rate of THROTTLES) {
+    const limit = TARGET.workP99[rate];
+    const g = r.game[rate];
+    if (limit !== undefined && g.workP99 > limit)
+      missed.push(`work p99 at ${rate}x ${ms(g.workP99)} ms > ${limit} ms`);
+    const growth = (g.heapEnd - g.heapStart) / 1024 / 1024;
+    if (growth >= TARGET.heapGrowthMB)
+      missed.push(`heap growth at ${rate}x ${growth.toFixed(2)} MB >= ${TARGET.heapGrowthMB} MB`);
+  }
+  if (THROTTLES.includes(1)) {
+    const g = r.game[1];
+    const blankLate = Math.max(r.blankBefore[1].lateShare, r.blankAfter[1].lateShare);
+    if (g.lateShare > blankLate)
+      missed.push(
+        `late frames at 1x ${(g.lateShare * 100).toFixed(2)} % > blank page ${(blankLate * 100).toFixed(2)} %`,
+      );
+  }
+  if (w.code6 / 1024 >= TARGET.codeKB) missed.push(`code ${kb(w.code6)} KB gzipped >= ${TARGET.codeKB} KB`);
+  console.log(missed.length > 0 ? `targets missed: ${missed.join('; ')}` : 'every target met');
+}
+
+function fmt(key, v) {
+  return key === 'lateShare' ? `${(v * 100).toFixed(2)} %` : `${v.toFixed(3)} ms`;
+}
