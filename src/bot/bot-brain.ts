@@ -12,6 +12,8 @@ const HORIZON = 100;
 const JUMP_DELAYS: readonly number[] = [0, 1, 2, 3, 4, 6, 8, 11, 15, 20, 26, 34, 43, 53, 64];
 /** Frames after a jump's landing that must be clear: the least time in which to jump again. */
 const ROOM_AFTER_LANDING = 8;
+/** Frames past the hazard that riding on would meet, in which a jump must meet no other. */
+const PASS_FRAMES = 6;
 /** Deeper than this into a hazard, every ride is as bad as another. */
 const DEEPEST_HIT = 200;
 /** A flight whose landing lies beyond the visible slope is a risk: what lies there is unknown. */
@@ -75,6 +77,9 @@ export function groundChoice(view: BotView): number {
   start.air = false;
   ride(view, copyMotion(start, trial), { jumpAt: -1, frames: HORIZON, throughHits: true }, outcome);
   const hitFrame = outcome.hitFrame;
+  // A jump for a log must take him past it; over a yeti, which hops and runs on, a landing short of
+  // it leaves the next look free to try again.
+  const passFrame = hitFrame >= 0 && outcome.hitKind !== 'yeti' ? hitFrame + PASS_FRAMES : 0;
   if (hitFrame < 0 && !coinsAhead(view)) return -1;
   let bestClean = hitFrame < 0 ? cleanValue(outcome) : Number.NEGATIVE_INFINITY;
   let bestHit = hitFrame < 0 ? Number.NEGATIVE_INFINITY : hitValue(outcome);
@@ -85,7 +90,13 @@ export function groundChoice(view: BotView): number {
     ride(
       view,
       copyMotion(start, trial),
-      { jumpAt: delay, frames: HORIZON, afterLanding: ROOM_AFTER_LANDING, throughHits: true },
+      {
+        jumpAt: delay,
+        frames: HORIZON,
+        afterLanding: ROOM_AFTER_LANDING,
+        passFrame,
+        throughHits: true,
+      },
       outcome,
     );
     if (outcome.hitFrame < 0) {
@@ -149,7 +160,13 @@ export function flightPlan(view: BotView, out: FlightPlan): FlightPlan | null {
     const finalStunt = Math.max(-Math.PI / 2, stunt - free);
     const cos = landingCosine(finalAngle, landAngle);
     const flips = cos >= CLEAN_COS ? flipsFor(finalStunt) : -1;
-    if (flips > out.flips || (flips === out.flips && cos > out.cosine)) {
+    // With no flip to be had, a clean landing without holding is left alone.
+    const better =
+      flips > out.flips ||
+      (flips === out.flips &&
+        cos > out.cosine &&
+        !(flips === 0 && k > 0 && out.hold === 0 && out.cosine >= CLEAN_COS));
+    if (better) {
       out.hold = k;
       out.flips = flips;
       out.cosine = cos;

@@ -146,6 +146,8 @@ export interface RideOptions {
    * deal with (0: stop at the landing, a flight's end).
    */
   afterLanding?: number;
+  /** ...but not before this frame: the hazard a jump is for must be behind him first. */
+  passFrame?: number;
   /** Ride on through a hazard, to learn how deep the ball goes into it (the least gap). */
   throughHits?: boolean;
   /** Sees the ball after every frame (for looking into a plan). */
@@ -273,7 +275,13 @@ export function ride(view: BotView, start: Motion, options: RideOptions, out: Ou
     options.trace?.(f, m);
     if (out.hitFrame >= 0 && !options.throughHits) return out;
     const after = options.afterLanding;
-    if (after !== undefined && out.landFrame >= 0 && f >= out.landFrame + after) return out;
+    if (
+      after !== undefined &&
+      out.landFrame >= 0 &&
+      f >= out.landFrame + after &&
+      f >= (options.passFrame ?? 0)
+    )
+      return out;
   }
   return out;
 }
