@@ -209,8 +209,9 @@ async function boot(launch: Launch, fault: StorageFault, texts: Record<string, s
 /**
  * The real game driven by a fuzz case, checking after every action what must always hold: no
  * exception and no console error; coins move only by collected coins and purchases; unlocks,
- * upgrades and the best score never fall; the selected character is unlocked; volumes stay within 0..1; the stored
- * record parses (and, where nothing spoilt it, holds only values the game can read).
+ * upgrades and the best score never fall; the selected character is unlocked; volumes stay within
+ * 0..1; the stored record parses (and, where nothing spoilt it, holds only values the game can
+ * read, and keeps up with the game while the storage takes every write).
  */
 export class FuzzWorld {
   h!: Harness;
