@@ -5,8 +5,11 @@ import { describe, expect, it } from 'vitest';
 
 const SRC = resolve(import.meta.dirname, '..', 'src');
 
-/** Layers bottom to top; the files directly in src/ (the start module and its helpers) are the top. */
-const LAYERS = ['platform', 'engine', 'framework', 'game', 'host', '.'];
+/**
+ * Layers bottom to top; the files directly in src/ (the start module and its helpers) are the top.
+ * The playing bot sits over the game it plays, which never knows of it.
+ */
+const LAYERS = ['platform', 'engine', 'framework', 'game', 'bot', 'host', '.'];
 /**
  * The game's families, in the order their imports run; scenery and widgets share the last place.
  * The game's own root files (the game object, the entity base, the run links) and data/ sit

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { emptyView, readView } from '../../src/bot/bot-view';
+import { EntityCoin } from '../../src/game/hazards/entity-coin';
+import { EntityObstacle } from '../../src/game/hazards/entity-obstacle';
+import { EntityTerrain } from '../../src/game/ride/entity-terrain';
+import { botRide } from './bot-ride';
+
+describe('the bot on the real game', () => {
+  it('rides the first half minute of a seeded run clean, jumping and flipping through the page', async () => {
+    const { h, run } = await botRide(4, 30);
+    expect(run.falls).toEqual([]);
+    expect(run.done).toBe(false);
+    expect(run.seconds).toBeGreaterThanOrEqual(30);
+    expect(run.score).toBeGreaterThan(250);
+    // His jumps were the game's own, from presses on the page.
+    const jumps = h.sounds().filter((e) => e.sound === 'jump' && e.action === 'play').length;
+    expect(jumps).toBeGreaterThan(3);
+    // The flips it counted are flips the game paid for.
+    expect(run.flips).toBeGreaterThan(0);
+    expect(h.game.bonus).toBeGreaterThan(0);
+    expect(run.coins).toBe(h.game.coins);
+  });
+
+  it('sees the items on the slope that exists, none of those laid beyond it', async () => {
+    const { h } = await botRide(2, 3);
+    const terrain = h.one(EntityTerrain);
+    const view = readView(h.game, emptyView());
+    const lastEdge = view.edges[view.edgeCount - 1];
+    expect(view.edgeCount).toBe(terrain.terrainBodies.length);
+    const onSlope = (x: number) => lastEdge !== undefined && x <= lastEdge.bx;
+    const items = terrain.children.filter(
+      (c) => !c.killed && (c instanceof EntityObstacle || (c instanceof EntityCoin && c.checking)),
+    );
+    // The next segment is laid out already, further than the slope reaches: that part is not seen.
+    expect(items.some((c) => !onSlope(c.pos.x))).toBe(true);
+    const seen = view.items.slice(0, view.itemCount).map((i) => i.x);
+    expect(seen.sort()).toEqual(
+      items
+        .filter((c) => onSlope(c.pos.x))
+        .map((c) => c.pos.x)
+        .sort(),
+    );
+  });
+});
