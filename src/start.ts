@@ -1,5 +1,7 @@
 // The composition root: builds the services, the game and the host bridge on a platform and hands
 // each what it needs. The page (main.ts) and the test harness both start the game through here.
+
+import { BOT_PARAMETER, startPageBot } from './bot/bot-page';
 import { Engine } from './engine/engine';
 import type { GameClass } from './engine/loader';
 import { ENTITY_NAMES } from './entity-registry';
@@ -84,5 +86,7 @@ export function startGame(platform: Platform, options: StartOptions = {}): Runti
   host.run();
   const runtime: Runtime = { platform, engine, dom, size, sound, host, hostEvents: services.hostEvents };
   if (DIAGNOSTICS && diagnostics) installInspectionHook(runtime, ENTITY_NAMES);
+  // The playing bot, `?bot=1`: development and test builds only (the benchmark plays the test build).
+  if (DIAGNOSTICS && diagnostics && dom.getParameter(BOT_PARAMETER) === '1') startPageBot(engine, platform);
   return runtime;
 }

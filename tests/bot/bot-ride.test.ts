@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import type { PageBot } from '../../src/bot/bot-page';
 import { emptyView, readView } from '../../src/bot/bot-view';
 import { EntityCoin } from '../../src/game/hazards/entity-coin';
 import { EntityObstacle } from '../../src/game/hazards/entity-obstacle';
 import { EntityTerrain } from '../../src/game/ride/entity-terrain';
+import { bootHeadless } from '../harness/harness';
 import { botRide } from './bot-ride';
 
 describe('the bot on the real game', () => {
@@ -40,5 +42,31 @@ describe('the bot on the real game', () => {
         .map((c) => c.pos.x)
         .sort(),
     );
+  });
+});
+
+describe('the bot behind the page switch', () => {
+  it('plays from the home screen through the engine input, run after run, and shows its runs', async () => {
+    const h = await bootHeadless({ seed: 5, query: '?bot=1' });
+    h.platform.surface.context.recording = false;
+    h.stepSeconds(130);
+    const page = h.platform.page.getGlobal('__tolvarBot') as PageBot | undefined;
+    const runs = page?.runs ?? [];
+    // The first run ends in the avalanche; the replay button starts the next.
+    expect(runs.length).toBeGreaterThanOrEqual(2);
+    expect(runs[0]?.done).toBe(true);
+    expect(runs[0]?.seconds).toBeGreaterThan(20);
+    expect(h.hostEvents()).toContain('btn_replay');
+    expect(h.sounds().some((e) => e.sound === 'jump' && e.action === 'play')).toBe(true);
+  });
+
+  it('is not there without the switch, nor in a game started without diagnostics', async () => {
+    const plain = await bootHeadless({ seed: 5 });
+    const quiet = await bootHeadless({ seed: 5, query: '?bot=1', diagnostics: false });
+    for (const h of [plain, quiet]) {
+      h.stepSeconds(3);
+      expect(h.platform.page.getGlobal('__tolvarBot')).toBeUndefined();
+      expect(h.level()).toBe('LevelHome');
+    }
   });
 });

@@ -1,0 +1,62 @@
+// Between runs the bot goes on as a player would: from the game-over popup home (or straight to a
+// replay), and from the home screen into the next run, tapping the buttons where they are drawn.
+import type { Entity } from '../engine/entity';
+import type { MyGame } from '../game/my-game';
+import { EntityPopupGameOver } from '../game/screens/entity-popup-game-over';
+import { EntityButtonPlay } from '../game/screens/home-buttons';
+
+/** A point of the screen, logical pixels. */
+export interface ScreenPoint {
+  x: number;
+  y: number;
+}
+
+/** Seconds a screen is looked at before its button is tapped: its buttons ignore an early tap. */
+const LOOK_SECONDS = 1;
+
+export class ScreenDriver {
+  /** Runs that end by the home button (the others by replay), every other one when "alternate". */
+  private endings = 0;
+  private seen: Entity | null = null;
+  private seenAt = 0;
+  private readonly point: ScreenPoint = { x: 0, y: 0 };
+
+  constructor(
+    private readonly game: MyGame,
+    private readonly way: 'replay' | 'home' | 'alternate' = 'alternate',
+  ) {}
+
+  /** Where to tap now to get on to the next run, or null while there is nothing to tap yet. */
+  next(): ScreenPoint | null {
+    const game = this.game;
+    const popup = find(game, EntityPopupGameOver);
+    const play = popup ? null : find(game, EntityButtonPlay);
+    const screen = popup ?? play;
+    if (!screen) {
+      this.seen = null;
+      return null;
+    }
+    if (screen !== this.seen) {
+      this.seen = screen;
+      this.seenAt = game.clock.time;
+    }
+    if (game.clock.time - this.seenAt < LOOK_SECONDS) return null;
+    let button: Entity | null = play;
+    if (popup) {
+      const home = this.way === 'home' || (this.way === 'alternate' && this.endings % 2 === 1);
+      button = home ? popup.btHome : popup.btReplay;
+    }
+    if (!button) return null;
+    // Once tapped, the screen is looked at afresh (a tap that did not take is tried again later).
+    this.seenAt = game.clock.time;
+    if (popup) this.endings += 1;
+    this.point.x = button.pos.x + button.size.x / 2 - game.screen.x;
+    this.point.y = button.pos.y + button.size.y / 2 - game.screen.y;
+    return this.point;
+  }
+}
+
+function find<T extends Entity>(game: MyGame, cls: abstract new (...args: never[]) => T): T | null {
+  for (const e of game.entities) if (!e.killed && e instanceof cls) return e;
+  return null;
+}
