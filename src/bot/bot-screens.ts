@@ -15,7 +15,7 @@ export interface ScreenPoint {
 const LOOK_SECONDS = 1;
 
 export class ScreenDriver {
-  /** Runs that end by the home button (the others by replay), every other one when "alternate". */
+  /** Runs ended so far: with "alternate" the first goes home, the next replays, and so on. */
   private endings = 0;
   private seen: Entity | null = null;
   private seenAt = 0;
@@ -43,7 +43,7 @@ export class ScreenDriver {
     if (game.clock.time - this.seenAt < LOOK_SECONDS) return null;
     let button: Entity | null = play;
     if (popup) {
-      const home = this.way === 'home' || (this.way === 'alternate' && this.endings % 2 === 1);
+      const home = this.way === 'home' || (this.way === 'alternate' && this.endings % 2 === 0);
       button = home ? popup.btHome : popup.btReplay;
     }
     if (!button) return null;

@@ -1,0 +1,161 @@
+import { BotPlayer, type BotRun } from '../../src/bot/bot-player';
+import { ScreenDriver } from '../../src/bot/bot-screens';
+import type { Entity } from '../../src/engine/entity';
+import { DEFAULT_ITEMS } from '../../src/game/data/session-record';
+import { bootHeadless, type Harness } from '../harness/harness';
+import { harnessHands } from './bot-ride';
+
+export const RECORD_KEY = 'kelvora-v2.0';
+
+/** The largest counts seen, and the counts each time the skier set off. */
+export interface Counts {
+  entities: number;
+  bodies: number;
+  tweens: number;
+}
+
+export interface SoakReport {
+  gameSeconds: number;
+  runs: BotRun[];
+  /** Every broken rule seen, with the game time it was seen at. */
+  faults: string[];
+  largest: Counts;
+  /** The counts at each set-off: a leak shows as a rise from run to run. */
+  atSetOff: Counts[];
+  record: unknown;
+  levelsSeen: string[];
+  hostEvents: readonly string[];
+}
+
+function counts(h: Harness): Counts {
+  let bodies = 0;
+  for (let b = h.game.world?.getBodyList() ?? null; b; b = b.getNext()) bodies += 1;
+  let tweens = h.game.tweens.size;
+  for (const e of h.game.entities) tweens += e.tweens.length;
+  return { entities: h.game.entities.length, bodies, tweens };
+}
+
+/** Bodies left in the world by something that is gone: a leak from run to run. */
+function orphanBodies(h: Harness): number {
+  const owned = new Set<unknown>();
+  for (const e of h.game.entities) {
+    const body = (e as { body?: unknown }).body;
+    if (!e.killed && body) owned.add(body);
+    const pieces = (e as { terrainBodies?: unknown }).terrainBodies;
+    if (!e.killed && Array.isArray(pieces)) for (const b of pieces) owned.add(b);
+  }
+  let orphans = 0;
+  for (let b = h.game.world?.getBodyList() ?? null; b; b = b.getNext()) if (!owned.has(b)) orphans += 1;
+  return orphans;
+}
+
+/** The first number that is not finite in an entity's position, speed or angle, by name. */
+function badNumber(e: Entity): string | null {
+  const checks: [string, number][] = [
+    ['x', e.pos.x],
+    ['y', e.pos.y],
+    ['vel.x', e.vel.x],
+    ['vel.y', e.vel.y],
+  ];
+  const body = (e as { body?: import('planck').Body | null }).body;
+  if (body) {
+    const p = body.getPosition();
+    const v = body.getLinearVelocity();
+    checks.push(
+      ['body x', p.x],
+      ['body y', p.y],
+      ['body vx', v.x],
+      ['body vy', v.y],
+      ['body angle', body.getAngle()],
+    );
+  }
+  for (const key of ['angle0', 'nangle', 'stuntAngle', 'rSpeed'] as const) {
+    const value = (e as Partial<Record<typeof key, unknown>>)[key];
+    if (typeof value === 'number') checks.push([key, value]);
+  }
+  for (const [name, value] of checks) if (!Number.isFinite(value)) return `${name} = ${value}`;
+  return null;
+}
+
+/**
+ * The bot playing run after run for `gameSeconds` of game time, going home and back (or replaying)
+ * through the screens between runs, with every rule checked after every frame.
+ */
+export async function soak(seed: number, gameSeconds: number): Promise<SoakReport> {
+  const h = await bootHeadless({ seed });
+  h.platform.surface.context.recording = false;
+  const bot = new BotPlayer(h.game, harnessHands(h));
+  const screens = new ScreenDriver(h.game, 'alternate');
+  const report: SoakReport = {
+    gameSeconds: 0,
+    runs: bot.runs,
+    faults: [],
+    largest: { entities: 0, bodies: 0, tweens: 0 },
+    atSetOff: [],
+    record: null,
+    levelsSeen: [],
+    hostEvents: h.hostEvents(),
+  };
+  const fault = (text: string) => {
+    if (report.faults.length < 20) report.faults.push(`${h.game.clock.time.toFixed(2)} s: ${text}`);
+  };
+  let tapping: { x: number; y: number } | null = null;
+  let runsSeen = 0;
+  let linesSeen = 0;
+  const start = h.game.clock.time;
+  while (h.game.clock.time - start < gameSeconds) {
+    if (tapping) {
+      h.release(tapping.x, tapping.y);
+      tapping = null;
+    } else if (bot.current?.done !== false) {
+      const at = screens.next();
+      if (at) {
+        tapping = { x: at.x, y: at.y };
+        h.hold(at.x, at.y);
+      }
+    }
+    if (!tapping) bot.step();
+    h.stepFrames(1);
+    const level = h.level() ?? 'none';
+    if (report.levelsSeen.at(-1) !== level) report.levelsSeen.push(level);
+    const lines = h.consoleLines();
+    for (; linesSeen < lines.length; linesSeen++) {
+      const line = lines[linesSeen];
+      if (line?.level === 'error') fault(`console error: ${line.text}`);
+    }
+    for (const e of h.game.entities) {
+      const bad = e.killed ? null : badNumber(e);
+      if (bad) fault(`${e.constructor.name} ${bad}`);
+    }
+    const orphans = orphanBodies(h);
+    if (orphans > 0) fault(`${orphans} bodies in the world belong to no live entity and to no slope piece`);
+    const now = counts(h);
+    report.largest.entities = Math.max(report.largest.entities, now.entities);
+    report.largest.bodies = Math.max(report.largest.bodies, now.bodies);
+    report.largest.tweens = Math.max(report.largest.tweens, now.tweens);
+    if (bot.runs.length > runsSeen) {
+      runsSeen = bot.runs.length;
+      report.atSetOff.push(now);
+    }
+  }
+  bot.letGo();
+  report.gameSeconds = h.game.clock.time - start;
+  const text = h.storageText(RECORD_KEY);
+  try {
+    report.record = text === null ? null : JSON.parse(text);
+  } catch {
+    fault(`the stored record does not parse: ${text}`);
+  }
+  return report;
+}
+
+/** What the record must hold after these runs, from a fresh start: their coins, best score, unlocks. */
+export function earned(runs: readonly BotRun[]): { coins: number; highscore: number; unlocked: number } {
+  const done = runs.filter((r) => r.done);
+  const best = Math.max(0, ...runs.map((r) => r.score));
+  return {
+    coins: runs.reduce((sum, r) => sum + r.coins, 0),
+    highscore: Math.max(0, ...done.map((r) => r.score)),
+    unlocked: DEFAULT_ITEMS.filter((threshold) => best >= threshold).length,
+  };
+}
