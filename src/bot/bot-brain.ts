@@ -24,6 +24,8 @@ const LONGEST_FLIGHT = 360;
 const ENOUGH_CLEARANCE = 40;
 /** Over a yeti the more room the better: it hops up to some 130 pixels without warning. */
 const YETI_CLEARANCE = 150;
+/** What room over a yeti that may hop is worth against room over one that cannot yet. */
+const HOPPING_ROOM = 0.5;
 const COIN_VALUE = 30;
 /** A landing counts as clean from this cosine (the game's limit is 0.454; this leaves a margin). */
 const CLEAN_COS = 0.62;
@@ -47,15 +49,15 @@ export function landingCosine(angle0: number, slopeAngle: number): number {
   return Math.cos(Math.abs(angle0) - Math.abs(slopeAngle));
 }
 
-/** How good a ride that meets no hazard is: room kept from hazards, coins taken. */
-function cleanValue(o: Outcome): number {
+/**
+ * How good a ride that meets no hazard is: room kept from hazards, coins taken. Room over a yeti
+ * counts for less once it may hop: passing it while it still cannot is the safer pass.
+ */
+function cleanValue(o: Outcome, view: BotView): number {
   const unseen = o.outOfSight && o.airFrame >= 0 && o.landFrame < 0 ? UNSEEN_LANDING : 0;
-  return (
-    Math.min(o.clearance, ENOUGH_CLEARANCE) +
-    Math.min(o.yetiClearance, YETI_CLEARANCE) +
-    COIN_VALUE * o.coins -
-    unseen
-  );
+  const calm = o.yetiFrame >= 0 && o.yetiFrame * view.dt <= view.yetiCalm;
+  const yetiRoom = Math.min(o.yetiClearance, YETI_CLEARANCE) * (calm || o.yetiFrame < 0 ? 1 : HOPPING_ROOM);
+  return Math.min(o.clearance, ENOUGH_CLEARANCE) + yetiRoom + COIN_VALUE * o.coins - unseen;
 }
 
 /** How bad a ride into a hazard is: the shallower the graze, the likelier the real one misses. */
@@ -81,7 +83,7 @@ export function groundChoice(view: BotView): number {
   // it leaves the next look free to try again.
   const passFrame = hitFrame >= 0 && outcome.hitKind !== 'yeti' ? hitFrame + PASS_FRAMES : 0;
   if (hitFrame < 0 && !coinsAhead(view)) return -1;
-  let bestClean = hitFrame < 0 ? cleanValue(outcome) : Number.NEGATIVE_INFINITY;
+  let bestClean = hitFrame < 0 ? cleanValue(outcome, view) : Number.NEGATIVE_INFINITY;
   let bestHit = hitFrame < 0 ? Number.NEGATIVE_INFINITY : hitValue(outcome);
   let cleanDelay = -1;
   let hitDelay = -1;
@@ -100,7 +102,7 @@ export function groundChoice(view: BotView): number {
       outcome,
     );
     if (outcome.hitFrame < 0) {
-      const v = cleanValue(outcome);
+      const v = cleanValue(outcome, view);
       if (v > bestClean) {
         bestClean = v;
         cleanDelay = delay;

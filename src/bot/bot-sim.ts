@@ -111,6 +111,8 @@ export interface Outcome {
   clearance: number;
   /** The least gap to a yeti (capped): it may hop into a flight that passes over it too closely. */
   yetiClearance: number;
+  /** Frame of the closest pass by a yeti, or -1 when none came near. */
+  yetiFrame: number;
   coins: number;
   /** Frame of the first landing after being in the air, and the slope's direction there, or -1. */
   landFrame: number;
@@ -127,6 +129,7 @@ export function emptyOutcome(): Outcome {
     hitKind: null,
     clearance: 0,
     yetiClearance: 0,
+    yetiFrame: -1,
     coins: 0,
     landFrame: -1,
     landAngle: 0,
@@ -245,6 +248,7 @@ export function ride(view: BotView, start: Motion, options: RideOptions, out: Ou
   out.hitKind = null;
   out.clearance = CLEARANCE_CAP;
   out.yetiClearance = CLEARANCE_CAP;
+  out.yetiFrame = -1;
   out.coins = 0;
   out.landFrame = -1;
   out.landAngle = 0;
@@ -310,7 +314,10 @@ function meet(view: BotView, m: Motion, out: Outcome, f: number): void {
       const dx = m.x - y.x;
       const dy = m.y - y.y;
       gap = Math.sqrt(dx * dx + dy * dy) - YETI_RADIUS - SKIER_RADIUS;
-      if (gap < out.yetiClearance) out.yetiClearance = gap;
+      if (gap < out.yetiClearance) {
+        out.yetiClearance = gap;
+        out.yetiFrame = f;
+      }
     } else {
       if (m.x + SKIER_RADIUS + CLEARANCE_CAP < item.x || m.x - SKIER_RADIUS - CLEARANCE_CAP > item.x + item.w)
         continue;

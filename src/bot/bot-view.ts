@@ -72,6 +72,14 @@ export interface BotView {
   edgeCount: number;
   items: SeenItem[];
   itemCount: number;
+  /**
+   * Seconds from now in which the yeti cannot hop: a bear hops at the earliest three seconds after
+   * it came into sight or after its last hop, both of which the player saw. 0 when it may hop now.
+   */
+  yetiCalm: number;
+  /** When the yeti in sight came, or last hopped (game time), and its upward speed at the last look. */
+  yetiSince: number;
+  yetiLastVy: number;
 }
 
 export function emptyView(): BotView {
@@ -98,6 +106,9 @@ export function emptyView(): BotView {
     edgeCount: 0,
     items: [],
     itemCount: 0,
+    yetiCalm: 0,
+    yetiSince: Number.NEGATIVE_INFINITY,
+    yetiLastVy: 0,
   };
 }
 
@@ -136,6 +147,24 @@ export function addEdge(view: BotView, ax: number, ay: number, bx: number, by: n
   e.bx = bx;
   e.by = by;
   view.edgeCount += 1;
+}
+
+/** No hop comes sooner than this after the bear came out or last hopped. */
+const YETI_CALM_SECONDS = 3;
+/** An upward speed that only a hop gives, pixels per second. */
+const YETI_HOP_SPEED = 300;
+
+/** Keeps the time since the yeti in sight came or last hopped, as a player would follow it. */
+function watchYeti(view: BotView, yeti: SeenItem | null): void {
+  if (!yeti) {
+    view.yetiSince = Number.NEGATIVE_INFINITY;
+    view.yetiCalm = 0;
+    return;
+  }
+  const hopped = yeti.vy < -YETI_HOP_SPEED && view.yetiLastVy >= -YETI_HOP_SPEED;
+  if (view.yetiSince === Number.NEGATIVE_INFINITY || hopped) view.yetiSince = view.time;
+  view.yetiLastVy = yeti.vy;
+  view.yetiCalm = Math.max(0, view.yetiSince + YETI_CALM_SECONDS - view.time);
 }
 
 function kindOf(entity: Entity): ItemKind | null {
@@ -194,12 +223,15 @@ export function readView(game: MyGame, view: BotView): BotView {
     const item = addItem(view, kind, child.pos.x, child.pos.y, child.size.x, child.size.y);
     if (child instanceof EntityObstacle) item.armed = child.checking;
   }
+  let yeti: SeenItem | null = null;
   for (const e of game.entities) {
     if (e.killed || !(e instanceof EntityYetti) || e.pos.x > last) continue;
     const item = addItem(view, 'yeti', e.pos.x, e.pos.y, e.size.x, e.size.y);
     const yv = e.body?.getLinearVelocity();
     item.vx = yv ? yv.x / SCALE : 0;
     item.vy = yv ? yv.y / SCALE : 0;
+    yeti = item;
   }
+  watchYeti(view, yeti);
   return view;
 }
