@@ -14,6 +14,8 @@ const JUMP_DELAYS: readonly number[] = [0, 1, 2, 3, 4, 6, 8, 11, 15, 20, 26, 34,
 const ROOM_AFTER_LANDING = 8;
 /** Frames past the hazard that riding on would meet, in which a jump must meet no other. */
 const PASS_FRAMES = 6;
+/** A crash met this few frames ahead with no way round is made as shallow as the jumps allow. */
+const GRAZE_FRAMES = 30;
 /** Deeper than this into a hazard, every ride is as bad as another. */
 const DEEPEST_HIT = 200;
 /** A flight whose landing lies beyond the visible slope is a risk: what lies there is unknown. */
@@ -115,7 +117,10 @@ export function groundChoice(view: BotView): number {
       }
     }
   }
-  return bestClean > Number.NEGATIVE_INFINITY ? cleanDelay : hitDelay;
+  if (bestClean > Number.NEGATIVE_INFINITY) return cleanDelay;
+  // A crash still far off is left to later looks, which see more of it; a graze is taken only
+  // when it is near.
+  return hitFrame > GRAZE_FRAMES ? -1 : hitDelay;
 }
 
 function coinsAhead(view: BotView): boolean {
