@@ -7,6 +7,7 @@ import {
   defaultRecord,
   validateRecordValue,
 } from '../../src/game/data/session-record';
+import { EntityCoin } from '../../src/game/hazards/entity-coin';
 import { EntityButtonPause } from '../../src/game/screens/entity-button-pause';
 import { UPGRADE_PRICES } from '../../src/game/screens/entity-popup-shop';
 import {
@@ -218,8 +219,12 @@ export class FuzzWorld {
   private launch: Launch;
   private step = -1;
   private consoleSeen = 0;
-  private dingsSeen = 0;
   private hostSeen = 0;
+  /** Coins collected since the last check, counted frame by frame. */
+  private pickups = 0;
+  /** The coins on the slope in the last frame, kept so that one taken as its level goes is counted. */
+  private coinsLastFrame: EntityCoin[] = [];
+  private readonly coinsCounted = new WeakSet<EntityCoin>();
   private progress!: Progress;
   /** Characters that were unlocked at some point since the last baseline. */
   private everUnlocked: boolean[] = [];
@@ -284,8 +289,10 @@ export class FuzzWorld {
     this.fingers.clear();
     this.keysDown.clear();
     this.consoleSeen = 0;
-    this.dingsSeen = 0;
     this.hostSeen = 0;
+    this.pickups = 0;
+    this.coinsLastFrame = [];
+    this.h.runtime.engine.afterFrame = () => this.countPickups();
     this.checkConsole();
     this.progress = this.readProgress();
     this.everUnlocked = this.progress.items.map(isUnlocked);
@@ -564,6 +571,22 @@ export class FuzzWorld {
     };
   }
 
+  /** A coin stops checking for the skier the moment he takes it, and stays half a second more. */
+  private countPickups(): void {
+    const take = (coin: EntityCoin) => {
+      if (coin.checking || this.coinsCounted.has(coin)) return;
+      this.coinsCounted.add(coin);
+      this.pickups += 1;
+    };
+    for (const coin of this.coinsLastFrame) take(coin);
+    this.coinsLastFrame.length = 0;
+    for (const e of this.h.game.entities) {
+      if (!(e instanceof EntityCoin)) continue;
+      take(e);
+      this.coinsLastFrame.push(e);
+    }
+  }
+
   private checkConsole(): void {
     const lines = this.h.consoleLines();
     for (let i = this.consoleSeen; i < lines.length; i++) {
@@ -578,13 +601,8 @@ export class FuzzWorld {
     this.checkConsole();
     const before = this.progress;
     const now = this.readProgress();
-    const log = this.h.runtime.sound.log;
-    let dings = 0;
-    for (let i = this.dingsSeen; i < log.length; i++) {
-      const e = log[i];
-      if (e?.sound === 'ding' && e.action === 'play') dings += 1;
-    }
-    this.dingsSeen = log.length;
+    const taken = this.pickups;
+    this.pickups = 0;
 
     let spent = 0;
     for (const key of UPGRADES) {
@@ -594,10 +612,10 @@ export class FuzzWorld {
     if (!(now.highscore >= before.highscore)) {
       this.fail(`the best score fell from ${before.highscore} to ${now.highscore}`);
     }
-    const expected = before.coins + dings * COIN_VALUE - spent;
+    const expected = before.coins + taken * COIN_VALUE - spent;
     if (now.coins !== expected) {
       this.fail(
-        `coins went from ${before.coins} to ${now.coins}, but ${dings} coin(s) collected and ${spent} ` +
+        `coins went from ${before.coins} to ${now.coins}, but ${taken} coin(s) collected and ${spent} ` +
           `spent make ${expected}`,
       );
     }
@@ -624,13 +642,13 @@ export class FuzzWorld {
     }
 
     this.checkStoredRecord(now);
-    this.count(before, now, dings, spent);
+    this.count(before, now, taken, spent);
     this.progress = now;
   }
 
-  private count(before: Progress, now: Progress, dings: number, spent: number): void {
+  private count(before: Progress, now: Progress, taken: number, spent: number): void {
     const r = this.reached;
-    r.coins += dings;
+    r.coins += taken;
     if (spent > 0) r.purchases += 1;
     if (now.playerID !== before.playerID) r.selections += 1;
     const events = this.h.hostEvents();
