@@ -3,13 +3,16 @@
 
 /**
  * Wraps requestAnimationFrame so that every callback of a display frame is timed; callbacks of one
- * frame share its timestamp and add up. Preallocated, so that the probe itself makes no garbage
+ * frame share its timestamp and add up. Time reported through addAside (the bot's thinking, which
+ * runs inside the game's frame) is kept apart, so that the game's own work can be told. Preallocated, so that the probe itself makes no garbage
  * beyond the one closure a request needs.
  */
 export const FRAME_PROBE = `(() => {
   const CAP = 1 << 16;
   const work = new Float64Array(CAP);
   const task = new Float64Array(CAP);
+  const aside = new Float64Array(CAP);
+  let asidePending = 0;
   const stamps = new Float64Array(CAP);
   let n = 0;
   let on = false;
@@ -27,14 +30,18 @@ export const FRAME_PROBE = `(() => {
   window.requestAnimationFrame = (cb) =>
     raf((t) => {
       if (!on) return cb(t);
+      asidePending = 0;
       const t0 = performance.now();
       try {
         cb(t);
       } finally {
         const spent = performance.now() - t0;
-        if (n > 0 && stamps[n - 1] === t) work[n - 1] += spent;
-        else if (n < CAP) {
+        if (n > 0 && stamps[n - 1] === t) {
+          work[n - 1] += spent;
+          aside[n - 1] += asidePending;
+        } else if (n < CAP) {
           work[n] = spent;
+          aside[n] = asidePending;
           task[n] = Number.NaN;
           stamps[n] = t;
           frameStart = t0;
@@ -45,6 +52,10 @@ export const FRAME_PROBE = `(() => {
       }
     });
   window.__benchFrames = {
+    /** Time spent in the frame by a visitor of the page (the bot), to be told apart from the game's. */
+    addAside(ms) {
+      asidePending += ms;
+    },
     begin() {
       n = 0;
       open = -1;
@@ -55,6 +66,7 @@ export const FRAME_PROBE = `(() => {
       return {
         work: Array.from(work.subarray(0, n)),
         task: Array.from(task.subarray(0, n)),
+        aside: Array.from(aside.subarray(0, n)),
         stamps: Array.from(stamps.subarray(0, n)),
       };
     },
@@ -90,3 +102,22 @@ function draw() {
 }
 requestAnimationFrame(draw);
 </script></body></html>`;
+
+/**
+ * Times the bot's turn after each frame (the engine's afterFrame, where the page's bot looks and
+ * acts) and hands it to the frame probe, so the game's work is measured without the bot's.
+ */
+export const TIME_BOT = `(() => {
+  const engine = window.__tolvar?.game?.engine;
+  const turn = engine?.afterFrame;
+  if (!engine || typeof turn !== 'function') return false;
+  engine.afterFrame = () => {
+    const t0 = performance.now();
+    try {
+      turn();
+    } finally {
+      window.__benchFrames.addAside(performance.now() - t0);
+    }
+  };
+  return true;
+})()`;

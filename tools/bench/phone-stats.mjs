@@ -11,11 +11,14 @@ export function percentile(values, p) {
 }
 
 /**
- * `work` is each display frame's callback time, `task` the frame's whole task (callbacks, then the
- * browser's style, paint and canvas flush), `stamps` its timestamp (ms). A frame is late when it
+ * `work` is each display frame's callback time, `aside` the part of it that was the bot's turn,
+ * `task` the frame's whole task (callbacks, then the browser's style, paint and canvas flush),
+ * `stamps` its timestamp (ms). A frame is late when it
  * comes more than `lateMs` after the one before it.
  */
-export function frameStats({ work, task, stamps }, lateMs) {
+export function frameStats({ work: whole, task, aside, stamps }, lateMs) {
+  // The game's own work: the frame's callbacks less the bot's turn inside them.
+  const work = whole.map((w, i) => w - (aside[i] ?? 0));
   const gaps = [];
   for (let i = 1; i < stamps.length; i++) gaps.push(stamps[i] - stamps[i - 1]);
   const late = gaps.filter((g) => g > lateMs).length;
@@ -24,6 +27,8 @@ export function frameStats({ work, task, stamps }, lateMs) {
     workMedian: percentile(work, 0.5),
     workP99: percentile(work, 0.99),
     workMax: work.length > 0 ? Math.max(...work) : Number.NaN,
+    asideMedian: percentile(aside, 0.5),
+    asideP99: percentile(aside, 0.99),
     taskMedian: percentile(task.filter(Number.isFinite), 0.5),
     taskP99: percentile(task.filter(Number.isFinite), 0.99),
     lateShare: gaps.length > 0 ? late / gaps.length : Number.NaN,
@@ -116,4 +121,39 @@ export function profileTop(profile, dir, count) {
     .slice(0, count)
     .map(row);
   return { top, outside: row(program) };
+}
+
+/**
+ * Self time per trace event name on the page's main thread ("CrRendererMain"), the `count` largest,
+ * from a trace's complete ("X") events. Nested events are taken out of the one around them, so
+ * that a name's time is its own.
+ */
+export function traceTop(traceEvents, count) {
+  const main = new Set();
+  for (const e of traceEvents)
+    if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      main.add(`${e.pid}:${e.tid}`);
+  const events = traceEvents
+    .filter((e) => e.ph === 'X' && typeof e.dur === 'number' && main.has(`${e.pid}:${e.tid}`))
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const self = new Map();
+  const stack = [];
+  let span = 0;
+  let first = Number.POSITIVE_INFINITY;
+  let last = 0;
+  for (const e of events) {
+    while (stack.length > 0 && stack.at(-1).end <= e.ts) stack.pop();
+    const parent = stack.at(-1);
+    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - e.dur);
+    else span += e.dur;
+    self.set(e.name, (self.get(e.name) ?? 0) + e.dur);
+    stack.push({ name: e.name, end: e.ts + e.dur });
+    first = Math.min(first, e.ts);
+    last = Math.max(last, e.ts + e.dur);
+  }
+  const top = [...self.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([name, us]) => ({ name, ms: us / 1000 }));
+  return { top, busyMs: span / 1000, wallMs: Math.max(0, last - first) / 1000 };
 }

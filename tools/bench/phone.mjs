@@ -3,7 +3,7 @@
 // ratio 2, played for a while at each CPU throttle, beside a blank canvas page measured before and
 // after the game. A script, not a test: figures depend on the machine.
 //
-//   npm run bench:phone [-- --seconds 120 --blank 20 --throttles 1,4 --profile 20]
+//   npm run bench:phone [-- --seconds 120 --blank 20 --throttles 1,4 --profile 20 --bot --query dpr=1]
 //   npm run bench -- --browser [same options]
 //
 // Work per frame is timed inside the page: requestAnimationFrame is wrapped before any script of
@@ -19,8 +19,8 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright-core';
 import { findChromium } from '../../tests/browser/find-chromium.mjs';
-import { BLANK_PAGE, FRAME_PROBE } from './page-probes.mjs';
-import { frameStats, profileTop } from './phone-stats.mjs';
+import { BLANK_PAGE, FRAME_PROBE, TIME_BOT } from './page-probes.mjs';
+import { frameStats, profileTop, traceTop } from './phone-stats.mjs';
 import { serveDir } from './serve.mjs';
 
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
@@ -34,6 +34,15 @@ const BLANK_SECONDS = Number(option('blank', '20'));
 const THROTTLES = option('throttles', '1,4').split(',').map(Number);
 /** Seconds of play profiled (unminified build) for each throttle whose work target is missed; 0: none. */
 const PROFILE_SECONDS = Number(option('profile', '20'));
+
+const TRACE_SECONDS = 3;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink',
+  'cc',
+  'skia',
+];
 
 const TARGET = {
   workP99: { 1: 4, 4: 12 },
@@ -178,6 +187,8 @@ async function blankRun(rate) {
  */
 const BOT = args.includes('--bot');
 const BOT_QUERY = option('bot-query', 'bot=1');
+/** More of the game's start-up query, for a comparison ("dpr=1" holds the backing at 1x). */
+const EXTRA_QUERY = option('query', '');
 
 /** Logical game point -> page point, by the canvas's box. */
 async function layoutOf(page) {
@@ -202,14 +213,21 @@ function touchAt(cdp, layout) {
 const levelIs = (page, name) =>
   page.waitForFunction((n) => window.__tolvar?.level() === n, name, { timeout: 60_000 });
 
-/** What the page shows now, for the tapper: the level, and the replay button once game over shows. */
+/**
+ * What the page shows now, for the tapper: the level, and the game-over popup's replay button in
+ * logical screen pixels (popups stand in the world, at the camera).
+ */
 function screenState(page) {
   return page.evaluate(() => {
     const hook = window.__tolvar;
-    const replay = hook.entities('EntityButtonReplay')[0];
+    const game = hook.game;
+    const replay = hook.entities('EntityPopupGameOver')[0]?.btReplay;
     return {
       level: hook.level(),
-      replay: replay ? { x: replay.getCenterX(), y: replay.getCenterY() } : null,
+      replay:
+        replay && game
+          ? { x: replay.getCenterX() - game.screen.x, y: replay.getCenterY() - game.screen.y }
+          : null,
     };
   });
 }
@@ -248,16 +266,28 @@ async function autoTapper(page, touch, end, tapping = true) {
   return runs;
 }
 
+/** Until `end`: the bot plays on its own, or our tapper plays. */
+async function play(page, touch, end) {
+  if (!BOT) return autoTapper(page, touch, end);
+  await sleep(Math.max(0, end - Date.now()));
+  return null;
+}
+
 async function gameRun(rate, dir, base, path, profileSeconds = 0) {
   const p = await openPhonePage(base, path, 1);
   const { page, cdp } = p;
   try {
     await levelIs(page, 'LevelHome');
-    await sleep(800);
-    const layout = await layoutOf(page);
-    const touch = touchAt(cdp, layout);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await touch.tap(480, 320);
+    const touch = touchAt(cdp, await layoutOf(page));
+    if (BOT) {
+      // The bot taps play itself, a second after the home screen shows.
+      if (!(await page.evaluate(TIME_BOT))) throw new Error('no bot in the page: is the bot flag right?');
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    } else {
+      await sleep(800);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await touch.tap(480, 320);
+    }
     await levelIs(page, 'LevelGame');
     const backing = await page.evaluate(() => {
       const c = document.getElementById('canvas');
@@ -267,16 +297,21 @@ async function gameRun(rate, dir, base, path, profileSeconds = 0) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
-      await autoTapper(page, touch, Date.now() + profileSeconds * 1000, !BOT);
+      await play(page, touch, Date.now() + profileSeconds * 1000);
       const { profile } = await cdp.send('Profiler.stop');
-      return profileTop(profile, dir, 15);
+      // What "(program)" is made of: the browser's own events on the page's thread, from a short trace.
+      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+      await play(page, touch, Date.now() + TRACE_SECONDS * 1000);
+      const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+      return { ...profileTop(profile, dir, 15), trace: traceTop(trace.traceEvents ?? [], 12) };
     }
     const heapStart = await heapAfterGc(cdp);
     let driven = null;
     const frames = await record(page, SECONDS, async (end) => {
-      driven = await autoTapper(page, touch, end, !BOT);
+      driven = await play(page, touch, end);
     });
     const heapEnd = await heapAfterGc(cdp);
+    const botRuns = BOT ? await page.evaluate(() => window.__tolvarBot.runs) : null;
     return {
       ...frameStats(frames, LATE_MS),
       heapStart,
@@ -284,6 +319,7 @@ async function gameRun(rate, dir, base, path, profileSeconds = 0) {
       backing,
       player: BOT ? 'bot' : 'auto-tapper',
       driven,
+      botRuns,
       fetched: p.fetched(),
       errors: p.errors,
     };
@@ -295,7 +331,8 @@ async function gameRun(rate, dir, base, path, profileSeconds = 0) {
 const started = Date.now();
 const results = { blankBefore: {}, game: {}, blankAfter: {} };
 try {
-  const gameUrl = BOT ? `/?${BOT_QUERY}` : '/';
+  const query = [BOT ? BOT_QUERY : '', EXTRA_QUERY].filter(Boolean).join('&');
+  const gameUrl = query ? `/?${query}` : '/';
   for (const rate of THROTTLES) results.blankBefore[rate] = await blankRun(rate);
   for (const rate of THROTTLES) results.game[rate] = await gameRun(rate, testDir, server.url, gameUrl);
   for (const rate of THROTTLES) results.blankAfter[rate] = await blankRun(rate);
@@ -317,7 +354,7 @@ try {
     const plain = await serveDir(plainDir, {});
     try {
       for (const rate of slow) {
-        const { top, outside } = await gameRun(rate, plainDir, plain.url, gameUrl, PROFILE_SECONDS);
+        const { top, outside, trace } = await gameRun(rate, plainDir, plain.url, gameUrl, PROFILE_SECONDS);
         console.log(
           `\nwhat holds the work back at ${rate}x: top self time over ${PROFILE_SECONDS} s of play, unminified build`,
         );
@@ -329,6 +366,10 @@ try {
           console.log(
             `${row.selfMs.toFixed(1).padStart(9)} ${row.share.padStart(6)}  ${row.name} (${row.where})`,
           );
+        console.log(
+          `the page's thread in a ${TRACE_SECONDS} s trace after it: busy ${trace.busyMs.toFixed(0)} ms of ${trace.wallMs.toFixed(0)} ms; self time by event`,
+        );
+        for (const row of trace.top) console.log(`${row.ms.toFixed(1).padStart(9)}  ${row.name}`);
       }
     } finally {
       await plain.close();
@@ -351,6 +392,8 @@ function report(r, w) {
     ['work median ms', (s) => ms(s.workMedian)],
     ['work p99 ms', (s) => ms(s.workP99)],
     ['work max ms', (s) => ms(s.workMax)],
+    ['bot turn median ms', (s) => ms(s.asideMedian)],
+    ['bot turn p99 ms', (s) => ms(s.asideP99)],
     ['frame task median ms', (s) => ms(s.taskMedian)],
     ['frame task p99 ms', (s) => ms(s.taskP99)],
     [`late frames (> ${LATE_MS} ms)`, (s) => `${(s.lateShare * 100).toFixed(2)} %`],
@@ -372,7 +415,8 @@ function report(r, w) {
       `heap at ${rate}x (after a collection): start ${mb(g.heapStart)} MB, end ${mb(g.heapEnd)} MB, growth ${mb(g.heapEnd - g.heapStart)} MB`,
     );
     if (g.driven)
-      console.log(`  ${g.player} at ${rate}x: ${g.driven.taps} taps of ours, ${g.driven.replays} replays`);
+      console.log(`  auto-tapper at ${rate}x: ${g.driven.taps} taps, ${g.driven.replays} replays`);
+    if (g.botRuns) console.log(`  bot at ${rate}x: ${botSummary(g.botRuns)}`);
     if (g.errors.length > 0) console.log(`  page errors at ${rate}x: ${g.errors.slice(0, 5).join(' | ')}`);
   }
   console.log(
@@ -421,6 +465,17 @@ function report(r, w) {
   }
   if (w.code6 / 1024 >= TARGET.codeKB) missed.push(`code ${kb(w.code6)} KB gzipped >= ${TARGET.codeKB} KB`);
   console.log(missed.length > 0 ? `targets missed: ${missed.join('; ')}` : 'every target met');
+}
+
+function botSummary(runs) {
+  const done = runs.filter((run) => run.done);
+  const sum = (key) => runs.reduce((t, run) => t + run[key], 0);
+  const longest = Math.max(0, ...runs.map((run) => run.seconds));
+  const best = Math.max(0, ...runs.map((run) => run.score));
+  const causes = new Map();
+  for (const run of done) causes.set(run.cause, (causes.get(run.cause) ?? 0) + 1);
+  const ends = [...causes].map(([cause, n]) => `${n} x ${cause}`).join(', ');
+  return `${runs.length} runs (${done.length} ended${ends ? `: ${ends}` : ''}), longest ${longest.toFixed(1)} s, best score ${best}, ${sum('flips')} flips, ${sum('crashes')} crashes, ${sum('coins')} coins`;
 }
 
 function fmt(key, v) {
