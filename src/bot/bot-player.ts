@@ -63,6 +63,11 @@ export class BotPlayer {
     return act;
   }
 
+  /** Between two frames: look and keep the log, hands off (while the screens are driven by hand). */
+  watch(): void {
+    this.keepLog(readView(this.game, this.view));
+  }
+
   /** Lets go of the tap, if held (before the bot is stopped or the screens are driven by hand). */
   letGo(): void {
     if (!this.holding) return;

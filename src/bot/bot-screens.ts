@@ -2,7 +2,9 @@
 // replay), and from the home screen into the next run, tapping the buttons where they are drawn.
 import type { Entity } from '../engine/entity';
 import type { MyGame } from '../game/my-game';
+import { EntityButtonPause } from '../game/screens/entity-button-pause';
 import { EntityPopupGameOver } from '../game/screens/entity-popup-game-over';
+import { EntityPopupPause } from '../game/screens/entity-popup-pause';
 import { EntityButtonPlay } from '../game/screens/home-buttons';
 
 /** A point of the screen, logical pixels. */
@@ -50,6 +52,39 @@ export class ScreenDriver {
     // Once tapped, the screen is looked at afresh (a tap that did not take is tried again later).
     this.seenAt = game.clock.time;
     if (popup) this.endings += 1;
+    this.point.x = button.pos.x + button.size.x / 2 - game.screen.x;
+    this.point.y = button.pos.y + button.size.y / 2 - game.screen.y;
+    return this.point;
+  }
+}
+
+/**
+ * Leaving a run before its end, as a player who has had enough: the pause button, then, once the
+ * pause popup is in, its home button the first time, its replay button the next, and so on.
+ */
+export class RunLeaver {
+  private popupSince = -1;
+  private left = 0;
+  private readonly point: ScreenPoint = { x: 0, y: 0 };
+
+  constructor(private readonly game: MyGame) {}
+
+  next(): ScreenPoint | null {
+    const game = this.game;
+    const popup = find(game, EntityPopupPause);
+    let button: Entity | null = null;
+    if (popup) {
+      if (this.popupSince < 0) this.popupSince = game.clock.time;
+      if (game.clock.time - this.popupSince < LOOK_SECONDS) return null;
+      this.popupSince = game.clock.time;
+      button = this.left % 2 === 0 ? popup.btHome : popup.btReplay;
+      this.left += 1;
+    } else {
+      this.popupSince = -1;
+      const pause = find(game, EntityButtonPause);
+      button = pause?.isShown && pause.enabled ? pause : null;
+    }
+    if (!button) return null;
     this.point.x = button.pos.x + button.size.x / 2 - game.screen.x;
     this.point.y = button.pos.y + button.size.y / 2 - game.screen.y;
     return this.point;

@@ -139,6 +139,8 @@ export function emptyOutcome(): Outcome {
 }
 
 const CLEARANCE_CAP = 200;
+/** A pass closer than this counts as a touch: the model is rough, the game's bodies are exact. */
+const HIT_MARGIN = 10;
 
 export interface RideOptions {
   /** Frame at whose start the ball jumps (0: in the first frame), or -1 for no jump. */
@@ -324,7 +326,7 @@ function meet(view: BotView, m: Motion, out: Outcome, f: number): void {
       gap = distanceToShape(item, m.x, m.y) - SKIER_RADIUS;
       if (gap < out.clearance) out.clearance = gap;
     }
-    if (gap <= 0 && out.hitFrame < 0) {
+    if (gap <= HIT_MARGIN && out.hitFrame < 0) {
       out.hitFrame = f;
       out.hitKind = item.kind;
     }

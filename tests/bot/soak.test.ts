@@ -2,10 +2,11 @@ import { expect, it } from 'vitest';
 import { earned, soak } from './soak';
 
 it('the bot plays two and a half game minutes run after run, home and back, and nothing breaks or is lost', async () => {
-  const report = await soak(6, 150);
+  // Runs the avalanche has not ended after 40 s are left through the pause popup, home or replay.
+  const report = await soak(6, 150, { longestRun: 40 });
   expect(report.faults).toEqual([]);
   const finished = report.runs.filter((r) => r.done);
-  expect(finished.length).toBeGreaterThanOrEqual(2);
+  expect(finished.length).toBeGreaterThanOrEqual(3);
   // Home between runs as well as straight replays.
   expect(report.levelsSeen.filter((l) => l === 'LevelHome').length).toBeGreaterThanOrEqual(2);
   expect(report.hostEvents).toEqual(expect.arrayContaining(['btn_home', 'btn_replay']));

@@ -1,5 +1,5 @@
 import { BotPlayer, type BotRun } from '../../src/bot/bot-player';
-import { ScreenDriver } from '../../src/bot/bot-screens';
+import { RunLeaver, ScreenDriver } from '../../src/bot/bot-screens';
 import type { Entity } from '../../src/engine/entity';
 import { DEFAULT_ITEMS } from '../../src/game/data/session-record';
 import { bootHeadless, type Harness } from '../harness/harness';
@@ -81,11 +81,17 @@ function badNumber(e: Entity): string | null {
  * The bot playing run after run for `gameSeconds` of game time, going home and back (or replaying)
  * through the screens between runs, with every rule checked after every frame.
  */
-export async function soak(seed: number, gameSeconds: number): Promise<SoakReport> {
+export async function soak(
+  seed: number,
+  gameSeconds: number,
+  options: { longestRun?: number } = {},
+): Promise<SoakReport> {
   const h = await bootHeadless({ seed });
   h.platform.surface.context.recording = false;
   const bot = new BotPlayer(h.game, harnessHands(h));
   const screens = new ScreenDriver(h.game, 'alternate');
+  const leaver = new RunLeaver(h.game);
+  const longest = options.longestRun ?? Number.POSITIVE_INFINITY;
   const report: SoakReport = {
     gameSeconds: 0,
     runs: bot.runs,
@@ -107,14 +113,19 @@ export async function soak(seed: number, gameSeconds: number): Promise<SoakRepor
     if (tapping) {
       h.release(tapping.x, tapping.y);
       tapping = null;
-    } else if (bot.current?.done !== false) {
-      const at = screens.next();
+    } else {
+      const run = bot.current;
+      const leaving = run !== null && !run.done && run.seconds >= longest;
+      if (leaving) bot.letGo();
+      const at = leaving ? leaver.next() : run?.done !== false ? screens.next() : null;
       if (at) {
         tapping = { x: at.x, y: at.y };
         h.hold(at.x, at.y);
       }
     }
-    if (!tapping) bot.step();
+    const run = bot.current;
+    if (tapping || (run && !run.done && run.seconds >= longest)) bot.watch();
+    else bot.step();
     h.stepFrames(1);
     const level = h.level() ?? 'none';
     if (report.levelsSeen.at(-1) !== level) report.levelsSeen.push(level);
@@ -149,9 +160,12 @@ export async function soak(seed: number, gameSeconds: number): Promise<SoakRepor
   return report;
 }
 
-/** What the record must hold after these runs, from a fresh start: their coins, best score, unlocks. */
+/**
+ * What the record must hold after these runs, from a fresh start: their coins, the best score of
+ * those the avalanche ended (a run left by the home button keeps no best), their unlocks.
+ */
 export function earned(runs: readonly BotRun[]): { coins: number; highscore: number; unlocked: number } {
-  const done = runs.filter((r) => r.done);
+  const done = runs.filter((r) => r.done && r.cause.startsWith('avalanche'));
   const best = Math.max(0, ...runs.map((r) => r.score));
   return {
     coins: runs.reduce((sum, r) => sum + r.coins, 0),
