@@ -3,7 +3,7 @@ import type { EntityClass } from '../../engine/entity';
 import { Timer } from '../../engine/timer';
 import { DIAGNOSTICS } from '../../platform/build-kind';
 import type { DrawContext } from '../../platform/platform';
-import type { SegmentRecord, SlopePoint } from '../data/segment-record';
+import { SAMPLE_STEP, type SegmentRecord, type SlopePoint } from '../data/segment-record';
 import {
   _SEG0,
   _SEG1,
@@ -73,7 +73,7 @@ const END_DELAY_MS = 1000;
 export class EntityTerrain extends GameEntity {
   declare parents: EntityGameController | null;
   /** Sampling step in pixels of curve width; also the divisor of the body count. */
-  step = 30;
+  step = SAMPLE_STEP;
   /** How far the camera must be past the first drawn segment's end before the drawing window moves on. */
   xMin = 400;
   /** Sample points of the current physics segment. */
