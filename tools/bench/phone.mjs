@@ -3,14 +3,16 @@
 // ratio 2, played for a while at each CPU throttle, beside a blank canvas page measured before and
 // after the game. A script, not a test: figures depend on the machine.
 //
-//   npm run bench:phone [-- --seconds 120 --blank 20 --throttles 1,4 --profile 20 --bot --query dpr=1]
+//   npm run bench:phone [-- --seconds 120 --blank 20 --throttles 1,4 --profile 20 --tapper --query dpr=1]
 //   npm run bench -- --browser [same options]
 //
+// The bot plays (the page's ?bot=1); --tapper plays with a plain tapper of ours instead.
 // Work per frame is timed inside the page: requestAnimationFrame is wrapped before any script of
-// the page runs, so every callback of a display frame is timed (the game's frame loop is one).
-// Canvas rasterising that the browser does after the callback is not in that figure; it shows in
-// the late frames instead (a frame is late when its display callback comes more than 20 ms after
-// the one before).
+// the page runs, so every callback of a display frame is timed (the game's frame loop is one), and
+// the bot's turn inside the frame is timed apart and taken out. The canvas rasterising that the
+// browser does after the callbacks is not in that figure: the "frame task" row has the whole task
+// of the frame, and late frames (a display callback more than 20 ms after the one before) show
+// what it costs.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -181,11 +183,8 @@ async function blankRun(rate) {
   }
 }
 
-/**
- * With --bot the page is loaded with the bot's query flag and the bot plays; without it, our
- * auto-tapper does. Either way the tapper's watch presses replay when a run is over.
- */
-const BOT = args.includes('--bot');
+/** The bot plays behind its query flag, replays included; with --tapper our auto-tapper plays. */
+const BOT = !args.includes('--tapper');
 const BOT_QUERY = option('bot-query', 'bot=1');
 /** More of the game's start-up query, for a comparison ("dpr=1" holds the backing at 1x). */
 const EXTRA_QUERY = option('query', '');
@@ -233,11 +232,10 @@ function screenState(page) {
 }
 
 /**
- * Our stand-in player until the bot is in the build: a tap held a little every 1.2 s on a free
- * spot, and the replay button when a run is over, so that the two minutes are all riding. With
- * `tapping` false it only presses replay.
+ * A plain player for when the bot is not wanted: a tap held a little every 1.2 s on a free spot,
+ * and the replay button when a run is over, so that the two minutes are all riding.
  */
-async function autoTapper(page, touch, end, tapping = true) {
+async function autoTapper(page, touch, end) {
   const runs = { replays: 0, taps: 0 };
   let replaySeen = 0;
   while (Date.now() < end) {
@@ -251,10 +249,6 @@ async function autoTapper(page, touch, end, tapping = true) {
         replaySeen = 0;
       }
       await sleep(250);
-      continue;
-    }
-    if (!tapping) {
-      await sleep(500);
       continue;
     }
     await touch.down(480, 400);
