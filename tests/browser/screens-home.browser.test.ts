@@ -1,11 +1,11 @@
-import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openGame, useBrowserSuite, waitForLevel } from './browser-harness';
+import { press, storedRecord } from './browser-input';
 
 const ANDROID =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 const SHOTS = process.env.SCREENSHOT_DIR ?? '/tmp';
-const RECORD = 'kelvora-v2.0';
 
 interface Device {
   name: string;
@@ -31,58 +31,6 @@ const MUSIC_Y = 291;
 // Both knobs stand at the right stop (full volume) in a new record: centre 616.
 const FULL_KNOB_X = 616;
 const KNOB_RANGE = { min: 392, max: 594, half: 22 };
-
-/** A logical point of the 960 x 540 surface as a page point. */
-async function pagePoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  const box = await page.evaluate(() => {
-    const r = document.getElementById('canvas')?.getBoundingClientRect();
-    return r ? { left: r.left, top: r.top, width: r.width, height: r.height } : null;
-  });
-  if (!box) throw new Error('no canvas on the page');
-  return { x: box.left + (x * box.width) / 960, y: box.top + (y * box.height) / 540 };
-}
-
-const frames = (page: Page, n: number) => page.waitForTimeout(Math.ceil((n * 1000) / 60));
-
-/** Presses at one logical point, moves to the others in small steps, and lets go at the last. */
-async function press(
-  page: Page,
-  context: BrowserContext,
-  touch: boolean,
-  path: readonly { x: number; y: number }[],
-): Promise<void> {
-  const points = await Promise.all(path.map((p) => pagePoint(page, p.x, p.y)));
-  const first = points[0];
-  if (!first) return;
-  if (!touch) {
-    await page.mouse.move(first.x, first.y);
-    await page.mouse.down();
-    await frames(page, 4);
-    for (const p of points.slice(1)) {
-      await page.mouse.move(p.x, p.y, { steps: 6 });
-      await frames(page, 4);
-    }
-    await page.mouse.up();
-    await frames(page, 4);
-    return;
-  }
-  const cdp = await context.newCDPSession(page);
-  const touchAt = (type: 'touchStart' | 'touchMove' | 'touchEnd', p: { x: number; y: number } | null) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y }] : [] });
-  await touchAt('touchStart', first);
-  await frames(page, 4);
-  for (const p of points.slice(1)) {
-    await touchAt('touchMove', p);
-    await frames(page, 4);
-  }
-  await touchAt('touchEnd', null);
-  await frames(page, 4);
-  await cdp.detach();
-}
-
-function storedRecord(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), RECORD);
-}
 
 /** The open popups, by the inspection hook's names. */
 function popupsOpen(page: Page): Promise<number> {

@@ -1,0 +1,58 @@
+// Presses on the page at logical points of the 960 x 540 surface, by mouse or by finger.
+import type { BrowserContext, Page } from 'playwright-core';
+
+export const RECORD_KEY = 'kelvora-v2.0';
+
+/** A logical point of the 960 x 540 surface as a page point, through the current letterbox. */
+export async function pagePoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  const box = await page.evaluate(() => {
+    const r = document.getElementById('canvas')?.getBoundingClientRect();
+    return r ? { left: r.left, top: r.top, width: r.width, height: r.height } : null;
+  });
+  if (!box) throw new Error('no canvas on the page');
+  return { x: box.left + (x * box.width) / 960, y: box.top + (y * box.height) / 540 };
+}
+
+/** About n game frames of wall time. */
+export const frames = (page: Page, n: number) => page.waitForTimeout(Math.ceil((n * 1000) / 60));
+
+/** Presses at the first logical point, moves to the others in small steps, lets go at the last. */
+export async function press(
+  page: Page,
+  context: BrowserContext,
+  touch: boolean,
+  path: readonly { x: number; y: number }[],
+): Promise<void> {
+  const points = await Promise.all(path.map((p) => pagePoint(page, p.x, p.y)));
+  const first = points[0];
+  if (!first) return;
+  if (!touch) {
+    await page.mouse.move(first.x, first.y);
+    await page.mouse.down();
+    await frames(page, 4);
+    for (const p of points.slice(1)) {
+      await page.mouse.move(p.x, p.y, { steps: 6 });
+      await frames(page, 4);
+    }
+    await page.mouse.up();
+    await frames(page, 6);
+    return;
+  }
+  const cdp = await context.newCDPSession(page);
+  const touchAt = (type: 'touchStart' | 'touchMove' | 'touchEnd', p: { x: number; y: number } | null) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y }] : [] });
+  await touchAt('touchStart', first);
+  await frames(page, 4);
+  for (const p of points.slice(1)) {
+    await touchAt('touchMove', p);
+    await frames(page, 4);
+  }
+  await touchAt('touchEnd', null);
+  await frames(page, 6);
+  await cdp.detach();
+}
+
+/** The game's stored record, as the page's storage holds it now. */
+export function storedRecord(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), RECORD_KEY);
+}
