@@ -44,6 +44,8 @@ export class SessionStore {
   /** The record as last read or written whole; what a save builds on when storage holds no record. */
   private lastGood: SessionRecord | null = null;
   private keptAside: string | null = null;
+  /** The store refused the last write: until one goes through, the record held here is the newer. */
+  private behind = false;
   private readonly makeDefaults: () => SessionRecord;
   private readonly validate: SessionValidator;
   private readonly console: PlatformConsole;
@@ -99,6 +101,9 @@ export class SessionStore {
    * built on the defaults would wipe coins and scores for the sake of one key.
    */
   private readRecord(): SessionRecord {
+    // A full store still hands back the record from before the failed write, and so does a
+    // blocked one once it works again: read now, it would undo a purchase made since.
+    if (this.behind && this.lastGood) return ownCopy(this.lastGood);
     const stored = this.storage.get(this.storageName);
     if (isPlainObject(stored)) {
       this.lastGood = ownCopy(stored);
@@ -123,5 +128,6 @@ export class SessionStore {
     setOwn(record, key, value);
     this.lastGood = ownCopy(record);
     this.storage.set(this.storageName, record);
+    this.behind = JSON.stringify(this.storage.get(this.storageName)) !== JSON.stringify(record);
   }
 }

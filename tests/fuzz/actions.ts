@@ -343,6 +343,7 @@ const visit: fc.Arbitrary<Action[]> = fc.oneof(
       tapOn('ok'),
     ]),
   fc.array(jump, { minLength: 1, maxLength: 6 }).map((jumps) => jumps.flat()),
+  fc.array(jump, { minLength: 1, maxLength: 6 }).map((jumps) => [tapOn('play'), pause(60), ...jumps.flat()]),
   fc
     .array(sliderDrag, { maxLength: 3 })
     .map((drags) => [tapOn('settings'), pause(25), ...drags, tapOn('ok')]),
