@@ -13,7 +13,8 @@ import { afterAll, beforeAll } from 'vitest';
 import { LOGICAL_HEIGHT, LOGICAL_WIDTH } from '../../src/framework/logical-size';
 
 const ROOT = join(import.meta.dirname, '..', '..', 'dist-test');
-const TYPES: Record<string, string> = {
+/** Content types of the files a build holds. */
+export const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
   '.css': 'text/css',

@@ -1,7 +1,27 @@
 // Presses on the page at logical points of the 960 x 540 surface, by mouse or by finger.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 export const RECORD_KEY = 'kelvora-v2.0';
+
+const ANDROID =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+
+/** A page to try the game on, and whether it is pressed by finger. */
+export interface Device {
+  name: string;
+  touch: boolean;
+  options: BrowserContextOptions;
+}
+
+/** A desktop page pressed by mouse, and a phone page pressed by finger. */
+export const DEVICES: Device[] = [
+  { name: 'desktop-960x540', touch: false, options: { viewport: { width: 960, height: 540 } } },
+  {
+    name: 'phone-800x480',
+    touch: true,
+    options: { viewport: { width: 800, height: 480 }, isMobile: true, hasTouch: true, userAgent: ANDROID },
+  },
+];
 
 /** A logical point of the 960 x 540 surface as a page point, through the current letterbox. */
 export async function pagePoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {

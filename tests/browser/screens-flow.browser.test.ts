@@ -1,26 +1,9 @@
-import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openGame, useBrowserSuite, waitForLevel } from './browser-harness';
-import { press, RECORD_KEY, storedRecord } from './browser-input';
+import { DEVICES, type Device, press, RECORD_KEY, storedRecord } from './browser-input';
 
-const ANDROID =
-  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 const SHOTS = process.env.SCREENSHOT_DIR ?? '/tmp';
-
-interface Device {
-  name: string;
-  touch: boolean;
-  options: BrowserContextOptions;
-}
-
-const DEVICES: Device[] = [
-  { name: 'desktop-960x540', touch: false, options: { viewport: { width: 960, height: 540 } } },
-  {
-    name: 'phone-800x480',
-    touch: true,
-    options: { viewport: { width: 800, height: 480 }, isMobile: true, hasTouch: true, userAgent: ANDROID },
-  },
-];
 
 // Logical points (button centres) of each screen, with every popup frame at rest.
 const HOME = { play: { x: 480, y: 384 }, shop: { x: 345, y: 481 }, settings: { x: 615, y: 481 } };

@@ -1,26 +1,9 @@
-import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openGame, useBrowserSuite, waitForLevel } from './browser-harness';
-import { press, storedRecord } from './browser-input';
+import { DEVICES, press, storedRecord } from './browser-input';
 
-const ANDROID =
-  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 const SHOTS = process.env.SCREENSHOT_DIR ?? '/tmp';
-
-interface Device {
-  name: string;
-  touch: boolean;
-  options: BrowserContextOptions;
-}
-
-const DEVICES: Device[] = [
-  { name: 'desktop-960x540', touch: false, options: { viewport: { width: 960, height: 540 } } },
-  {
-    name: 'phone-800x480',
-    touch: true,
-    options: { viewport: { width: 800, height: 480 }, isMobile: true, hasTouch: true, userAgent: ANDROID },
-  },
-];
 
 // Logical points of the home screen and the settings popup (frame top at rest 99.5).
 const PLAY = { x: 480, y: 384 };
