@@ -1,4 +1,5 @@
 import type { Entity } from '../../../src/engine/entity';
+import { defaultRecord } from '../../../src/game/data/session-record';
 import { LevelGame } from '../../../src/game/levels';
 import type { Skier } from '../../../src/game/run-links';
 import { EntityButtonPause } from '../../../src/game/screens/entity-button-pause';
@@ -91,16 +92,5 @@ export function record(h: Harness): Record<string, unknown> {
 
 /** A stored record text: the defaults with some keys changed. */
 export function recordText(changes: Record<string, unknown>): Record<string, string> {
-  const base = {
-    sound: 1,
-    music: 1,
-    highscore: 0,
-    coins: 0,
-    playerID: 0,
-    items: [1, 300, 600, 800, 1000],
-    recoverLevel: 0,
-    stuntLevel: 0,
-    language: 'us',
-  };
-  return { 'kelvora-v2.0': JSON.stringify({ ...base, ...changes }) };
+  return { 'kelvora-v2.0': JSON.stringify({ ...defaultRecord(), ...changes }) };
 }

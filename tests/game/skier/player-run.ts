@@ -3,6 +3,7 @@ import type { Contact } from 'planck';
 import { vi } from 'vitest';
 import { Entity } from '../../../src/engine/entity';
 import type { SoundLogEntry } from '../../../src/framework/sound-player';
+import { defaultRecord } from '../../../src/game/data/session-record';
 import type { EntityGameController } from '../../../src/game/ride/entity-game-controller';
 import type { EntityTerrain } from '../../../src/game/ride/entity-terrain';
 import { EntityPlayer } from '../../../src/game/skier/entity-player';
@@ -18,17 +19,7 @@ export interface Run {
 
 /** The stored record with some keys replaced or (undefined) left out. */
 export function storedRecord(changes: Record<string, unknown>): Record<string, string> {
-  const record: Record<string, unknown> = {
-    sound: 1,
-    music: 1,
-    highscore: 0,
-    coins: 0,
-    playerID: 0,
-    items: [1, 300, 600, 800, 1000],
-    recoverLevel: 0,
-    stuntLevel: 0,
-    language: 'us',
-  };
+  const record: Record<string, unknown> = defaultRecord();
   for (const [key, value] of Object.entries(changes)) {
     if (value === undefined) delete record[key];
     else record[key] = value;
