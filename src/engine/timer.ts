@@ -1,6 +1,13 @@
 import type { GameClock } from './game-clock';
 
 /**
+ * Game time adds up sixtieths of a second, which floating point cannot hold exactly: 9 frames may
+ * fall a hair short of 0.15 s. A reading within a microsecond of due is due, so a timer of whole
+ * frames fires on its frame and not the next.
+ */
+const DUE_SLACK = 1e-6;
+
+/**
  * A game-time timer: `delta()` is negative until `target` seconds have passed, positive after.
  */
 export class Timer {
@@ -36,7 +43,8 @@ export class Timer {
   }
 
   delta(): number {
-    return (this.pausedAt || this.clock.time) - this.base - this.target;
+    const delta = (this.pausedAt || this.clock.time) - this.base - this.target;
+    return delta < 0 && delta > -DUE_SLACK ? 0 : delta;
   }
 
   /** Holds the timer where it stands. */

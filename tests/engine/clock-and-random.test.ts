@@ -16,6 +16,15 @@ describe('game-time timers', () => {
     expect(timer.delta()).toBeGreaterThan(0);
   });
 
+  it.each([9, 60, 61, 120])('a timer of %i frames is due on its frame, not one later', (frames) => {
+    const clock = new GameClock();
+    const timer = new Timer(clock, frames / 60);
+    for (let i = 0; i < frames - 1; i++) clock.step(1 / 60);
+    expect(timer.delta()).toBeLessThan(0);
+    clock.step(1 / 60);
+    expect(timer.delta()).toBeGreaterThanOrEqual(0);
+  });
+
   it('can be held, released, restarted and restarted with a new length', () => {
     const clock = new GameClock();
     const timer = new Timer(clock, 2);

@@ -8,9 +8,6 @@ import { beginScreenSpace, drawOutlinedText, endScreenSpace, type TextLook } fro
 
 const SLIDE_SECONDS = 0.18;
 const STAND_SECONDS = 1.2;
-// Game time adds up frame lengths in floating point: a recovery of whole frames may come out a
-// hair short on the frame it is due, and must not slip to the next one.
-const DUE_SLACK = 1e-6;
 
 /** Red on a white halo; the thin dark rim gives the red glyphs an edge that reads on the light halo. */
 const RED_TEXT: TextLook = {
@@ -75,7 +72,7 @@ export class EntityBadLanding extends GameEntity {
   override update(): void {
     super.update();
     const timer = this.pauseTimer;
-    if (!timer || !this.recoveryPending || timer.delta() < -DUE_SLACK) return;
+    if (!timer || !this.recoveryPending || timer.delta() < 0) return;
     this.recoveryPending = false;
     timer.reset();
     timer.pause();

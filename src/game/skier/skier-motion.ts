@@ -359,12 +359,9 @@ export abstract class SkierMotion extends Box2DEntity {
   }
 }
 
-/**
- * Game time adds up in sixtieths of a second, which floating point cannot hold exactly: 9 frames
- * may fall a hair short of 0.15 s. A timer counts as due within a microsecond of its length.
- */
+/** The timer's length has passed (the engine's timer reads due on the frame it falls due). */
 export function isDue(timer: Timer): boolean {
-  return timer.delta() > -1e-6;
+  return timer.delta() >= 0;
 }
 
 /** a + (b − a) × t, with t kept to 0…1. */
