@@ -133,6 +133,17 @@ export class Game {
     this.switchLevel(level);
   }
 
+  /** One game frame's update without its draw (a slow display owes several before it draws). */
+  runUpdate(): void {
+    this.beginPass();
+    try {
+      this.update();
+    } catch (error) {
+      this.platform.console.error('frame update failed', error);
+    }
+    this.endPass();
+  }
+
   /**
    * One frame: update, then draw. A throw outside the entities (theirs are caught one by one) is
    * logged too, so drawing and the end of the frame still happen.
