@@ -2,9 +2,10 @@ import type { Platform } from '../platform/platform';
 import { FrameLoop } from './frame-loop';
 import type { Game } from './game';
 import { GameClock } from './game-clock';
+import type { GameImage } from './game-image';
 import { ImageCache } from './image-cache';
 import { Input } from './input';
-import type { GameClass, LoadableResource, Loader } from './loader';
+import type { LoadableResource, Loader } from './loader';
 import { Random } from './random';
 import { Renderer } from './renderer';
 
@@ -20,11 +21,13 @@ export interface EngineOptions {
   seed?: number;
 }
 
+export type GameClass = new (engine: Engine) => Game;
+
 export type LoaderClass = new (
   engine: Engine,
-  gameClass: GameClass,
-  images: ReturnType<ImageCache['all']>,
+  images: GameImage[],
   resources: LoadableResource[],
+  onDone: () => void,
 ) => Loader;
 
 /** The running engine: surface, clock, input, random source, frame loop and the game object. */
@@ -86,7 +89,9 @@ export class Engine {
       this.images.get(path);
       if (double) this.doubleResolution.add(path);
     }
-    const loader = new loaderClass(this, gameClass, this.images.all(), [...this.soundResources]);
+    const loader = new loaderClass(this, this.images.all(), [...this.soundResources], () =>
+      this.setGame(gameClass),
+    );
     this.loader = loader;
     loader.load();
     return loader;
