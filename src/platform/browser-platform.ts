@@ -8,6 +8,7 @@ import type {
   PageEventHandler,
   PageEventLike,
   PageEventTarget,
+  PictureFormat,
   Platform,
   PlatformClock,
   PlatformSurface,
@@ -237,11 +238,25 @@ function browserClock(win: Window): PlatformClock {
   };
 }
 
+/** One pixel, half transparent, in the lossless WebP the pictures are stored in. */
+const WEBP_PROBE = 'data:image/webp;base64,UklGRhoAAABXRUJQVlA4TA4AAAAvAAAAEAcQEQUMRET/Aw==';
+
+/** Whether the browser decodes lossless WebP with alpha: it tries one pixel of it. */
+function probePictureFormat(): Promise<PictureFormat> {
+  return new Promise((resolve) => {
+    const img = new Image();
+    img.onload = () => resolve(img.naturalWidth === 1 ? 'webp' : 'png');
+    img.onerror = () => resolve('png');
+    img.src = WEBP_PROBE;
+  });
+}
+
 export function createBrowserPlatform(doc: Document, win: Window): Platform {
   const canvas = doc.getElementById('canvas');
   if (!(canvas instanceof HTMLCanvasElement)) throw new Error('the page has no #canvas');
   canvas.width = 960;
   canvas.height = 540;
+  let pictureFormat: Promise<PictureFormat> | null = null;
   return {
     kind: 'browser',
     console: globalThis.console,
@@ -251,6 +266,10 @@ export function createBrowserPlatform(doc: Document, win: Window): Platform {
     page: new BrowserPage(win, doc, canvas),
     audio: createBrowserAudio(),
     assetBase: import.meta.env.BASE_URL,
+    pictureFormat(): Promise<PictureFormat> {
+      pictureFormat ??= probePictureFormat();
+      return pictureFormat;
+    },
     loadImage(path: string): Promise<ImageResource> {
       return new Promise((resolve, reject) => {
         const img = new Image();

@@ -231,6 +231,9 @@ export interface AudioBackend {
   fetchBytes(path: string): Promise<ArrayBuffer>;
 }
 
+/** The picture files this browser decodes: lossless WebP where it can, else PNG. */
+export type PictureFormat = 'webp' | 'png';
+
 export interface Platform {
   readonly kind: 'browser' | 'headless';
   readonly console: PlatformConsole;
@@ -243,4 +246,6 @@ export interface Platform {
   /** Where pictures and sounds live, relative to the page ("" or "./"). */
   readonly assetBase: string;
   loadImage(path: string): Promise<ImageResource>;
+  /** Which picture files to load; asked once, the answer is the same for the whole program. */
+  pictureFormat(): Promise<PictureFormat>;
 }
