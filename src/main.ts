@@ -1,6 +1,7 @@
 // The page's entry: the only place that knows the game runs in a browser.
 import fontUrl from '@fontsource/fredoka/files/fredoka-latin-700-normal.woff2?url';
 import { createBrowserPlatform } from './platform/browser-platform';
+import { buildMediaCache } from './platform/media-store';
 import { registerOfflineWorker } from './platform/offline-worker';
 import { startGame } from './start';
 
@@ -13,6 +14,6 @@ function loadFont(): void {
 // The font is asked for first but not waited for: the splash draws no text, and the face (16 kB)
 // is in long before the pictures and sounds that the first text waits behind.
 loadFont();
-startGame(createBrowserPlatform(document, window));
+startGame(createBrowserPlatform(document, window, { mediaCache: buildMediaCache() }));
 window.setTimeout(() => window.scrollTo(0, 1), 1);
 if (import.meta.env.MODE === 'production') registerOfflineWorker(window, './sw.js');

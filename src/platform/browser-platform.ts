@@ -1,4 +1,5 @@
 import { createBrowserAudio } from './browser-audio';
+import { createMediaStore, type MediaStore } from './media-store';
 import type {
   ImageResource,
   Insets,
@@ -251,7 +252,51 @@ function probePictureFormat(): Promise<PictureFormat> {
   });
 }
 
-export function createBrowserPlatform(doc: Document, win: Window): Platform {
+/** Decodes a picture ahead, off the main thread where the browser can. */
+function decodedImage(img: HTMLImageElement, path: string): Promise<ImageResource> {
+  return new Promise((resolve, reject) => {
+    const done = () => resolve({ width: img.naturalWidth, height: img.naturalHeight, source: img });
+    // Else the first frame that draws a picture decodes it on the spot, and the home screen's
+    // first frame would decode them all at once.
+    img.onload = () => {
+      if (typeof img.decode === 'function') img.decode().then(done, done);
+      else done();
+    };
+    img.onerror = () => reject(new Error(`could not load ${path}`));
+  });
+}
+
+/** A picture by way of the media store: its bytes, then an image of them. */
+function storedImage(store: MediaStore, path: string): Promise<ImageResource> {
+  return store
+    .fetch(path)
+    .then((response) => {
+      if (!response.ok) throw new Error(`could not load ${path}`);
+      return response.blob();
+    })
+    .then((blob) => {
+      const img = new Image();
+      const url = URL.createObjectURL(blob);
+      const decoded = decodedImage(img, path);
+      img.src = url;
+      const release = () => URL.revokeObjectURL(url);
+      decoded.then(release, release);
+      return decoded;
+    });
+}
+
+export interface BrowserPlatformOptions {
+  /** The offline worker's media cache, which the page fills on a first visit; null without a worker. */
+  mediaCache?: string | null;
+}
+
+export function createBrowserPlatform(
+  doc: Document,
+  win: Window,
+  options: BrowserPlatformOptions = {},
+): Platform {
+  const mediaCache = options.mediaCache ?? null;
+  const store = createMediaStore(win, mediaCache);
   const canvas = doc.getElementById('canvas');
   if (!(canvas instanceof HTMLCanvasElement)) throw new Error('the page has no #canvas');
   canvas.width = 960;
@@ -264,25 +309,21 @@ export function createBrowserPlatform(doc: Document, win: Window): Platform {
     surface: new BrowserSurface(canvas),
     storage: reachStorage(win),
     page: new BrowserPage(win, doc, canvas),
-    audio: createBrowserAudio(),
+    audio: createBrowserAudio(store),
     assetBase: import.meta.env.BASE_URL,
     pictureFormat(): Promise<PictureFormat> {
       pictureFormat ??= probePictureFormat();
       return pictureFormat;
     },
     loadImage(path: string): Promise<ImageResource> {
-      return new Promise((resolve, reject) => {
+      // Without a worker the browser's own image loading does it all.
+      if (mediaCache === null) {
         const img = new Image();
-        const done = () => resolve({ width: img.naturalWidth, height: img.naturalHeight, source: img });
-        // Decoded ahead, off the main thread: else the first frame that draws a picture decodes
-        // it on the spot, and the home screen's first frame would decode them all at once.
-        img.onload = () => {
-          if (typeof img.decode === 'function') img.decode().then(done, done);
-          else done();
-        };
-        img.onerror = () => reject(new Error(`could not load ${path}`));
+        const decoded = decodedImage(img, path);
         img.src = path;
-      });
+        return decoded;
+      }
+      return storedImage(store, path);
     },
   };
 }

@@ -81,7 +81,9 @@ for (const pic of iconPictures()) {
 }
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 console.log(`png  ${kib(totals[1])} at 1x, ${kib(totals[2])} at 2x, ${kib(totals[1] + totals[2])} in all`);
-console.log(`webp ${kib(webpTotals[1])} at 1x, ${kib(webpTotals[2])} at 2x, ${kib(webpTotals[1] + webpTotals[2])} in all`);
+console.log(
+  `webp ${kib(webpTotals[1])} at 1x, ${kib(webpTotals[2])} at 2x, ${kib(webpTotals[1] + webpTotals[2])} in all`,
+);
 
 /**
  * Lossless, so no edge or gradient of the flat art can change; the strongest effort, since the
