@@ -188,7 +188,7 @@ describe('the audio context waits for a gesture', () => {
   it('the press on Play wakes the audio before the game plays its click', async () => {
     const h = await bootHeadless();
     h.stepSeconds(1);
-    h.tap(480, 320);
+    h.tap(480, 384);
     const order = h.sounds().map((e) => `${e.sound} ${e.action}`);
     expect(order).toContain('button play');
     expect(order.indexOf('context wake')).toBeGreaterThanOrEqual(0);
