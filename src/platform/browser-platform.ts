@@ -252,12 +252,10 @@ function probePictureFormat(): Promise<PictureFormat> {
   });
 }
 
-/** Decodes a picture ahead, off the main thread where the browser can. */
+/** Decodes a picture ahead, off the main thread where the browser can (drawing may decode it again). */
 function decodedImage(img: HTMLImageElement, path: string): Promise<ImageResource> {
   return new Promise((resolve, reject) => {
     const done = () => resolve({ width: img.naturalWidth, height: img.naturalHeight, source: img });
-    // Else the first frame that draws a picture decodes it on the spot, and the home screen's
-    // first frame would decode them all at once.
     img.onload = () => {
       if (typeof img.decode === 'function') img.decode().then(done, done);
       else done();
@@ -266,8 +264,13 @@ function decodedImage(img: HTMLImageElement, path: string): Promise<ImageResourc
   });
 }
 
-/** A picture by way of the media store: its bytes, then an image of them. */
-function storedImage(store: MediaStore, path: string): Promise<ImageResource> {
+/**
+ * A picture by way of the media store: its bytes, then a bitmap of them, decoded off the main
+ * thread and kept decoded, so that no frame decodes a picture when it first draws it (the home
+ * screen's first frame draws most of them, which on a slow phone was one task of over 100 ms).
+ * Browsers without bitmaps get an image element.
+ */
+function storedImage(win: Window, store: MediaStore, path: string): Promise<ImageResource> {
   return store
     .fetch(path)
     .then((response) => {
@@ -275,6 +278,13 @@ function storedImage(store: MediaStore, path: string): Promise<ImageResource> {
       return response.blob();
     })
     .then((blob) => {
+      if (typeof win.createImageBitmap === 'function')
+        return win.createImageBitmap(blob).then(
+          (bitmap): ImageResource => ({ width: bitmap.width, height: bitmap.height, source: bitmap }),
+          () => {
+            throw new Error(`could not load ${path}`);
+          },
+        );
       const img = new Image();
       const url = URL.createObjectURL(blob);
       const decoded = decodedImage(img, path);
@@ -295,8 +305,7 @@ export function createBrowserPlatform(
   win: Window,
   options: BrowserPlatformOptions = {},
 ): Platform {
-  const mediaCache = options.mediaCache ?? null;
-  const store = createMediaStore(win, mediaCache);
+  const store = createMediaStore(win, options.mediaCache ?? null);
   const canvas = doc.getElementById('canvas');
   if (!(canvas instanceof HTMLCanvasElement)) throw new Error('the page has no #canvas');
   canvas.width = 960;
@@ -316,14 +325,7 @@ export function createBrowserPlatform(
       return pictureFormat;
     },
     loadImage(path: string): Promise<ImageResource> {
-      // Without a worker the browser's own image loading does it all.
-      if (mediaCache === null) {
-        const img = new Image();
-        const decoded = decodedImage(img, path);
-        img.src = path;
-        return decoded;
-      }
-      return storedImage(store, path);
+      return storedImage(win, store, path);
     },
   };
 }
