@@ -98,6 +98,7 @@ export interface PageEventLike {
   readonly type: string;
   readonly keyCode?: number;
   readonly repeat?: boolean;
+  readonly shiftKey?: boolean;
   readonly button?: number;
   readonly clientX?: number;
   readonly clientY?: number;
@@ -231,6 +232,16 @@ export interface AudioBackend {
   fetchBytes(path: string): Promise<ArrayBuffer>;
 }
 
+/** One game controller as the browser's Gamepad API reports it when asked (it sends no events). */
+export interface PadState {
+  readonly connected: boolean;
+  /** "standard" when the browser knows the layout: face buttons 0 to 3, Start 9, d-pad 12 to 15. */
+  readonly mapping: string;
+  readonly buttons: readonly { readonly pressed: boolean }[];
+  /** Stick axes from −1 to 1; the left stick is 0 (right) and 1 (down). */
+  readonly axes: readonly number[];
+}
+
 export interface Platform {
   readonly kind: 'browser' | 'headless';
   readonly console: PlatformConsole;
@@ -243,4 +254,6 @@ export interface Platform {
   /** Where pictures and sounds live, relative to the page ("" or "./"). */
   readonly assetBase: string;
   loadImage(path: string): Promise<ImageResource>;
+  /** The controllers plugged in now, read afresh on each call; empty where there are none. */
+  gamepads(): readonly (PadState | null)[];
 }
