@@ -1,4 +1,5 @@
 import type { Entity } from '../../engine/entity';
+import type { Game } from '../../engine/game';
 import type { NavCommand } from '../../framework/navigation-input';
 import type { DrawContext } from '../../platform/platform';
 import { GameEntity } from '../game-entity';
@@ -34,6 +35,11 @@ const RING_LIGHT = '#FFFFFF';
 
 const centreX = (e: Entity) => e.pos.x + e.size.x / 2;
 const centreY = (e: Entity) => e.pos.y + e.size.y / 2;
+
+function anyPopup(game: Game): boolean {
+  for (const e of game.entities) if (!e.killed && e instanceof EntityPopup) return true;
+  return false;
+}
 
 function ownerPopup(e: Entity): EntityPopup | null {
   return e.parents instanceof EntityPopup ? e.parents : null;
@@ -124,9 +130,10 @@ export class EntityFocus extends GameEntity {
     order.length = 0;
     for (const w of readingOrder(found)) order.push(w);
     if (order.length === 0) {
-      // The run, or a popup on its way: nothing to show a ring on, and the next screen starts hidden.
+      // A popup on its way out keeps the ring for the screen it uncovers; the run has nothing to
+      // show a ring on, and the popup that ends it starts with the ring hidden.
       this.focused = null;
-      this.ringShown = false;
+      if (!anyPopup(game)) this.ringShown = false;
       return;
     }
     if (top !== this.scope) {
