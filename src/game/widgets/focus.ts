@@ -121,14 +121,17 @@ export class EntityFocus extends GameEntity {
   private collect(): void {
     const game = this.game;
     const top = EntityPopup.topmost(game);
-    const found: FocusableEntity[] = [];
-    for (const e of game.entities) {
-      if (e.killed || !isFocusable(e) || !e.focusable || !e.canFocus()) continue;
-      if (ownerPopup(e) === top) found.push(e);
-    }
+    // Every frame of a run too, where nothing is found: no array is made unless there is an order.
     const order = this.order;
     order.length = 0;
-    for (const w of readingOrder(found)) order.push(w);
+    for (const e of game.entities) {
+      if (e.killed || !isFocusable(e) || !e.focusable || !e.canFocus()) continue;
+      if (ownerPopup(e) === top) order.push(e);
+    }
+    if (order.length > 1) {
+      const sorted = readingOrder(order);
+      for (let i = 0; i < sorted.length; i++) order[i] = sorted[i] as FocusableEntity;
+    }
     if (order.length === 0) {
       // A popup on its way out keeps the ring for the screen it uncovers; the run has nothing to
       // show a ring on, and the popup that ends it starts with the ring hidden.
