@@ -11,7 +11,7 @@ import { EntitySlider } from '../../../src/game/widgets/entity-slider';
 import { EntityFocus } from '../../../src/game/widgets/focus';
 import type { Harness } from '../../harness/harness';
 import { bootRun, skierOf } from '../screens/pause-fixture';
-import { bootHome } from './widget-fixture';
+import { bootHome, CountingButton } from './widget-fixture';
 
 const TAB = 9;
 const ENTER = 13;
@@ -114,6 +114,19 @@ describe('the focus of the keys', () => {
     expect(walked).toEqual(screen.order.map((_, i) => screen.order[(start + i + 1) % n]));
     h.pressShiftTab();
     expect(focused(h)).toBe(screen.order[(start + n - 1) % n]);
+  });
+
+  it('takes a button added to a screen into the order where it stands, and presses it', async () => {
+    const h = await bootHome();
+    // Below Play, above the row of Shop and Settings.
+    const added = h.game.spawnEntity(CountingButton, h.game.centerX, 400);
+    h.stepSeconds(0.5);
+    expect(order(h)).toEqual(['Play', 'CountingButton', 'Shop', 'Moregames', 'Settings']);
+    h.pressKey(TAB);
+    h.pressKey(DOWN);
+    h.pressKey(ENTER);
+    h.stepSeconds(0.2);
+    expect([focused(h), added.actions]).toEqual(['CountingButton', 1]);
   });
 
   it('never reaches a widget under a popup, and goes back to the screen’s own once it has gone', async () => {
