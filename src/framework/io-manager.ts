@@ -23,11 +23,7 @@ export class Mouse {
 
   getPos(): Vector2 {
     const { input, size } = this.io;
-    const sr = size.sizeRatio;
-    const m = size.scaleRatioMultiplier;
-    // Displayed size / logical size is sizeRatio x scaleRatioMultiplier on every device: a phone's
-    // stretch lives in the first, a desktop letterbox in the second.
-    return new Vector2(input.mouse.x / sr.x / m.x, input.mouse.y / sr.y / m.y);
+    return size.toLogical(input.mouse.x, input.mouse.y);
   }
 }
 

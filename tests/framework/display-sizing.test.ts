@@ -13,14 +13,17 @@ function resizeTo(h: Harness, width: number, height: number, type = 'resize'): v
   h.dispatch('window', type);
 }
 
-describe('fitting the 960 x 540 surface to the window', () => {
+/** The older fits, as "?layout=" brings them back: stretched on phones, letterboxed on desktops. */
+const OLD_FIT = { mobile: 'layout=stretch', desktop: 'layout=letterbox' } as const;
+
+describe('the older fits of the 960 x 540 surface, by "?layout="', () => {
   it.each([
     { device: 'mobile', w: 800, h: 480, ratio: [800 / 960, 480 / 540], mult: [1, 1], at: [0, 0, 800, 480] },
     { device: 'mobile', w: 480, h: 270, ratio: [0.5, 0.5], mult: [1, 1], at: [0, 0, 480, 270] },
     { device: 'desktop', w: 960, h: 600, ratio: [1, 1], mult: [1, 1], at: [0, 30, 960, 540] },
     { device: 'desktop', w: 720, h: 540, ratio: [1, 1], mult: [0.75, 0.75], at: [0, 67, 720, 405] },
   ] as const)('$device window $w x $h', async ({ device, w, h: height, ratio, mult, at }) => {
-    const h = await bootHeadless({ device, window: { width: w, height } });
+    const h = await bootHeadless({ device, window: { width: w, height }, query: OLD_FIT[device] });
     const size = h.runtime.size;
     expect(size.sizeRatio.x).toBeCloseTo(ratio[0], 6);
     expect(size.sizeRatio.y).toBeCloseTo(ratio[1], 6);
@@ -31,7 +34,7 @@ describe('fitting the 960 x 540 surface to the window', () => {
   });
 
   it('a window resize lays the surface out again', async () => {
-    const h = await bootHeadless({ device: 'desktop', window: { width: 720, height: 540 } });
+    const h = await bootHeadless({ device: 'desktop', window: { width: 720, height: 540 }, query: OLD_FIT.desktop });
     resizeTo(h, 1920, 1200);
     expect(h.runtime.size.scaleRatioMultiplier.x).toBe(2);
     expect(box(h, 'canvas')).toEqual({ left: 0, top: 60, width: 1920, height: 1080 });
@@ -66,13 +69,15 @@ describe('fitting the 960 x 540 surface to the window', () => {
     },
   );
 
-  it('"device=desktop" on a phone letterboxes the game as on a desktop', async () => {
+  it('"device=desktop" on a phone, with the expanding fit off, letterboxes the game as on a desktop', async () => {
     const h = await bootHeadless({
       device: 'mobile',
       window: { width: 720, height: 540 },
       query: 'device=desktop',
     });
     expect(h.runtime.dom.isMobile).toBe(false);
+    h.runtime.size.expandToFillFlag = false;
+    h.runtime.size.resize();
     expect(box(h, 'canvas')).toEqual({ left: 0, top: 67, width: 720, height: 405 });
     expect(h.consoleText()).toContain('serving desktop version ...');
   });
@@ -85,6 +90,7 @@ describe('fitting the 960 x 540 surface to the window', () => {
     async ({ w, h: height, min, max, factor, at }) => {
       const h = await bootHeadless({ device: 'mobile', window: { width: w, height } });
       const size = h.runtime.size;
+      size.expandToFillFlag = false;
       size.disableStretchToFitOnMobileFlag = true;
       size.enableScalingLimitsOnMobileFlag = true;
       size.minScalingOnMobile = min;
