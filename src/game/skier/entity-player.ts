@@ -197,8 +197,11 @@ export class EntityPlayer extends SkierMotion implements Skier, UnlockCursor {
     if (!this.yettiSpawningReady || !timer || !isDue(timer)) return;
     this.yettiSpawningReady = false;
     timer.pause();
-    const zoom = this.controller?.zoom ?? 1;
-    const x = this.game.screen.x + 960 / zoom + 200;
+    // Beyond the visible area's right edge under the zoom in force, as the yeti keeps itself.
+    const renderer = this.game.engine.renderer;
+    const t = renderer.transform;
+    const view = renderer.view;
+    const x = this.game.screen.x + (view.x + view.width - t[4]) / (t[0] || 1) + 200;
     this.game.spawnEntity(EntityYetti, x, this.pos.y, { player: this, zIndex: this.zIndex });
     this.game.sortEntitiesDeferred();
   }
