@@ -3,7 +3,7 @@ import type { PageEventLike, Platform } from '../platform/platform';
 import type { DomHandler } from './dom-handler';
 import type { SizeHandler } from './size-handler';
 import { chooseStore, type KeyValueStore } from './storage';
-import { Vector2 } from './vector2';
+import type { Vector2 } from './vector2';
 
 function isTextEntry(target: unknown): boolean {
   if (!target || typeof target !== 'object') return false;

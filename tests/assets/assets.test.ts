@@ -103,7 +103,8 @@ describe('picture files', () => {
       'images/obstacles/logstack.png': { w: 126, h: 76 },
       'images/obstacles/archway.png': { w: 254, h: 392 },
       'images/obstacles/archway2.png': { w: 69, h: 267 },
-      'images/menu-bg.png': { w: 960, h: 540 },
+      // as wide as the widest visible area and as tall as the tallest, around the design area
+      'images/menu-bg.png': { w: 1296, h: 720 },
     });
     expect(FRAME_SIZES['images/obstacles/bear.png']).toEqual({ w: 125, h: 101 });
     expect(FRAME_COUNTS['images/coin-collection.png']).toBe(4);

@@ -34,7 +34,11 @@ describe('the older fits of the 960 x 540 surface, by "?layout="', () => {
   });
 
   it('a window resize lays the surface out again', async () => {
-    const h = await bootHeadless({ device: 'desktop', window: { width: 720, height: 540 }, query: OLD_FIT.desktop });
+    const h = await bootHeadless({
+      device: 'desktop',
+      window: { width: 720, height: 540 },
+      query: OLD_FIT.desktop,
+    });
     resizeTo(h, 1920, 1200);
     expect(h.runtime.size.scaleRatioMultiplier.x).toBe(2);
     expect(box(h, 'canvas')).toEqual({ left: 0, top: 60, width: 1920, height: 1080 });

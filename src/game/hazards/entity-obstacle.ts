@@ -1,8 +1,8 @@
 import type { Body, Contact } from 'planck';
 import { Box2DEntity } from '../../framework/box2d-entity';
 import type { ContactReceiver } from '../../framework/box2d-game';
-import type { MyGame } from '../my-game';
 import { ITEM_TRAIL } from '../data/view-reach';
+import type { MyGame } from '../my-game';
 import { isSkier } from '../run-links';
 
 /** Items are dropped once their left edge is this far behind the camera: out of every view. */

@@ -4,7 +4,6 @@ import { Timer } from '../../engine/timer';
 import { DIAGNOSTICS } from '../../platform/build-kind';
 import type { DrawContext } from '../../platform/platform';
 import { SAMPLE_STEP, type SegmentRecord, type SlopePoint } from '../data/segment-record';
-import { ITEM_EXTENT, VIEW_REACH } from '../data/view-reach';
 import {
   _SEG0,
   _SEG1,
@@ -19,6 +18,7 @@ import {
   _SEG10,
   _START_SEG,
 } from '../data/segs';
+import { ITEM_EXTENT, VIEW_REACH } from '../data/view-reach';
 import { GameEntity } from '../game-entity';
 import { EntityArchway } from '../hazards/entity-archway';
 import { EntityAvalanche } from '../hazards/entity-avalanche';
