@@ -239,3 +239,137 @@ describe('touches on the page', () => {
     expect(h.dispatch('document', 'touchstart', { touches: [{ clientX: 1, clientY: 1 }] })).toBe(fixed);
   });
 });
+
+describe('the expanding fit: the design area whole in any window, the rest showing more', () => {
+  it.each([
+    // window -> page pixels per logical pixel, visible area (logical), surface box (page)
+    {
+      device: 'mobile',
+      w: 915,
+      h: 412,
+      c: 412 / 540,
+      view: [-119.64, 0, 1199.27, 540],
+      at: [0, 0, 915, 412],
+    },
+    {
+      device: 'mobile',
+      w: 844,
+      h: 390,
+      c: 390 / 540,
+      view: [-104.31, 0, 1168.62, 540],
+      at: [0, 0, 844, 390],
+    },
+    { device: 'mobile', w: 640, h: 360, c: 2 / 3, view: [0, 0, 960, 540], at: [0, 0, 640, 360] },
+    { device: 'mobile', w: 1080, h: 810, c: 1.125, view: [0, -90, 960, 720], at: [0, 0, 1080, 810] },
+    { device: 'desktop', w: 1440, h: 900, c: 1.5, view: [0, -30, 960, 600], at: [0, 0, 1440, 900] },
+    { device: 'desktop', w: 2560, h: 1080, c: 2, view: [-160, 0, 1280, 540], at: [0, 0, 2560, 1080] },
+    // beyond 2.4 : 1 and 4 : 3 the rest is letterboxed
+    {
+      device: 'desktop',
+      w: 3000,
+      h: 1000,
+      c: 1000 / 540,
+      view: [-168, 0, 1296, 540],
+      at: [300, 0, 2400, 1000],
+    },
+    { device: 'desktop', w: 1000, h: 1000, c: 1000 / 960, view: [0, -90, 960, 720], at: [0, 125, 1000, 750] },
+  ] as const)(
+    '$device $w x $h shows $view.2 x $view.3 logical pixels',
+    async ({ device, w, h: height, c, view, at }) => {
+      const h = await bootHeadless({ device, window: { width: w, height } });
+      const size = h.runtime.size;
+      expect(size.mode).toBe('expand');
+      expect(size.scaleRatioMultiplier.x).toBeCloseTo(c, 9);
+      expect(size.scaleRatioMultiplier.y).toBeCloseTo(c, 9);
+      expect([size.sizeRatio.x, size.sizeRatio.y]).toEqual([1, 1]);
+      const v = size.visibleArea;
+      expect([v.x, v.y, v.width, v.height].map((n, i) => Math.abs(n - (view[i] ?? 0)) < 0.01)).toEqual([
+        true,
+        true,
+        true,
+        true,
+      ]);
+      // The renderer draws the same area the pointer maps.
+      expect(h.game.engine.renderer.view).toEqual(v);
+      const [left, top, bw, bh] = at;
+      expect(box(h, 'canvas')).toEqual({ left, top, width: bw, height: bh });
+      // The design area is undistorted: one factor on both axes, and the backing store has the
+      // surface's proportions.
+      const { width: sw, height: sh } = h.platform.surface;
+      expect(Math.abs(sw / sh / (bw / bh) - 1)).toBeLessThan(0.01);
+      // The window's centre is the design area's centre, (480, 270), on every window.
+      h.dispatch('surface', 'mousemove', { clientX: w / 2, clientY: height / 2 });
+      const centre = h.game.io.getClickPos();
+      expect(centre.x).toBeCloseTo(480, 6);
+      expect(centre.y).toBeCloseTo(270, 6);
+      // The surface's corners are the visible area's.
+      h.dispatch('surface', 'mousemove', { clientX: left + bw, clientY: top + bh });
+      const corner = h.game.io.getClickPos();
+      expect(corner.x).toBeCloseTo(v.x + v.width, 6);
+      expect(corner.y).toBeCloseTo(v.y + v.height, 6);
+    },
+  );
+
+  it('a notch keeps the design area and the HUD area out of it, while the surface fills the window', async () => {
+    const h = await bootHeadless({
+      device: 'mobile',
+      window: { width: 844, height: 390 },
+      safeArea: { left: 47, right: 47, bottom: 21 },
+    });
+    const size = h.runtime.size;
+    const c = 369 / 540;
+    expect(size.scaleRatioMultiplier.x).toBeCloseTo(c, 9);
+    expect(box(h, 'canvas')).toEqual({ left: 0, top: 0, width: 844, height: 390 });
+    // The design area is centred in the room the notch leaves: from page x 47 + (750 - 656) / 2.
+    const designLeft = 47 + (750 - 960 * c) / 2;
+    expect(size.visibleArea.x).toBeCloseTo(-designLeft / c, 6);
+    expect(size.visibleArea.height).toBeCloseTo(390 / c, 6);
+    const hud = size.hudArea;
+    expect(hud.x).toBeCloseTo(size.visibleArea.x + 47 / c, 6);
+    expect(hud.width).toBeCloseTo(750 / c, 6);
+    expect(hud.y).toBeCloseTo(0, 6);
+    expect(hud.height).toBeCloseTo(369 / c, 6);
+    h.dispatch('surface', 'mousedown', { clientX: designLeft + 480 * c, clientY: 270 * c, button: 0 });
+    const pos = h.game.io.getClickPos();
+    expect(pos.x).toBeCloseTo(480, 6);
+    expect(pos.y).toBeCloseTo(270, 6);
+  });
+
+  it('a resize or a turn lays the visible area out again at once, and an upright phone shows the notice over all of it', async () => {
+    const h = await bootHeadless({ device: 'mobile', window: { width: 915, height: 412 } });
+    const size = h.runtime.size;
+    resizeTo(h, 1080, 810);
+    expect(size.visibleArea.y).toBeCloseTo(-90, 6);
+    expect(h.game.engine.renderer.view.y).toBeCloseTo(-90, 6);
+    resizeTo(h, 412, 915, 'orientationchange');
+    expect(h.platform.page.elements.get('orientate')?.shown).toBe(true);
+    expect(box(h, 'orientate')).toEqual({ left: 0, top: 0, width: 412, height: 915 });
+    resizeTo(h, 915, 412, 'orientationchange');
+    expect(h.platform.page.elements.get('game')?.shown).toBe(true);
+    expect(box(h, 'canvas')).toEqual({ left: 0, top: 0, width: 915, height: 412 });
+    expect(size.visibleArea.width).toBeCloseTo(915 / (412 / 540), 6);
+  });
+
+  it('a backing scale set at run time keeps the visible area and its proportions; null goes back', async () => {
+    const h = await bootHeadless({
+      device: 'mobile',
+      window: { width: 915, height: 412 },
+      devicePixelRatio: 2.625,
+    });
+    const size = h.runtime.size;
+    const natural = size.pixelScale;
+    expect(natural).toBe(2);
+    const view = { ...size.visibleArea };
+    size.setBackingScale(1.25);
+    expect(h.game.engine.renderer.pixelScale).toBe(1.25);
+    expect(h.game.engine.renderer.view).toEqual(view);
+    expect([h.platform.surface.width, h.platform.surface.height]).toEqual([
+      Math.round(view.width * 1.25),
+      Math.round(view.height * 1.25),
+    ]);
+    h.dispatch('surface', 'mousemove', { clientX: 915 / 2, clientY: 206 });
+    expect(h.game.io.getClickPos().x).toBeCloseTo(480, 6);
+    size.setBackingScale(null);
+    expect(h.game.engine.renderer.pixelScale).toBe(natural);
+  });
+});
