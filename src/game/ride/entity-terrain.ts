@@ -46,8 +46,9 @@ const BODY_TRAIL = 150;
 const START_TRAIL = 200;
 /**
  * Bodies in the window: from the rear's trail behind the camera to past the farthest any view
- * reaches ahead, with room for an item's picture. A segment's items are made when the window's
- * front reaches the segment, so they come to be out of every view.
+ * reaches ahead, with room for a picture. A yeti waiting beyond the widest view's right edge then
+ * finds slope under it and comes out unseen, zoomed out or not. (A segment's items are made a whole
+ * segment beyond the window's front, out of every view in any case.)
  */
 export const SLOPE_BODY_COUNT = Math.ceil((BODY_TRAIL + VIEW_REACH.ahead + ITEM_EXTENT) / SAMPLE_STEP);
 /**
