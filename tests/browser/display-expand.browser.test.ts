@@ -117,7 +117,6 @@ describe('every landscape screen filled: no bars, no distortion', () => {
       expect(view.height).toBeGreaterThanOrEqual(540 - 1e-6);
       expect(view.x).toBeLessThanOrEqual(0);
       expect(view.y).toBeLessThanOrEqual(0);
-      if (screen.shots) await page.screenshot({ path: `${SHOTS}/expand-${screen.shots}-home.png` });
 
       // The window's centre is the design area's, (480, 270), on every window (to the page pixel the
       // browser rounds a pointer to).
@@ -129,6 +128,7 @@ describe('every landscape screen filled: no bars, no distortion', () => {
       // Play hangs from (480, 320) down to 449: a tap below the window's centre, where Play's middle
       // (480, 384) is on every window, presses it. Buttons ignore a press just after they appear.
       await page.waitForTimeout(600);
+      if (screen.shots) await page.screenshot({ path: `${SHOTS}/expand-${screen.shots}-home.png` });
       await press(page, context, screen, width / 2, height / 2 + (384 - 270) * c);
       await waitForLevel(page, 'LevelGame');
       await page.waitForTimeout(2500);
@@ -148,10 +148,14 @@ describe('every landscape screen filled: no bars, no distortion', () => {
         await expect.poll(() => count(page, 'EntityPopupPause'), { timeout: 2000 }).toBe(0);
         await page.evaluate(() => {
           const hook = (window as unknown as Hooked).__tolvar;
+          // As the avalanche takes him: the skier gone, the camera still, then the popup.
+          const skier = hook.entities('EntityPlayer')[0] as { goHell(): void };
           const terrain = hook.entities('EntityTerrain')[0] as { endGame(skier: unknown): void };
-          terrain.endGame(hook.entities('EntityPlayer')[0]);
+          skier.goHell();
+          terrain.endGame(skier);
         });
-        await page.waitForTimeout(1200);
+        await expect.poll(() => count(page, 'EntityPopupGameOver'), { timeout: 2000 }).toBe(1);
+        await page.waitForTimeout(1500);
         await page.screenshot({ path: `${SHOTS}/expand-${screen.shots}-game-over.png` });
       }
       expect(errors).toEqual([]);
