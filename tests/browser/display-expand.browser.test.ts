@@ -146,13 +146,16 @@ describe('every landscape screen filled: no bars, no distortion', () => {
       if (screen.shots) {
         await page.keyboard.press('Escape');
         await expect.poll(() => count(page, 'EntityPopupPause'), { timeout: 2000 }).toBe(0);
+        // As the avalanche takes him: the skier gone, and a second later (the camera settled) the popup.
         await page.evaluate(() => {
           const hook = (window as unknown as Hooked).__tolvar;
-          // As the avalanche takes him: the skier gone, the camera still, then the popup.
-          const skier = hook.entities('EntityPlayer')[0] as { goHell(): void };
+          (hook.entities('EntityPlayer')[0] as { goHell(): void }).goHell();
+        });
+        await page.waitForTimeout(1000);
+        await page.evaluate(() => {
+          const hook = (window as unknown as Hooked).__tolvar;
           const terrain = hook.entities('EntityTerrain')[0] as { endGame(skier: unknown): void };
-          skier.goHell();
-          terrain.endGame(skier);
+          terrain.endGame(hook.entities('EntityPlayer')[0]);
         });
         await expect.poll(() => count(page, 'EntityPopupGameOver'), { timeout: 2000 }).toBe(1);
         await page.waitForTimeout(1500);
