@@ -18,6 +18,7 @@ import {
   _SEG10,
   _START_SEG,
 } from '../data/segs';
+import { raiseHighscore } from '../data/session-record';
 import { GameEntity } from '../game-entity';
 import { EntityArchway } from '../hazards/entity-archway';
 import { EntityAvalanche } from '../hazards/entity-avalanche';
@@ -207,7 +208,7 @@ export class EntityTerrain extends GameEntity {
         this.endGame(skier);
         return;
       }
-      if (score > game.loadNumber('highscore', 0)) game.save('highscore', score);
+      game.change(raiseHighscore(score));
     }, END_DELAY_MS);
   }
 
