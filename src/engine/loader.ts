@@ -1,4 +1,5 @@
 import type { ImageResource } from '../platform/platform';
+import { withRetries } from '../platform/retry';
 import type { Engine } from './engine';
 import type { Game } from './game';
 import { type GameImage, hiResPath } from './game-image';
@@ -78,11 +79,17 @@ export class Loader {
     );
   }
 
-  /** The picture's file at the ratio asked for; a missing 2x file falls back to the plain one. */
+  /**
+   * The picture's file at the ratio asked for; a missing 2x file falls back to the plain one. The
+   * plain file is asked for again after a failure: without it the picture is missing for the launch.
+   */
   private fetchImage(path: string, ratio: number): Promise<{ resource: ImageResource; ratio: number }> {
     const platform = this.engine.platform;
     const plain = () =>
-      platform.loadImage(platform.assetBase + path).then((resource) => ({ resource, ratio: 1 }));
+      withRetries(() => platform.loadImage(platform.assetBase + path), platform.clock).then((resource) => ({
+        resource,
+        ratio: 1,
+      }));
     if (ratio !== 2) return plain();
     return platform
       .loadImage(platform.assetBase + hiResPath(path))

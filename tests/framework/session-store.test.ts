@@ -88,7 +88,7 @@ describe('the session record in storage', () => {
       // The write after the refused one carried it: storage holds everything the launch did.
       if (n <= LAUNCH.length) expect(stored(backend)).toEqual(session.current());
       expect(session.current()).toMatchObject({
-        coins: 5000 + 50 - UPGRADE_PRICES[0] - UPGRADE_PRICES[0],
+        coins: 5000 + 50 - 2 * (priceOf(0) ?? 0),
         recoverLevel: 1,
         stuntLevel: 1,
         highscore: 900,

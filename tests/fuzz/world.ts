@@ -199,7 +199,8 @@ async function boot(launch: Launch, fault: StorageFault, texts: Record<string, s
   });
   const runtime = startGame(platform, { seed: launch.seed });
   const h = new Harness(platform, runtime, launch.hz ?? 60);
-  for (let i = 0; i < 20 && !runtime.engine.game; i++) {
+  // Long enough for a failed download's tries again (2.3 s) before it counts as missing.
+  for (let i = 0; i < 200 && !runtime.engine.game; i++) {
     await settle();
     platform.clock.advance(16);
   }

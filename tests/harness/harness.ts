@@ -322,7 +322,8 @@ export async function bootHeadless(options: BootOptions = {}): Promise<Harness> 
   });
   const runtime = startGame(platform, { seed: options.seed ?? 1, diagnostics: options.diagnostics });
   const harness = new Harness(platform, runtime, options.displayHz ?? 60);
-  for (let i = 0; i < 20 && !runtime.engine.game; i++) {
+  // Long enough for a failed download's tries again (2.3 s) before it counts as missing.
+  for (let i = 0; i < 200 && !runtime.engine.game; i++) {
     await settle();
     platform.clock.advance(16);
   }
