@@ -131,7 +131,13 @@ export class SessionStore {
   /** Reads storage again and takes in what another writer left there. True when that changed anything. */
   refresh(): boolean {
     const before = this.changes;
-    this.adopt(this.look());
+    const firstRead = this.base === null;
+    const found = this.look();
+    this.adopt(found);
+    // Storage is brought up to date as soon as it can be: changes it has not taken yet, and at a
+    // first launch whose first reads failed, the defaults it would have stored at once.
+    const owed = this.pending.length > 0 || (firstRead && found.kind === 'absent');
+    if (owed && found.kind !== 'failed' && this.writable(found)) this.write();
     return this.changes !== before;
   }
 
