@@ -155,6 +155,10 @@ export interface Reached {
   gameOvers: number;
   relaunches: number;
   recoveries: number;
+  /** Moves of a second tab that changed the stored record. */
+  otherTabWrites: number;
+  /** Launches whose first reads failed and whose record came back later. */
+  lateReads: number;
 }
 
 export function newReached(): Reached {
@@ -167,6 +171,8 @@ export function newReached(): Reached {
     gameOvers: 0,
     relaunches: 0,
     recoveries: 0,
+    otherTabWrites: 0,
+    lateReads: 0,
   };
 }
 
@@ -578,6 +584,7 @@ export class FuzzWorld {
     if (move.select !== null) game.change(selectCharacter(move.select));
     const after = progressOf(this.h.storageText(RECORD_KEY));
     this.foreignEarned += after.coins - before.coins + spentBetween(before, after);
+    if (!isDeepStrictEqual(before, after)) this.reached.otherTabWrites += 1;
     if (announce) this.h.dispatch('window', 'storage', { key: RECORD_KEY });
   }
 
@@ -762,6 +769,7 @@ export class FuzzWorld {
       return null;
     }
     this.unread = null;
+    this.reached.lateReads += 1;
     const held = unread.held;
     const played = this.progress;
     const lost = (what: string) =>
