@@ -62,6 +62,28 @@ const cases: [string, FuzzCase][] = [
       ],
     },
   ],
+  [
+    // The 40th failed read falls just before the slider's save, which is the first to read the record.
+    'a volume saved as the first read works shows the coins that read found',
+    {
+      launch: { ...desktop, record: { ...desktop.record, coins: 1 } as Launch['record'], readFailures: 40 },
+      actions: [
+        { kind: 'key', code: 13, frames: 1, repeat: false },
+        { kind: 'key', code: 0, frames: 7, repeat: false },
+        { kind: 'tap', at: { x: 0, y: 0 }, touch: false, frames: 4 },
+        storage('empty'),
+        tap('settings'),
+        wait(25),
+        {
+          kind: 'drag',
+          from: { button: 'sound', nth: 0, dx: 0, dy: 0 },
+          to: { x: 300, y: 300 },
+          touch: false,
+          moves: 4,
+        },
+      ],
+    },
+  ],
 ];
 
 describe('faults the fuzz found', () => {
