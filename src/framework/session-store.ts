@@ -158,7 +158,9 @@ export class SessionStore {
    */
   update(change: RecordChange): SessionRecord {
     const found = this.look();
-    this.adopt(found, false);
+    // What it finds from elsewhere is announced before the change is made: a save of one key may
+    // be the first to see another tab's coins, or a first read that worked late.
+    this.adopt(found);
     this.pending.push(change);
     this.replay();
     this.changes += 1;
@@ -202,8 +204,8 @@ export class SessionStore {
     return { record, repaired };
   }
 
-  /** Takes a look's result in as the new base; `announce` tells the listener of a change. */
-  private adopt(found: Found, announce = true): void {
+  /** Takes a look's result in as the new base, and tells the listener when that changed the record. */
+  private adopt(found: Found): void {
     if (found.kind === 'failed' || found.kind === 'same') return;
     if (found.kind === 'spoilt') {
       // Nothing to build on: the base stays what it was (the defaults at a first launch).
@@ -217,7 +219,7 @@ export class SessionStore {
     this.replay();
     if (JSON.stringify(this.memory) !== before) {
       this.changes += 1;
-      if (announce) this.onChange?.();
+      this.onChange?.();
     }
   }
 

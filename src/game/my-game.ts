@@ -4,7 +4,7 @@ import type { LevelRecord } from '../engine/level';
 import { Box2DGame } from '../framework/box2d-game';
 import { Director } from '../framework/director';
 import { IoManager } from '../framework/io-manager';
-import { type RecordChange, type SessionRecord, SessionStore, setOwn } from '../framework/session-store';
+import { type RecordChange, type SessionRecord, SessionStore } from '../framework/session-store';
 import type { SoundHandler } from '../framework/sound-handler';
 import type { StoredValue } from '../framework/storage';
 import { TweensHandler } from '../framework/tweens-handler';
@@ -125,9 +125,7 @@ export class MyGame extends Box2DGame {
   }
 
   save(key: string, value: StoredValue): void {
-    // Through `change`: the save may be the first to find what another tab (or a late first read)
-    // holds, and the game's own fields must show it too.
-    this.change((record) => setOwn(record, key, value));
+    this.session.save(key, value);
   }
 
   /** A loaded number, or the default when the record lacks the key. */
