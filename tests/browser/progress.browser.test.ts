@@ -200,8 +200,9 @@ describe('the production build keeps the progress whatever the storage does', ()
     };
     const ns = Array.from({ length: writes }, (_, i) => i + 1);
     const results = [];
-    for (let i = 0; i < ns.length; i += 4)
-      results.push(...(await Promise.all(ns.slice(i, i + 4).map(launch))));
+    // Two launches at a time: more slow the real-time runs of the other browser tests beside them.
+    for (let i = 0; i < ns.length; i += 2)
+      results.push(...(await Promise.all(ns.slice(i, i + 2).map(launch))));
     for (const { n, tried, final } of results) {
       // What storage held after each write: the refused one left the one before it.
       let held = START;
@@ -217,7 +218,7 @@ describe('the production build keeps the progress whatever the storage does', ()
       if (n < tried.length) expect(final).toMatchObject({ recoverLevel: 1, playerID: 1 });
     }
     expect(errors).toEqual([]);
-  }, 300_000);
+  }, 480_000);
 
   it.each([
     ['the first read of the record throws', { failFirstRead: true }],
