@@ -1,4 +1,5 @@
 import type { ImageResource, Platform } from '../platform/platform';
+import { withRetries } from '../platform/retry';
 import { type GameImage, hiResPath, pictureFile } from './game-image';
 
 /** Anything the loader waits for besides pictures (the sound effects, the music file). */
@@ -82,9 +83,10 @@ export class Loader {
   }
 
   /**
-   * The picture's file at the ratio asked for, in the format the browser decodes. A file that
-   * cannot be had falls back to the other set's: a missing 2x file to the plain one, and, offline
-   * on a device whose scale changed since the set it has was cached, the other way round.
+   * The picture's file at the ratio asked for, in the format the browser decodes, asked for again
+   * after a failure (without it the picture is missing for the launch). A file that cannot be had
+   * falls back to the other set's: a missing 2x file to the plain one, and, offline on a device
+   * whose scale changed since the set it has was cached, the other way round.
    */
   private fetchImage(path: string, ratio: number): Promise<{ resource: ImageResource; ratio: number }> {
     const platform = this.engine.platform;
@@ -94,7 +96,7 @@ export class Loader {
           .loadImage(platform.assetBase + pictureFile(r === 2 ? hiResPath(path) : path, format))
           .then((resource) => ({ resource, ratio: r }));
       const other = ratio === 2 ? 1 : 2;
-      return load(ratio).catch(() => load(other));
+      return withRetries(() => load(ratio), platform.clock).catch(() => load(other));
     });
   }
 

@@ -15,6 +15,13 @@ export interface KeyValueStore {
   setHighest(key: string, value: number): void;
   remove(key: string): void;
   clear(): void;
+  /**
+   * The stored text as it is, or null when the key is absent. Throws when the storage cannot be
+   * read just now: a caller that must tell "nothing stored" from "could not look" uses this.
+   */
+  readText(key: string): string | null;
+  /** Stores the text as it is; false (with a console line) when the storage refused it. */
+  writeText(key: string, text: string): boolean;
 }
 
 function parse(text: string | null): StoredValue {
@@ -28,19 +35,39 @@ function parse(text: string | null): StoredValue {
 }
 
 abstract class JsonStore implements KeyValueStore {
+  /** Either may throw (quota, privacy mode); the operations above them decide what that means. */
   protected abstract read(key: string): string | null;
   protected abstract write(key: string, text: string): void;
+  protected abstract warn(key: string, error: unknown): void;
   abstract remove(key: string): void;
   abstract clear(): void;
 
   get(key: string): StoredValue {
-    return parse(this.read(key));
+    try {
+      return parse(this.read(key));
+    } catch {
+      return undefined;
+    }
   }
 
   set(key: string, value: StoredValue): void {
     const text = JSON.stringify(value);
     if (text === undefined) return;
-    this.write(key, text);
+    this.writeText(key, text);
+  }
+
+  readText(key: string): string | null {
+    return this.read(key);
+  }
+
+  writeText(key: string, text: string): boolean {
+    try {
+      this.write(key, text);
+      return true;
+    } catch (error) {
+      this.warn(key, error);
+      return false;
+    }
   }
 
   isSet(key: string): boolean {
@@ -106,20 +133,16 @@ export class Storage extends JsonStore {
   }
 
   protected read(key: string): string | null {
-    try {
-      return this.backend ? this.backend.getItem(key) : null;
-    } catch {
-      return null;
-    }
+    return this.backend ? this.backend.getItem(key) : null;
   }
 
   protected write(key: string, text: string): void {
-    if (!this.backend) return;
-    try {
-      this.backend.setItem(key, text);
-    } catch (error) {
-      this.console.warn(`could not save ${key}:`, error);
-    }
+    if (!this.backend) throw new Error('the page offers no storage');
+    this.backend.setItem(key, text);
+  }
+
+  protected warn(key: string, error: unknown): void {
+    this.console.warn(`could not save ${key}:`, error);
   }
 
   remove(key: string): void {
@@ -150,6 +173,8 @@ export class FakeStorage extends JsonStore {
   protected write(key: string, text: string): void {
     this.map.set(key, text);
   }
+
+  protected warn(): void {}
 
   remove(key: string): void {
     this.map.delete(key);

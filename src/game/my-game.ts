@@ -5,13 +5,13 @@ import type { LogicalRect } from '../engine/renderer';
 import { Box2DGame } from '../framework/box2d-game';
 import { Director } from '../framework/director';
 import { IoManager } from '../framework/io-manager';
-import { type SessionRecord, SessionStore } from '../framework/session-store';
+import { type RecordChange, type SessionRecord, SessionStore } from '../framework/session-store';
 import type { SoundHandler } from '../framework/sound-handler';
 import type { StoredValue } from '../framework/storage';
 import { TweensHandler } from '../framework/tweens-handler';
 import { UrlParameters } from '../framework/url-parameters';
 import { DIAGNOSTICS } from '../platform/build-kind';
-import { defaultRecord, validateRecordValue } from './data/session-record';
+import { defaultRecord, recordCoins, recordPlayerID, validateRecordValue } from './data/session-record';
 import { selectLanguage } from './data/texts';
 import { LevelGame, LevelHome } from './levels';
 import type { GameServices } from './runtime';
@@ -109,6 +109,27 @@ export class MyGame extends Box2DGame {
     );
     this.session.loadAll();
     this.sessionData = this.session.sessionData;
+    // What another tab of the game writes, or a first read that failed and works later, shows here
+    // at once: coins and character follow the record.
+    this.session.onChange = () => this.takeRecord(this.session.current());
+    this.platform.page.addListener('window', 'storage', (event) => {
+      if (event.key === this.storageName || event.key === null) this.session.refresh();
+    });
+  }
+
+  /**
+   * One change to the record, written whole in one go, after which the game's own fields show the
+   * record as it now stands (with whatever another tab had written before it).
+   */
+  change(change: RecordChange): SessionRecord {
+    const record = this.session.update(change);
+    this.takeRecord(record);
+    return record;
+  }
+
+  private takeRecord(record: SessionRecord): void {
+    this.coins = recordCoins(record);
+    this.playerID = recordPlayerID(record);
   }
 
   get storageName(): string {

@@ -17,6 +17,7 @@ import type {
   Rect,
   StorageBackend,
 } from './platform';
+import { withLoadRetries } from './retrying-audio';
 
 class DomElement implements PageElement {
   constructor(private readonly el: HTMLElement) {}
@@ -55,6 +56,30 @@ function reachStorage(win: Window): StorageBackend | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * An event that cannot be cancelled (a touchcancel, a touchmove while the page scrolls) as the
+ * handlers see it: its preventDefault does nothing. Called on the event itself, Chromium logs a
+ * console error for each one, and a storm of touches fills the console with them.
+ */
+function uncancelable(e: Event): PageEventLike {
+  const fields = e as unknown as Partial<PageEventLike>;
+  return {
+    type: e.type,
+    keyCode: fields.keyCode,
+    repeat: fields.repeat,
+    button: fields.button,
+    clientX: fields.clientX,
+    clientY: fields.clientY,
+    touches: fields.touches,
+    changedTouches: fields.changedTouches,
+    target: e.target,
+    persisted: fields.persisted,
+    key: fields.key,
+    preventDefault: () => {},
+    stopPropagation: () => e.stopPropagation(),
+  };
 }
 
 function detectFrame(win: Window): boolean {
@@ -146,7 +171,7 @@ class BrowserPage implements PageEnvironment {
     options: ListenerOptions = {},
   ): () => void {
     const node: EventTarget = target === 'window' ? this.win : target === 'document' ? this.doc : this.canvas;
-    const listener = (e: Event) => handler(e as unknown as PageEventLike);
+    const listener = (e: Event) => handler(e.cancelable ? (e as unknown as PageEventLike) : uncancelable(e));
     node.addEventListener(type, listener, options);
     return () => node.removeEventListener(type, listener, options);
   }
@@ -312,14 +337,15 @@ export function createBrowserPlatform(
   canvas.width = 960;
   canvas.height = 540;
   let pictureFormat: Promise<PictureFormat> | null = null;
+  const clock = browserClock(win);
   return {
     kind: 'browser',
     console: globalThis.console,
-    clock: browserClock(win),
+    clock,
     surface: new BrowserSurface(canvas),
     storage: reachStorage(win),
     page: new BrowserPage(win, doc, canvas),
-    audio: createBrowserAudio(store),
+    audio: withLoadRetries(createBrowserAudio(store), clock),
     assetBase: import.meta.env.BASE_URL,
     pictureFormat(): Promise<PictureFormat> {
       pictureFormat ??= probePictureFormat();

@@ -35,6 +35,8 @@ export interface HeadlessOptions extends HeadlessAudioOptions {
   storageMode?: StorageMode;
   /** Texts already stored, key by key. */
   storage?: Record<string, string>;
+  /** The storage of another platform, as a second tab of the same page sees it. */
+  sharedStorage?: MemoryStorage;
   /** Pixel size of a picture by its path, or null when there is no such file. */
   imageSize?: (path: string) => { width: number; height: number } | null;
   /** The picture files the "browser" decodes; PNG unless a test asks for WebP. */
@@ -69,10 +71,21 @@ class RecordingConsole implements PlatformConsole {
   }
 }
 
-/** localStorage in memory, which can be made to refuse writes (full) or every call (blocked). */
+/** Says whether the n-th call of its kind (counted from 1) throws; given the key it is for. */
+export type StorageFaultRule = (key: string, n: number) => boolean;
+
+/**
+ * localStorage in memory, which can be made to refuse writes (full) or every call (blocked), or
+ * single reads and writes by their number. Two platforms may share one, as two tabs share a page's.
+ */
 export class MemoryStorage implements StorageBackend {
   readonly map = new Map<string, string>();
   mode: StorageMode;
+  /** Reads and writes so far (those that threw included). */
+  reads = 0;
+  writes = 0;
+  failRead: StorageFaultRule | null = null;
+  failWrite: StorageFaultRule | null = null;
   constructor(mode: StorageMode, initial: Record<string, string> = {}) {
     this.mode = mode;
     for (const [k, v] of Object.entries(initial)) this.map.set(k, v);
@@ -86,11 +99,16 @@ export class MemoryStorage implements StorageBackend {
   }
   getItem(key: string): string | null {
     this.guard();
+    this.reads += 1;
+    if (this.failRead?.(key, this.reads)) throw new Error('storage could not be read just now');
     return this.map.get(key) ?? null;
   }
   setItem(key: string, value: string): void {
     this.guard();
-    if (this.mode === 'full') throw new Error('QuotaExceededError: storage is full');
+    this.writes += 1;
+    if (this.mode === 'full' || this.failWrite?.(key, this.writes)) {
+      throw new Error('QuotaExceededError: storage is full');
+    }
     this.map.set(key, String(value));
   }
   removeItem(key: string): void {
@@ -327,7 +345,8 @@ export class HeadlessPlatform implements Platform {
     this.page = new HeadlessPage(options);
     this.surface = new HeadlessSurface(this.page);
     const mode = options.storageMode ?? 'empty';
-    this.storage = mode === 'unreachable' ? null : new MemoryStorage(mode, options.storage);
+    this.storage =
+      options.sharedStorage ?? (mode === 'unreachable' ? null : new MemoryStorage(mode, options.storage));
     this.audio = new RecordingAudio(this.clock, options);
     this.imageSize = options.imageSize ?? (() => ({ width: 1, height: 1 }));
     this.format = options.pictureFormat ?? 'png';

@@ -106,6 +106,8 @@ export interface PageEventLike {
   readonly changedTouches?: ArrayLike<{ readonly clientX: number; readonly clientY: number }>;
   readonly target?: unknown;
   readonly persisted?: boolean;
+  /** A storage event's key: the one another tab changed, null when it cleared the storage. */
+  readonly key?: string | null;
   preventDefault(): void;
   stopPropagation(): void;
 }

@@ -13,6 +13,8 @@ import { afterAll, beforeAll } from 'vitest';
 import { LOGICAL_HEIGHT, LOGICAL_WIDTH } from '../../src/framework/logical-size';
 
 const ROOT = join(import.meta.dirname, '..', '..', 'dist-test');
+/** The production build, which the browser test run builds beside the test build. */
+export const PRODUCTION_ROOT = join(import.meta.dirname, '..', '..', 'dist');
 /** Content types of the files a build holds. */
 export const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -28,13 +30,13 @@ export const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
-/** Serves the test build on a free loopback port. */
-export async function serveTestBuild(): Promise<{ url: string; close: () => Promise<void> }> {
-  if (!existsSync(join(ROOT, 'index.html'))) throw new Error('no test build: run npm run build:test');
+/** Serves the test build (or another build's folder) on a free loopback port. */
+export async function serveTestBuild(root = ROOT): Promise<{ url: string; close: () => Promise<void> }> {
+  if (!existsSync(join(root, 'index.html'))) throw new Error(`no build in ${root}: run npm run test:browser`);
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
-    const file = normalize(join(ROOT, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(ROOT) || !existsSync(file) || !statSync(file).isFile()) {
+    const file = normalize(join(root, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
       res.writeHead(404);
       res.end();
       return;
@@ -114,11 +116,11 @@ export interface BrowserSuite {
  * Serves the test build and launches Chromium for the tests of one describe block; both are
  * closed after it. Read the fields inside the tests, once `beforeAll` has run.
  */
-export function useBrowserSuite(args: string[] = []): BrowserSuite {
+export function useBrowserSuite(args: string[] = [], root = ROOT): BrowserSuite {
   let browser: Browser | null = null;
   let server: Awaited<ReturnType<typeof serveTestBuild>> | null = null;
   beforeAll(async () => {
-    server = await serveTestBuild();
+    server = await serveTestBuild(root);
     browser = await launchChromium(args);
   });
   afterAll(async () => {

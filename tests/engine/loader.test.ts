@@ -85,3 +85,54 @@ describe('the loader and a resource that never reports', () => {
     expect(platform.console.lines.filter((l) => l.text.includes('took over'))).toEqual([]);
   });
 });
+
+describe('the loader and a picture whose download fails', () => {
+  /** Pictures whose first `failures` requests fail; the requests made, in order. */
+  function flaky(failures: number) {
+    const platform = new HeadlessPlatform();
+    const ready = platform.loadImage.bind(platform);
+    const requests: string[] = [];
+    platform.loadImage = (path: string): Promise<ImageResource> => {
+      requests.push(path);
+      const tries = requests.filter((p) => p === path).length;
+      // Both of b's sets fail, or the 2x file would stand in for the plain one.
+      return path.startsWith('images/b') && tries <= failures
+        ? Promise.reject(new Error('dropped'))
+        : ready(path);
+    };
+    const engine = new Engine(platform, { width: 960, height: 540, seed: 1 });
+    const images = ['images/a.png', 'images/b.png'].map((p) => engine.images.get(p));
+    const loader = new Loader(engine, images, [], () => engine.setGame(Game as unknown as GameClass));
+    return { platform, images, loader, requests };
+  }
+
+  /** Lets the clock run in small steps, as the page's would, until the loader is done. */
+  async function run(platform: HeadlessPlatform, loader: Loader): Promise<number> {
+    let ms = 0;
+    while (!loader.done && ms < LIMIT) {
+      await flush();
+      platform.clock.advance(50);
+      ms += 50;
+    }
+    return ms;
+  }
+
+  it.each([
+    [1, false],
+    [3, false],
+    [4, true],
+  ])(
+    'failing %i time(s): asked for again with a short back-off; missing only after every try: %s',
+    async (failures, missing) => {
+      const { platform, images, loader, requests } = flaky(failures);
+      loader.load();
+      const ms = await run(platform, loader);
+      expect(images[1]?.failed).toBe(missing);
+      expect(requests.filter((p) => p === 'images/b.png')).toHaveLength(Math.min(failures + 1, 4));
+      expect(ms).toBeLessThan(3000);
+      expect(platform.console.lines.some((l) => l.text.includes('could not load images/b.png'))).toBe(
+        missing,
+      );
+    },
+  );
+});

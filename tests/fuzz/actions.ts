@@ -59,8 +59,20 @@ export type Action =
   | { kind: 'away'; leave: 'blur' | 'hide' | 'pagehide'; frames: number }
   | { kind: 'resize'; width: number; height: number; dpr: number; orientation: boolean }
   | { kind: 'storage'; fault: StorageFault }
-  | { kind: 'relaunch'; corruption: Corruption; fault: StorageFault }
+  | { kind: 'relaunch'; corruption: Corruption; fault: StorageFault; readFailures?: number }
+  | { kind: 'otherTab'; tab: OtherTabMove; announce: boolean }
   | { kind: 'recover' };
+
+/**
+ * What a second tab of the game does on the same storage, from its own memory of the record: earns
+ * coins, buys a level, selects a character. `announce` delivers the page's storage event to this
+ * tab, as a browser does; without it only the re-read before each write keeps the two together.
+ */
+export interface OtherTabMove {
+  coins: number;
+  buy: 'recoverLevel' | 'stuntLevel' | null;
+  select: number | null;
+}
 
 /** The stored record a launch starts from: made from these, spoilt, or none at all. */
 export interface RecordSeed {
@@ -89,6 +101,8 @@ export interface Launch {
   playFirst: boolean;
   /** The display's refresh rate (60 when not given); the game keeps its own 60 frames a second. */
   hz?: number;
+  /** Reads of the record that throw before one works (0 when not given): the first read may fail. */
+  readFailures?: number;
 }
 
 export interface FuzzCase {
@@ -124,6 +138,8 @@ const keyCode = fc.oneof(
 );
 
 const storageFault = fc.constantFrom<StorageFault>('empty', 'empty', 'full', 'blocked');
+/** Mostly none; else the first read alone, or enough reads that the game plays on a while before one works. */
+const readFailures = fc.constantFrom(0, 0, 0, 0, 1, 1, 2, 5, 40);
 
 /**
  * The faults a storage may take on while the game runs; FUZZ_FAULTS (say "empty,blocked") narrows
@@ -243,7 +259,22 @@ const action: fc.Arbitrary<Action> = fc.oneof(
       .map(([size, ratio, orientation]) => ({ kind: 'resize' as const, ...size, dpr: ratio, orientation })),
   },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('storage'), fault: midRunFault }) },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constant('relaunch'), corruption, fault: storageFault }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({ kind: fc.constant('relaunch'), corruption, fault: storageFault, readFailures }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('otherTab'),
+      tab: fc.record({
+        coins: fc.constantFrom(0, 10, 30, 250),
+        buy: fc.constantFrom<OtherTabMove['buy']>(null, 'recoverLevel', 'stuntLevel'),
+        select: fc.option(fc.nat({ max: 4 }), { freq: 3 }),
+      }),
+      announce: fc.boolean(),
+    }),
+  },
   { weight: 1, arbitrary: fc.constant({ kind: 'recover' as const }) },
 );
 
@@ -269,8 +300,9 @@ export const launchArb: fc.Arbitrary<Launch> = fc
     corruption,
     fc.boolean(),
     fc.constantFrom(60, 60, 60, 90, 120, 144),
+    readFailures,
   )
-  .map(([seed, device, size, ratio, fault, record, spoilt, playFirst, hz]) => ({
+  .map(([seed, device, size, ratio, fault, record, spoilt, playFirst, hz, failures]) => ({
     seed,
     device,
     ...size,
@@ -280,6 +312,7 @@ export const launchArb: fc.Arbitrary<Launch> = fc
     corruption: spoilt,
     playFirst,
     hz,
+    readFailures: failures,
   }));
 
 const tapOn = (button: ButtonName, nth = 0): Action => ({

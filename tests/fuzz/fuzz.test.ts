@@ -8,6 +8,9 @@
 //   FUZZ_SEED, FUZZ_PATH    replay fast-check's run and shrink path from a report
 //   FUZZ_REPLAY             a case file written by a failing run, played as it is
 //   FUZZ_FAULTS             the storage faults that may strike mid-launch (empty,full,blocked)
+//
+// Besides these, a launch's first reads of the record may throw, and a second tab on the same
+// storage may earn, buy and select from its own memory of the record.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -33,6 +36,8 @@ function addUp(total: Reached, part: Reached): void {
   total.gameOvers += part.gameOvers;
   total.relaunches += part.relaunches;
   total.recoveries += part.recoveries;
+  total.otherTabWrites += part.otherTabWrites;
+  total.lateReads += part.lateReads;
 }
 
 /** The report of a shrunk failing case: enough to replay it by seed, by file, or as a plain test. */
@@ -80,7 +85,8 @@ describe('fuzz', () => {
       `fuzz: ${details.numRuns} runs, ${steps} steps, ${seconds} s, seed ${details.seed}; ` +
         `steps by level ${JSON.stringify(reached.steps)}, popups ${[...reached.popups].join(' ')}, ` +
         `${reached.coins} coins, ${reached.purchases} purchases, ${reached.selections} selections, ` +
-        `${reached.gameOvers} game overs, ${reached.relaunches} relaunches, ${reached.recoveries} recoveries`,
+        `${reached.gameOvers} game overs, ${reached.relaunches} relaunches, ${reached.recoveries} recoveries, ` +
+        `${reached.otherTabWrites} writes of another tab, ${reached.lateReads} records read late`,
     );
     if (details.failed && details.counterexample) {
       const [c] = details.counterexample;

@@ -2,14 +2,17 @@ import { isDeepStrictEqual } from 'node:util';
 import type { Entity } from '../../src/engine/entity';
 import { Storage } from '../../src/framework/storage';
 import {
+  addCoins,
+  buyUpgrade,
   CHARACTER_COUNT,
   DEFAULT_ITEMS,
   defaultRecord,
+  selectCharacter,
   validateRecordValue,
 } from '../../src/game/data/session-record';
 import { EntityCoin } from '../../src/game/hazards/entity-coin';
 import { EntityButtonPause } from '../../src/game/screens/entity-button-pause';
-import { UPGRADE_PRICES } from '../../src/game/screens/entity-popup-shop';
+import { priceOf, UPGRADE_PRICES } from '../../src/game/screens/entity-popup-shop';
 import {
   EntityButtonPlay,
   EntityButtonSettings,
@@ -24,7 +27,7 @@ import {
   EntityButtonReplay,
 } from '../../src/game/widgets/entity-buttons';
 import { EntitySliderMusic, EntitySliderSound } from '../../src/game/widgets/entity-slider';
-import { HeadlessPlatform, type StorageMode } from '../../src/platform/headless-platform';
+import { HeadlessPlatform, type MemoryStorage, type StorageMode } from '../../src/platform/headless-platform';
 import { startGame } from '../../src/start';
 import { Harness } from '../harness/harness';
 import { pngSize } from '../harness/png-size';
@@ -35,6 +38,7 @@ import {
   type Corruption,
   KEY,
   type Launch,
+  type OtherTabMove,
   type PageChange,
   type RecordSeed,
   type StorageFault,
@@ -151,6 +155,10 @@ export interface Reached {
   gameOvers: number;
   relaunches: number;
   recoveries: number;
+  /** Moves of a second tab that changed the stored record. */
+  otherTabWrites: number;
+  /** Launches whose first reads failed and whose record came back later. */
+  lateReads: number;
 }
 
 export function newReached(): Reached {
@@ -163,6 +171,8 @@ export function newReached(): Reached {
     gameOvers: 0,
     relaunches: 0,
     recoveries: 0,
+    otherTabWrites: 0,
+    lateReads: 0,
   };
 }
 
@@ -180,6 +190,45 @@ function isUnlocked(entry: number | undefined): boolean {
   return entry === 0 || entry === 1;
 }
 
+/** What a stored text holds as the game reads it: the defaults where it holds no record. */
+function progressOf(text: string | null): Progress {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text ?? '');
+  } catch {
+    parsed = null;
+  }
+  const record =
+    parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
+  const read = (key: string): unknown =>
+    validateRecordValue(key, Object.hasOwn(record, key) ? record[key] : undefined, record);
+  const number = (key: string): number => {
+    const v = read(key);
+    return typeof v === 'number' ? v : 0;
+  };
+  return {
+    coins: number('coins'),
+    playerID: number('playerID'),
+    items: [...(read('items') as number[])],
+    recoverLevel: number('recoverLevel'),
+    stuntLevel: number('stuntLevel'),
+    highscore: number('highscore'),
+  };
+}
+
+/** The coins the upgrade levels bought between two states cost. */
+function spentBetween(before: Progress, now: Progress): number {
+  let spent = 0;
+  for (const key of UPGRADES)
+    for (let l = before[key]; l < now[key]; l++) spent += UPGRADE_PRICES[l] ?? Number.NaN;
+  return spent;
+}
+
+/** Coins and what the levels owned cost. */
+function worth(p: Progress): number {
+  return p.coins + spentBetween({ ...p, recoverLevel: 0, stuntLevel: 0 }, p);
+}
+
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setImmediate(resolve));
 }
@@ -188,18 +237,31 @@ async function settle(): Promise<void> {
  * Boots the real game headless with stored texts and a storage fault together (the shared harness
  * takes one or the other).
  */
-async function boot(launch: Launch, fault: StorageFault, texts: Record<string, string>): Promise<Harness> {
+async function boot(
+  launch: Launch,
+  fault: StorageFault,
+  texts: Record<string, string>,
+  readFailures = 0,
+  sharedStorage?: MemoryStorage,
+): Promise<Harness> {
   const platform = new HeadlessPlatform({
     window: { width: launch.width, height: launch.height },
     device: launch.device,
     devicePixelRatio: launch.dpr,
     storageMode: fault satisfies StorageMode,
     storage: texts,
+    sharedStorage,
     imageSize: pngSize,
   });
+  const storage = platform.storage;
+  if (storage && readFailures > 0) {
+    let reads = 0;
+    storage.failRead = (key) => key === RECORD_KEY && ++reads <= readFailures;
+  }
   const runtime = startGame(platform, { seed: launch.seed });
   const h = new Harness(platform, runtime, launch.hz ?? 60);
-  for (let i = 0; i < 20 && !runtime.engine.game; i++) {
+  // Long enough for a failed download's tries again (2.3 s) before it counts as missing.
+  for (let i = 0; i < 200 && !runtime.engine.game; i++) {
     await settle();
     platform.clock.advance(16);
   }
@@ -238,6 +300,16 @@ export class FuzzWorld {
   /** Real storage that has taken every write since this launch began. */
   private storageHealthy = true;
   private fault: StorageFault = 'empty';
+  /**
+   * While no read of the record has worked in this launch: the text storage held at the launch,
+   * which nothing may write over, and what it held as the game reads it, which must be back once a
+   * read works.
+   */
+  private unread: { text: string | null; held: Progress } | null = null;
+  /** A second tab of the game on the same storage, made at its first move. */
+  private other: Harness | null = null;
+  /** Coins the other tab earned into storage since the last check (its purchases left out). */
+  private foreignEarned = 0;
   private hidden = false;
   private blurred = false;
   private mouseDown = false;
@@ -258,7 +330,7 @@ export class FuzzWorld {
     const made = launch.record ? JSON.stringify(recordFromSeed(launch.record)) : undefined;
     const spoilt = corrupt(made, launch.corruption);
     if (spoilt !== undefined) texts[RECORD_KEY] = spoilt;
-    await world.launchWith(launch.fault, texts, launch.corruption !== 'none');
+    await world.launchWith(launch.fault, texts, launch.corruption !== 'none', launch.readFailures ?? 0);
     world.check();
     if (launch.playFirst) {
       world.h.stepSeconds(0.5);
@@ -275,9 +347,14 @@ export class FuzzWorld {
     fault: StorageFault,
     texts: Record<string, string>,
     spoilt: boolean,
+    readFailures: number,
   ): Promise<void> {
     this.fault = fault;
-    this.h = await boot(this.launch, fault, texts);
+    this.other = null;
+    this.foreignEarned = 0;
+    this.h = await boot(this.launch, fault, texts, readFailures);
+    const text = texts[RECORD_KEY] ?? null;
+    this.unread = this.h.game.session.hasRead ? null : { text, held: progressOf(text) };
     if (spoilt) {
       this.spoiltText = texts[RECORD_KEY];
       this.recordSpoilt = true;
@@ -402,7 +479,11 @@ export class FuzzWorld {
         h.stepFrames(1);
         return;
       case 'relaunch':
-        await this.relaunch(action.corruption, action.fault);
+        await this.relaunch(action.corruption, action.fault, action.readFailures ?? 0);
+        return;
+      case 'otherTab':
+        await this.otherTab(action.tab, action.announce);
+        h.stepFrames(1);
         return;
       case 'recover':
         this.recover();
@@ -463,11 +544,12 @@ export class FuzzWorld {
     };
   }
 
-  private async relaunch(corruption: Corruption, fault: StorageFault): Promise<void> {
+  private async relaunch(corruption: Corruption, fault: StorageFault, readFailures: number): Promise<void> {
     const before = this.progress;
     const carries =
       corruption === 'none' &&
       fault === 'empty' &&
+      readFailures === 0 &&
       this.storageHealthy &&
       !this.recordSpoilt &&
       this.h.game.session.storage instanceof Storage;
@@ -476,13 +558,34 @@ export class FuzzWorld {
     const spoilt = corrupt(texts[RECORD_KEY], corruption);
     if (spoilt === undefined) delete texts[RECORD_KEY];
     else texts[RECORD_KEY] = spoilt;
-    await this.launchWith(fault, texts, corruption !== 'none');
+    await this.launchWith(fault, texts, corruption !== 'none', readFailures);
     if (!carries) return;
     // A launch after one whose storage took every write finds all the progress it left.
     const after = this.progress;
     if (!isDeepStrictEqual(after, before)) {
       this.fail(`a relaunch lost progress: before ${JSON.stringify(before)}, after ${JSON.stringify(after)}`);
     }
+  }
+
+  /**
+   * A second tab moves, on the same storage, from its own memory. Its effect is measured on the
+   * stored record, so that this tab's coins may be checked against both tabs' doings.
+   */
+  private async otherTab(move: OtherTabMove, announce: boolean): Promise<void> {
+    const storage = this.h.platform.storage;
+    // Only a tab on the page's storage shares it; a spoilt record has its own checks.
+    if (!storage || !(this.h.game.session.storage instanceof Storage) || this.recordSpoilt || this.unread)
+      return;
+    this.other ??= await boot(this.launch, this.fault, {}, 0, storage);
+    const game = this.other.game;
+    const before = progressOf(this.h.storageText(RECORD_KEY));
+    if (move.coins > 0) game.change(addCoins(move.coins));
+    if (move.buy) game.change(buyUpgrade(move.buy, priceOf));
+    if (move.select !== null) game.change(selectCharacter(move.select));
+    const after = progressOf(this.h.storageText(RECORD_KEY));
+    this.foreignEarned += after.coins - before.coins + spentBetween(before, after);
+    if (!isDeepStrictEqual(before, after)) this.reached.otherTabWrites += 1;
+    if (announce) this.h.dispatch('window', 'storage', { key: RECORD_KEY });
   }
 
   /**
@@ -599,24 +702,29 @@ export class FuzzWorld {
   /** Every invariant, against the state before the action. */
   check(): void {
     this.checkConsole();
-    const before = this.progress;
-    const now = this.readProgress();
-    const taken = this.pickups;
+    const wasUnread = !this.h.game.session.hasRead;
+    let now = this.readProgress();
+    // A read that first worked halfway through the reading above: all of it again, from the record.
+    if (wasUnread && this.h.game.session.hasRead) now = this.readProgress();
+    const merged = this.checkUnread(now);
+    const before = merged ?? this.progress;
+    const taken = merged ? 0 : this.pickups;
+    const foreign = this.foreignEarned;
     this.pickups = 0;
+    this.foreignEarned = 0;
 
-    let spent = 0;
+    const spent = spentBetween(before, now);
     for (const key of UPGRADES) {
       if (!(now[key] >= before[key])) this.fail(`${key} fell from ${before[key]} to ${now[key]}`);
-      for (let l = before[key]; l < now[key]; l++) spent += UPGRADE_PRICES[l] ?? Number.NaN;
     }
     if (!(now.highscore >= before.highscore)) {
       this.fail(`the best score fell from ${before.highscore} to ${now.highscore}`);
     }
-    const expected = before.coins + taken * COIN_VALUE - spent;
+    const expected = before.coins + taken * COIN_VALUE - spent + foreign;
     if (now.coins !== expected) {
       this.fail(
-        `coins went from ${before.coins} to ${now.coins}, but ${taken} coin(s) collected and ${spent} ` +
-          `spent make ${expected}`,
+        `coins went from ${before.coins} to ${now.coins}, but ${taken} coin(s) collected, ${spent} ` +
+          `spent and ${foreign} earned in another tab make ${expected}`,
       );
     }
     if (!Number.isInteger(now.coins) || now.coins < 0) this.fail(`coins are ${now.coins}`);
@@ -646,6 +754,41 @@ export class FuzzWorld {
     this.progress = now;
   }
 
+  /**
+   * While no read has worked, the stored text must be as the launch found it. The check in which a
+   * read first works finds everything it held, and more: yields the progress to check against, and
+   * from then on the usual rules hold again.
+   */
+  private checkUnread(now: Progress): Progress | null {
+    const unread = this.unread;
+    if (!unread) return null;
+    if (!this.h.game.session.hasRead) {
+      if (this.h.storageText(RECORD_KEY) !== unread.text) {
+        this.fail(`a record that could not be read was written over: ${this.h.storageText(RECORD_KEY)}`);
+      }
+      return null;
+    }
+    this.unread = null;
+    this.reached.lateReads += 1;
+    const held = unread.held;
+    const played = this.progress;
+    const lost = (what: string) =>
+      this.fail(
+        `the record read late lost ${what}: stored ${JSON.stringify(held)}, played ${JSON.stringify(played)}, ` +
+          `now ${JSON.stringify(now)}`,
+      );
+    // A purchase made meanwhile is bought again at the price of the level storage holds, so only
+    // the worth of the play meanwhile is sure to be kept, not each of its levels.
+    if (worth(now) < worth(held)) lost('coins and upgrades');
+    if (now.highscore < Math.max(held.highscore, played.highscore)) lost('the best score');
+    for (const key of UPGRADES) if (now[key] < held[key]) lost(key);
+    // Unlocks from storage and from the play meanwhile both hold now (checked with the others).
+    held.items.forEach((entry, i) => {
+      if (isUnlocked(entry)) this.everUnlocked[i] = true;
+    });
+    return now;
+  }
+
   private count(before: Progress, now: Progress, taken: number, spent: number): void {
     const r = this.reached;
     r.coins += taken;
@@ -660,6 +803,8 @@ export class FuzzWorld {
   }
 
   private checkStoredRecord(now: Progress): void {
+    // Until a read works the stored text is the launch's, as checkUnread saw to.
+    if (this.unread) return;
     const text = this.h.storageText(RECORD_KEY);
     if (text === null) {
       // Only a launch that could not write finds no record afterwards.

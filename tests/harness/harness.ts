@@ -19,7 +19,10 @@ export interface BootOptions
     StartOptions {
   /** Stored texts by key, or a storage that refuses: 'full', 'blocked', 'unreachable'. */
   storage?: Record<string, string> | StorageMode;
-  /** Pictures that fail to load. */
+  /**
+   * Pictures that fail to load: a picture's own name ("images/coin.png") is missing in both sets
+   * and both formats; any other text fails the files whose path contains it ("coin@2x", "coin.webp").
+   */
   failingImages?: readonly string[];
   /** Display refresh rate of the manual clock. */
   displayHz?: number;
@@ -328,6 +331,12 @@ export class Harness {
   }
 }
 
+function failsFile(failing: string, path: string): boolean {
+  if (path.includes(failing)) return true;
+  const picture = path.replace('@2x', '').replace(/\.webp$/, '.png');
+  return failing.endsWith('.png') && picture.includes(failing);
+}
+
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setImmediate(resolve));
 }
@@ -342,11 +351,12 @@ export async function bootHeadless(options: BootOptions = {}): Promise<Harness> 
     ...options,
     storageMode: typeof storage === 'string' ? storage : 'empty',
     storage: typeof storage === 'object' ? storage : {},
-    imageSize: (path) => (failing.some((f) => path.includes(f)) ? null : pngSize(path)),
+    imageSize: (path) => (failing.some((f) => failsFile(f, path)) ? null : pngSize(path)),
   });
   const runtime = startGame(platform, { seed: options.seed ?? 1, diagnostics: options.diagnostics });
   const harness = new Harness(platform, runtime, options.displayHz ?? 60);
-  for (let i = 0; i < 20 && !runtime.engine.game; i++) {
+  // Long enough for a failed download's tries again (2.3 s) before it counts as missing.
+  for (let i = 0; i < 200 && !runtime.engine.game; i++) {
     await settle();
     platform.clock.advance(16);
   }

@@ -1,4 +1,9 @@
-import type { SessionRecord, SessionValidator } from '../../framework/session-store';
+import {
+  type RecordChange,
+  type SessionRecord,
+  type SessionValidator,
+  setOwn,
+} from '../../framework/session-store';
 import { DEFAULT_LANGUAGE, isLanguage } from './texts';
 
 export const CHARACTER_COUNT = 5;
@@ -54,3 +59,78 @@ export const validateRecordValue: SessionValidator = (key, value, record) => {
       return value;
   }
 };
+
+// ---- changes to the record -------------------------------------------------------------------------
+// Each says what it does in terms of the record it is handed, which is the freshest there is (another
+// tab may have written since this one last looked), so that no coin is made or lost between them.
+
+function read(record: SessionRecord, key: string): unknown {
+  return validateRecordValue(key, Object.hasOwn(record, key) ? record[key] : undefined, record);
+}
+
+/** A number the record holds, as the game reads it (its default where the record has none). */
+export function recordNumber(record: SessionRecord, key: string): number {
+  const value = read(record, key);
+  return typeof value === 'number' ? value : 0;
+}
+
+/** "items" and "playerID" go together or the next launch's check resets both. */
+function setSelection(record: SessionRecord, items: number[], playerID: number): void {
+  setOwn(record, 'items', items);
+  setOwn(record, 'playerID', playerID);
+}
+
+export const recordCoins = (record: SessionRecord): number => recordNumber(record, 'coins');
+export const recordPlayerID = (record: SessionRecord): number => recordNumber(record, 'playerID');
+export const recordItems = (record: SessionRecord): number[] => [...(read(record, 'items') as number[])];
+
+export function addCoins(amount: number): RecordChange {
+  return (record) => setOwn(record, 'coins', recordCoins(record) + amount);
+}
+
+/**
+ * Buys the next level of an upgrade, coins and level in one: at the price of the level the record
+ * holds, and only when its coins pay for it.
+ */
+export function buyUpgrade(
+  key: 'recoverLevel' | 'stuntLevel',
+  priceOf: (level: number) => number | null,
+): RecordChange {
+  return (record) => {
+    const level = recordNumber(record, key);
+    const price = priceOf(level);
+    const coins = recordCoins(record);
+    if (price === null || coins < price) return;
+    setOwn(record, 'coins', coins - price);
+    setOwn(record, key, level + 1);
+  };
+}
+
+/** Selects an unlocked character; a locked one stays unselected. */
+export function selectCharacter(index: number): RecordChange {
+  return (record) => {
+    const items = recordItems(record);
+    if (items[index] !== 0) return;
+    const previous = recordPlayerID(record);
+    items[previous] = 0;
+    items[index] = 1;
+    setSelection(record, items, index);
+  };
+}
+
+/** Unlocks a character; one already unlocked (or selected) stays as it is. */
+export function unlockCharacter(index: number): RecordChange {
+  return (record) => {
+    const items = recordItems(record);
+    if (!((items[index] ?? 0) > 1)) return;
+    items[index] = 0;
+    setSelection(record, items, recordPlayerID(record));
+  };
+}
+
+/** A run's score becomes the best only when it beats the best stored. */
+export function raiseHighscore(score: number): RecordChange {
+  return (record) => {
+    if (score > recordNumber(record, 'highscore')) setOwn(record, 'highscore', score);
+  };
+}

@@ -3,6 +3,7 @@ import type { Animation } from '../../engine/animation';
 import { Timer } from '../../engine/timer';
 import { Box2DEntity } from '../../framework/box2d-entity';
 import type { ContactReceiver } from '../../framework/box2d-game';
+import { addCoins } from '../data/session-record';
 import type { MyGame } from '../my-game';
 import { isSkier } from '../run-links';
 import { ITEM_TRAIL, makeSensor } from './entity-obstacle';
@@ -66,9 +67,8 @@ export class EntityCoin extends Box2DEntity {
     this.checking = false;
     this.lifeInterval?.unpause();
     const game = this.game;
-    game.coins += COIN_VALUE;
     // Saved with every coin, so a run left by the home button or a closed app keeps them all.
-    game.save('coins', game.coins);
+    game.change(addCoins(COIN_VALUE));
     game.sound.sfxPlayer.play('ding');
   }
 

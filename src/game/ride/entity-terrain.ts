@@ -18,6 +18,7 @@ import {
   _SEG10,
   _START_SEG,
 } from '../data/segs';
+import { raiseHighscore } from '../data/session-record';
 import { ITEM_EXTENT, VIEW_REACH } from '../data/view-reach';
 import { GameEntity } from '../game-entity';
 import { EntityArchway } from '../hazards/entity-archway';
@@ -213,7 +214,7 @@ export class EntityTerrain extends GameEntity {
         this.endGame(skier);
         return;
       }
-      if (score > game.loadNumber('highscore', 0)) game.save('highscore', score);
+      game.change(raiseHighscore(score));
     }, END_DELAY_MS);
   }
 

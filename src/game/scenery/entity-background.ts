@@ -42,7 +42,8 @@ export class EntityBackground extends GameEntity {
 
   override draw(): void {
     const picture = this.picture;
-    if (!picture) return;
+    // A picture that never came has no width to tile by.
+    if (!picture || this.len <= 0) return;
     const ctx = this.game.ctx;
     const view = this.game.view;
     const right = view.x + view.width;

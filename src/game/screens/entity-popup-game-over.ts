@@ -1,3 +1,4 @@
+import { raiseHighscore } from '../data/session-record';
 import { _TEXT } from '../data/texts';
 import { EntityButtonHome, EntityButtonReplay } from '../widgets/entity-buttons';
 import { EntityPopup } from '../widgets/entity-popup';
@@ -43,7 +44,7 @@ export class EntityPopupGameOver extends EntityPopup {
     this.highscore = game.loadNumber('highscore', 0);
     // An equal score is no new best.
     if (game.score > this.highscore) {
-      game.save('highscore', game.score);
+      game.change(raiseHighscore(game.score));
       this.isNewBest = true;
     }
     this.scoreText = String(game.score);

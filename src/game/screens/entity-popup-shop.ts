@@ -1,5 +1,6 @@
 import type { GameImage } from '../../engine/game-image';
-import { CHARACTER_COUNT } from '../data/session-record';
+import type { SessionRecord } from '../../framework/session-store';
+import { buyUpgrade, CHARACTER_COUNT, recordNumber } from '../data/session-record';
 import { _TEXT } from '../data/texts';
 import { EntityButtonOK } from '../widgets/entity-buttons';
 import { EntityPopup } from '../widgets/entity-popup';
@@ -74,6 +75,8 @@ export class EntityPopupShop extends EntityPopup implements ShopOwner {
   btPrev: EntityButtonArrow | null = null;
   private counterText = '';
   private coinsShown = Number.NaN;
+  /** The record's version last shown: another tab's purchase or selection shows within a frame. */
+  private recordSeen = -1;
   private coinsText = '';
 
   override init(): void {
@@ -106,10 +109,8 @@ export class EntityPopupShop extends EntityPopup implements ShopOwner {
       this.spawnEntity(EntityButtonBuy, x + LAYOUT.stuntBuy.x, 0),
       LAYOUT.stuntBuy.y,
     );
-    for (const upgrade of [this.recover, this.stunt]) {
-      upgrade.level = game.loadNumber(upgrade.key, 0);
-      this.setPrice(upgrade);
-    }
+    this.takeLevels(game.session.current());
+    this.recordSeen = game.session.version;
     this.checkBuyButtonDisable();
     this.placeSelect();
     game.sortEntitiesDeferred();
@@ -166,21 +167,34 @@ export class EntityPopupShop extends EntityPopup implements ShopOwner {
    * Buy button was disabled must neither overdraw the coins nor pass the top level.
    */
   private purchase(upgrade: Upgrade): void {
-    const game = this.game;
-    const price = upgrade.level < MAX_UPGRADE_LEVEL ? priceOf(upgrade.level) : null;
-    if (price !== null && game.coins >= price) {
-      game.coins -= price;
-      game.save('coins', game.coins);
-      upgrade.level += 1;
-      game.save(upgrade.key, upgrade.level);
+    // Coins and level are one write, checked against the freshest record: another tab may have
+    // spent the coins, or bought the level, since this shop last looked.
+    const record = this.game.change(buyUpgrade(upgrade.key, priceOf));
+    this.takeLevels(record);
+    this.checkBuyButtonDisable();
+  }
+
+  /** The upgrade levels as the record holds them. */
+  private takeLevels(record: SessionRecord): void {
+    for (const upgrade of [this.recover, this.stunt]) {
+      upgrade.level = recordNumber(record, upgrade.key);
       this.setPrice(upgrade);
     }
-    this.checkBuyButtonDisable();
   }
 
   private setPrice(upgrade: Upgrade): void {
     upgrade.price = priceOf(upgrade.level);
     upgrade.priceText = upgrade.price === null ? _TEXT.Game.Max : String(upgrade.price);
+  }
+
+  private followRecord(): void {
+    const session = this.game.session;
+    if (session.version === this.recordSeen) return;
+    this.recordSeen = session.version;
+    const record = session.current();
+    this.takeLevels(record);
+    this.checkBuyButtonDisable();
+    this.btSelect?.takeRecord(record);
   }
 
   private startFade(): void {
@@ -196,6 +210,7 @@ export class EntityPopupShop extends EntityPopup implements ShopOwner {
 
   override update(): void {
     super.update();
+    this.followRecord();
     this.stepFade();
     this.placeSelect();
   }

@@ -1,4 +1,5 @@
-import { DEFAULT_ITEMS } from '../data/session-record';
+import type { SessionRecord } from '../../framework/session-store';
+import { DEFAULT_ITEMS, recordItems, selectCharacter } from '../data/session-record';
 import { _TEXT } from '../data/texts';
 import { EntityButton } from '../widgets/entity-button';
 
@@ -102,6 +103,12 @@ export class EntityButtonSelect extends EntityButton {
     this.items = itemsOf(this.game.load('items'));
   }
 
+  /** Shows the character's state as the record now holds it (after a selection in another tab). */
+  takeRecord(record: SessionRecord): void {
+    this.items = recordItems(record);
+    this.setupButton(this.index);
+  }
+
   /** Puts the button in the state of the character at `index`. */
   setupButton(index: number): void {
     this.index = index;
@@ -139,13 +146,8 @@ export class EntityButtonSelect extends EntityButton {
     const game = this.game;
     const index = this.index;
     if ((this.items[index] ?? SELECTABLE) !== SELECTABLE) return;
-    const previous = game.playerID;
-    if (previous >= 0 && previous < this.items.length) this.items[previous] = SELECTABLE;
-    this.items[index] = SELECTED;
-    game.save('items', [...this.items]);
-    game.playerID = index;
-    game.save('playerID', index);
-    this.setupButton(index);
+    // "items" and "playerID" in one write: a launch that finds them disagreeing resets both.
+    this.takeRecord(game.change(selectCharacter(index)));
   }
 
   /** The engine's draw pass leaves it to the shop. */

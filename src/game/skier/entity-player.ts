@@ -1,5 +1,6 @@
 import { Timer } from '../../engine/timer';
 import { DIAGNOSTICS } from '../../platform/build-kind';
+import { unlockCharacter } from '../data/session-record';
 import { EntityYetti } from '../hazards/entity-yetti';
 import type { Skier } from '../run-links';
 import { EntityBadLanding } from './entity-bad-landing';
@@ -177,7 +178,7 @@ export class EntityPlayer extends SkierMotion implements Skier, UnlockCursor {
     if (this.stopCheck || this.game.score < this.nextUnlockScore) return;
     const id = this.nextUnlockId;
     this.unlockScores[id] = 0;
-    this.game.save('items', [...this.unlockScores]);
+    this.game.change(unlockCharacter(id));
     this.game.spawnEntity(EntityUnlock, 0, 0, { nid: id });
     nextLocked(this.unlockScores, id + 1, this);
     this.playSound('unlock');

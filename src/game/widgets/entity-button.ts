@@ -4,6 +4,14 @@ import { GameEntity } from '../game-entity';
 import type { Widget } from './entity-pointer';
 import type { Focusable } from './focus';
 import { HeldTransform } from './screen-transform';
+import { drawButtonStandIn, standInFor } from './stand-in';
+
+/** A picture the table does not know is stood in for as a plain round button. */
+const ROUND_BUTTON = { width: 84, height: 89, icon: null };
+
+function standInOf(path: string) {
+  return standInFor(path) ?? ROUND_BUTTON;
+}
 
 /** Presses closer together than this are one press (a double tap, a bounced mouse button). */
 export const PRESS_GUARD_SECONDS = 0.35;
@@ -67,13 +75,19 @@ export class EntityButton extends GameEntity implements Widget, Focusable {
     this.clickTime = this.clock.time;
   }
 
-  /** The single-frame look from `animImage`; the size follows the picture and the scale. */
+  /**
+   * The single-frame look from `animImage`; the size follows the picture and the scale, or the
+   * picture's design size when it failed to load.
+   */
   setAnim(): void {
     const sheet = this.sheet(this.animImage);
     this.anims = {};
     this.currentAnim = null;
     this.addAnim('idle', sheet, 1, [0]);
-    this.size = { x: sheet.width * this.scale.x, y: sheet.height * this.scale.y };
+    const missing = sheet.image.failed ? standInOf(this.animImage) : null;
+    const width = missing ? missing.width : sheet.width;
+    const height = missing ? missing.height : sheet.height;
+    this.size = { x: width * this.scale.x, y: height * this.scale.y };
   }
 
   setFont(): void {
@@ -162,7 +176,8 @@ export class EntityButton extends GameEntity implements Widget, Focusable {
     );
     ctx.scale(this.scale.x, this.scale.y);
     const anim = this.currentAnim;
-    if (anim) anim.draw(ctx, -anim.sheet.width / 2, -anim.sheet.height / 2);
+    if (anim?.sheet.image.failed) drawButtonStandIn(ctx, standInOf(anim.sheet.image.path), this.enabled);
+    else if (anim) anim.draw(ctx, -anim.sheet.width / 2, -anim.sheet.height / 2);
     if (this.withText) this.drawText();
     ctx.restore();
     this.held.restore(renderer);

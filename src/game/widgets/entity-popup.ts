@@ -5,6 +5,9 @@ import { PAD } from '../../framework/gamepad-input';
 import { GameEntity } from '../game-entity';
 import type { MyGame } from '../my-game';
 import { HeldTransform } from './screen-transform';
+import { drawFrameStandIn, standInFor } from './stand-in';
+
+const PLAIN_FRAME = { width: 540, height: 341, icon: null };
 
 /** The input action of the Escape key: it closes the open popup as its own closing button would. */
 export const ESCAPE_ACTION = 'escape';
@@ -55,7 +58,11 @@ export class EntityPopup extends GameEntity {
     bindEscape(game);
     const sheet = this.sheet(this.image);
     this.addAnim('idle', sheet, 1, [0]);
-    this.size = { x: sheet.width * this.scale.x, y: sheet.height * this.scale.y };
+    // A frame whose picture is missing keeps its design size, so its controls keep their places.
+    const missing = sheet.image.failed ? (standInFor(this.image) ?? PLAIN_FRAME) : null;
+    const frameWidth = missing ? missing.width : sheet.width;
+    const frameHeight = missing ? missing.height : sheet.height;
+    this.size = { x: frameWidth * this.scale.x, y: frameHeight * this.scale.y };
     const { width, height } = game.engine.renderer;
     this.pos.x = (width - this.size.x) / 2 + game.screen.x;
     this.pos.y = this.hiddenY();
@@ -129,7 +136,9 @@ export class EntityPopup extends GameEntity {
     game.drawBlackOverlay();
     const x = Math.round(this.pos.x - game.screen.x);
     const y = Math.round(this.pos.y - game.screen.y);
-    this.currentAnim?.draw(game.ctx, x, y);
+    const anim = this.currentAnim;
+    if (anim?.sheet.image.failed) drawFrameStandIn(game.ctx, standInFor(this.image) ?? PLAIN_FRAME, x, y);
+    else anim?.draw(game.ctx, x, y);
     game.setTextStyle('38px mainfont', '#FFF', 'center');
     game.ctx.fillText(this.title, game.centerX, y + this.titleDY);
     this.drawContent(x, y);

@@ -92,7 +92,7 @@ describe('the persisted record', () => {
       stuntLevel: 2,
       recoverLevel: 1,
     });
-    expect(JSON.parse(h.storageText(`${KEY}-unreadable`) ?? 'null')).toBe('{"coins": 7');
+    expect(h.storageText(`${KEY}-unreadable`)).toBe('{"coins": 7');
     // Reads between go on from the last good record too.
     h.platform.storage?.map.set(KEY, 'null');
     expect(h.game.load('coins')).toBe(70);
@@ -106,9 +106,8 @@ describe('the persisted record', () => {
     ['null', 'null'],
   ])('an unreadable record (%s) is kept aside and the game starts from the defaults', async (_kind, text) => {
     const h = await bootHeadless({ storage: { [KEY]: text } });
-    // Kept as a stored text, so the store hands back what was there.
-    const kept = JSON.parse(h.storageText(`${KEY}-unreadable`) ?? 'null');
-    expect(kept).toBe(text === '"hello"' ? 'hello' : text);
+    // Kept byte for byte, so whatever was there can be had back as it was.
+    expect(h.storageText(`${KEY}-unreadable`)).toBe(text);
     expect(JSON.parse(h.storageText(KEY) ?? '{}')).toEqual(DEFAULTS);
     h.game.save('coins', 3);
     expect(h.game.load('coins')).toBe(3);

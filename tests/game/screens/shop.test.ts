@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { addCoins } from '../../../src/game/data/session-record';
 import { EntityPopupShop } from '../../../src/game/screens/entity-popup-shop';
 import type { EntityButtonBuy } from '../../../src/game/screens/shop-buttons';
 import { bootHeadless, type Harness } from '../../harness/harness';
@@ -191,5 +192,55 @@ describe('shop: selecting', () => {
     expect(shop.isFading).toBe(true);
     h.stepFrames(1);
     expect([shop.opacity, shop.isFading, selectCaption(shop)]).toEqual([1, false, 'Score 600 to unlock']);
+  });
+});
+
+describe('shop: two tabs of the game', () => {
+  /** A second tab on the first one's storage, its shop open too. */
+  async function secondTab(first: Harness): Promise<{ h: Harness; shop: EntityPopupShop }> {
+    const shared = first.platform.storage ?? undefined;
+    const h = await bootHeadless({ sharedStorage: shared });
+    h.stepSeconds(0.5);
+    const shop = h.game.spawnEntity(EntityPopupShop, 0, 0);
+    h.stepSeconds(0.5);
+    return { h, shop };
+  }
+
+  /** What the browser does in every other tab of the page after a write. */
+  const tellOther = (other: Harness) => other.dispatch('window', 'storage', { key: 'kelvora-v2.0' });
+
+  it('a purchase in one shows in the other within a frame, coins and level', async () => {
+    const a = await openShop({ coins: 700 });
+    const b = await secondTab(a.h);
+    clickOn(b.h, buyButton(b.shop, 'recover'));
+    tellOther(a.h);
+    a.h.stepFrames(1);
+    expect(a.h.game.coins).toBe(500);
+    expect(a.shop.recover.level).toBe(1);
+    expect(drawnFrame(a.h).texts).toEqual(expect.arrayContaining(['500', '400']));
+  });
+
+  it('coins earned in one tab are not lost by a purchase in the other, even unannounced', async () => {
+    const a = await openShop({ coins: 700 });
+    const b = await secondTab(a.h);
+    b.h.game.change(addCoins(30));
+    // No storage event reached the first tab: its purchase still builds on the stored record.
+    clickOn(a.h, buyButton(a.shop, 'stunt'));
+    expect(record(a.h)).toMatchObject({ coins: 530, stuntLevel: 1 });
+    expect(a.h.game.coins).toBe(530);
+  });
+
+  it('a selection in one tab shows in the other, and the other cannot select over it blindly', async () => {
+    const a = await openShop({ items: [1, 0, 0, 800, 1000] });
+    const b = await secondTab(a.h);
+    browse(b.h, b.shop);
+    clickOn(b.h, b.shop.btSelect as NonNullable<typeof b.shop.btSelect>);
+    tellOther(a.h);
+    a.h.stepFrames(1);
+    expect([a.h.game.playerID, selectCaption(a.shop)]).toEqual([1, 'Select']);
+    browse(a.h, a.shop);
+    browse(a.h, a.shop);
+    clickOn(a.h, a.shop.btSelect as NonNullable<typeof a.shop.btSelect>);
+    expect(record(a.h)).toMatchObject({ items: [0, 0, 1, 800, 1000], playerID: 2 });
   });
 });
