@@ -15,8 +15,11 @@ const DIST = join(import.meta.dirname, '..', '..', 'dist');
 const TEXT = new Set(['.html', '.js', '.css', '.webmanifest']);
 /** A 20:9 phone held sideways. */
 const PHONE = { width: 915, height: 412 };
-/** The pause button's orange, where the run draws it (918, 498) and the home screen does not. */
-const PAUSE = { x: 918, y: 498 };
+/**
+ * The pause button's orange, where the run draws it and the home screen does not: 42 logical
+ * pixels in from the visible area's bottom-right corner.
+ */
+const PAUSE_IN = { x: 42, y: 42 };
 
 interface Fetch {
   path: string;
@@ -77,20 +80,24 @@ async function waitForGame(page: Page): Promise<void> {
   );
 }
 
-function pixel(page: Page, x: number, y: number): Promise<number[]> {
+/** The canvas pixel this far in (logical pixels) from its bottom-right corner. */
+function pixelFromCorner(page: Page, x: number, y: number): Promise<number[]> {
   return page.evaluate(
     ([lx, ly]) => {
       const canvas = document.getElementById('canvas') as HTMLCanvasElement;
-      const k = canvas.width / 960;
+      // The canvas covers the visible area, in which the 960 x 540 design area fits whole.
+      const k = Math.min(canvas.width / 960, canvas.height / 540);
       const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
-      return [...ctx.getImageData(Math.round((lx ?? 0) * k), Math.round((ly ?? 0) * k), 1, 1).data];
+      const px = Math.round(canvas.width - (lx ?? 0) * k);
+      const py = Math.round(canvas.height - (ly ?? 0) * k);
+      return [...ctx.getImageData(px, py, 1, 1).data];
     },
     [x, y],
   );
 }
 
 async function runShows(page: Page): Promise<boolean> {
-  const [r = 0, g = 0, b = 0] = await pixel(page, PAUSE.x, PAUSE.y);
+  const [r = 0, g = 0, b = 0] = await pixelFromCorner(page, PAUSE_IN.x, PAUSE_IN.y);
   return r > 220 && g > 120 && g < 180 && b < 80;
 }
 

@@ -36,13 +36,12 @@ function measure(page: Page, what: { skier: boolean; names: string[]; zoom: numb
     const hook = (window as unknown as { __tolvar: Hook }).__tolvar;
     const game = hook.game;
     const controller = hook.entities('EntityGameController')[0] as { zoom: number; zoomScreen(): void };
-    // Only the two segments of the drawing window have snow drawn: items further ahead stand on none yet.
+    // Only the segments of the drawing window have snow drawn: items further ahead stand on none yet.
     const terrain = hook.entities('EntityTerrain')[0] as {
-      terrain1Draw: { first: { x: number } };
-      terrain2Draw: { last: { x: number } };
+      drawn: { first: { x: number }; last: { x: number } }[];
     };
-    const drawnFrom = terrain.terrain1Draw.first.x;
-    const drawnTo = terrain.terrain2Draw.last.x;
+    const drawnFrom = terrain.drawn[0]?.first.x ?? 0;
+    const drawnTo = terrain.drawn[terrain.drawn.length - 1]?.last.x ?? 0;
     const canvas = document.getElementById('canvas') as HTMLCanvasElement;
     const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
     const W = canvas.width;
