@@ -17,6 +17,8 @@ export interface InspectionHook {
   nameOf(entity: Entity): string | null;
   /** The listed names of the live entities' classes, in list order (null where unlisted). */
   entityNames(): (string | null)[];
+  /** Backing pixels per logical pixel now (the adaptive resolution moves it; "?dpr=N" pins it). */
+  readonly backingScale: number;
 }
 
 export function installInspectionHook(runtime: Runtime, names: EntityNames): void {
@@ -45,6 +47,9 @@ export function installInspectionHook(runtime: Runtime, names: EntityNames): voi
     seed: (n) => runtime.engine.random.seed(n),
     nameOf,
     entityNames: () => live().map(nameOf),
+    get backingScale() {
+      return runtime.engine.renderer.pixelScale;
+    },
   };
   runtime.platform.page.setGlobal('__tolvar', hook);
 }

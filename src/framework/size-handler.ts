@@ -59,6 +59,12 @@ export class SizeHandler {
    * texts and edges are drawn at the screen's own resolution. "?dpr=1" holds it at 1.
    */
   pixelScale = 1;
+  /** What the screen itself takes, before a slow device's limit (the same as `pixelScale` when pinned). */
+  screenPixelScale = 1;
+  /** Whether "?dpr=N" holds the scale, so that nothing else may change it. */
+  pixelScalePinned = false;
+  /** The most backing pixels per logical pixel a slow device is drawn at (set by the adaptive resolution). */
+  private pixelScaleLimit = MAX_PIXEL_SCALE;
   private renderer: Renderer | null = null;
 
   constructor(dom: DomHandler) {
@@ -140,14 +146,26 @@ export class SizeHandler {
     const res = this.layout.actualResolution;
     const shown = this.layout.actualSize;
     const forced = Number.parseFloat(this.dom.getParameter('dpr') ?? '');
-    const wanted = Number.isFinite(forced)
+    this.pixelScalePinned = Number.isFinite(forced);
+    const wanted = this.pixelScalePinned
       ? forced
       : this.platform.page.devicePixelRatio() * Math.max(shown.x / res.x, shown.y / res.y);
     // In sixtieths: 960 and 540 times the scale are then whole pixels, and a window dragged a
     // few pixels wider does not wipe and resize the backing store each time.
     const k = Number.isFinite(wanted) ? clamp(wanted, MIN_PIXEL_SCALE, MAX_PIXEL_SCALE) : 1;
-    this.pixelScale = Math.round(k * 60) / 60;
+    this.screenPixelScale = roundToSixtieths(k);
+    const limit = this.pixelScalePinned ? MAX_PIXEL_SCALE : this.pixelScaleLimit;
+    this.pixelScale = Math.min(this.screenPixelScale, roundToSixtieths(limit));
     this.applyPixelScale();
+  }
+
+  /**
+   * Draws at most `k` backing pixels per logical pixel (at least 1, at most the screen's own) and
+   * resizes the backing store now; "?dpr=N" still wins. The layout and the pointer stay as they are.
+   */
+  setBackingScale(k: number): void {
+    this.pixelScaleLimit = clamp(k, MIN_PIXEL_SCALE, MAX_PIXEL_SCALE);
+    this.updatePixelScale();
   }
 
   private applyPixelScale(): void {
@@ -283,6 +301,11 @@ export class SizeHandler {
       this.platform.page.addListener('document', type, prevent, { passive: false });
     }
   }
+}
+
+/** In sixtieths: 960 and 540 times the scale are then whole pixels. */
+export function roundToSixtieths(k: number): number {
+  return Math.round(k * 60) / 60;
 }
 
 function clamp(value: number, low: number, high: number): number {

@@ -224,11 +224,16 @@ class BrowserSurface implements PlatformSurface {
   }
 }
 
-function browserClock(win: Window): PlatformClock {
+function browserClock(win: Window, doc: Document): PlatformClock {
   return {
     now: () => win.performance.now(),
     wallNow: () => Date.now(),
     requestFrame: (cb) => win.requestAnimationFrame(cb),
+    // The document's timeline stands at the refresh's own time, the one the frame callbacks get.
+    displayTime: () => {
+      const t = doc.timeline?.currentTime;
+      return typeof t === 'number' ? t : win.performance.now();
+    },
     cancelFrame: (id) => win.cancelAnimationFrame(id),
     setTimeout: (cb, ms) => win.setTimeout(cb, ms),
     clearTimeout: (id) => win.clearTimeout(id),
@@ -245,7 +250,7 @@ export function createBrowserPlatform(doc: Document, win: Window): Platform {
   return {
     kind: 'browser',
     console: globalThis.console,
-    clock: browserClock(win),
+    clock: browserClock(win, doc),
     surface: new BrowserSurface(canvas),
     storage: reachStorage(win),
     page: new BrowserPage(win, doc, canvas),

@@ -55,6 +55,8 @@ export interface PlatformClock {
   /** Calendar time in milliseconds (Date.now in a browser). */
   wallNow(): number;
   requestFrame(callback: (timestampMs: number) => void): number;
+  /** The timestamp of the display refresh being drawn, on the frame callbacks' clock (ms). */
+  displayTime(): number;
   cancelFrame(id: number): void;
   setTimeout(callback: () => void, ms: number): number;
   clearTimeout(id: number): void;
