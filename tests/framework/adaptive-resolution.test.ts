@@ -8,7 +8,12 @@ import { centreOf } from '../game/widgets/widget-fixture';
 import { bootHeadless, type Harness } from '../harness/harness';
 
 /** The display sizing as the resolution sees it: a screen of its own scale, optionally pinned. */
-function screen(own: number, pinned = false): BackingScaleTarget & { changes: number } {
+interface FakeScreen extends BackingScaleTarget {
+  pixelScale: number;
+  changes: number;
+}
+
+function screen(own: number, pinned = false): FakeScreen {
   return {
     screenPixelScale: own,
     pixelScalePinned: pinned,

@@ -34,6 +34,9 @@ export class EntityGameController extends GameEntity {
     this.dy = game.engine.height / 2 - 60;
     this.playerX = 3500;
     game.platform.surface.setCursor('default');
+    // The sky under everything is the frame's clearing fill itself: one fill of the whole surface
+    // a frame, not a black one painted over at once.
+    game.clearColor = SKY;
     game.currentLayer = game.layers.BASE;
     // The drawing transform outlives a level: a run loaded again would start at the last one's zoom.
     this.zoom = 1;
@@ -55,17 +58,6 @@ export class EntityGameController extends GameEntity {
   override update(): void {
     super.update();
     if (!this.isPaused && this.zooming) this.zoomScreen();
-  }
-
-  /** The sky under everything, in screen pixels whatever the zoom. */
-  override draw(): void {
-    const renderer = this.game.engine.renderer;
-    const ctx = renderer.context;
-    const [a, b, c, d, e, f] = renderer.transform;
-    renderer.resetTransform();
-    ctx.fillStyle = SKY;
-    ctx.fillRect(0, 0, renderer.width, renderer.height);
-    renderer.setTransform(a, b, c, d, e, f);
   }
 
   /** The skier has left the ground: zoom out from wherever the zoom stands. */

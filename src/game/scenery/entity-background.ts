@@ -1,7 +1,7 @@
 import type { GameImage } from '../../engine/game-image';
 import { GameEntity } from '../game-entity';
 import { EntityBlimp } from './entity-blimp';
-import { beginScreenSpace, endScreenSpace } from './screen-space';
+import { beginScreenSpace, endScreenSpace, onBackingPixel } from './screen-space';
 
 /** The distant landscape: two copies of one picture scrolling left at a constant pace, never zoomed. */
 export class EntityBackground extends GameEntity {
@@ -39,8 +39,11 @@ export class EntityBackground extends GameEntity {
     if (!picture) return;
     const ctx = this.game.ctx;
     beginScreenSpace(this.game);
-    picture.draw(ctx, this.x0, this.y0);
-    picture.draw(ctx, this.x1, this.y0);
+    const x0 = onBackingPixel(this.game, this.x0);
+    const y = onBackingPixel(this.game, this.y0);
+    picture.draw(ctx, x0, y);
+    // Exactly one picture's width on, so that no seam opens between the two copies.
+    picture.draw(ctx, x0 + this.len, y);
     endScreenSpace(this.game);
   }
 }

@@ -22,6 +22,8 @@ const TITLE2_Y = 213;
 const BOB_AMPLITUDE = 10;
 const BOB_RATE = 2;
 
+const HOME_CLEAR = '#000000';
+
 /** Builds the home screen and draws its picture, the logo and the title. */
 export class EntityHomeController extends GameEntity {
   bg = 'images/menu-bg.png';
@@ -43,6 +45,8 @@ export class EntityHomeController extends GameEntity {
     super.init();
     const game = this.game;
     game.currentLayer = game.layers.BASE;
+    // A run leaves its sky as the clearing colour.
+    game.clearColor = HOME_CLEAR;
     if (game.getEntitiesByType(EntityPointer).length === 0) game.spawnEntity(EntityPointer, 0, 0);
     const cx = game.centerX;
     this.btPlay = this.spawnEntity(EntityButtonPlay, cx, 320);

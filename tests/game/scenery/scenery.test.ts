@@ -14,8 +14,8 @@ import { bootHeadless } from '../../harness/harness';
 import { loadRun } from '../ride/ride-camera';
 import { drawnBy, isLive } from '../skier/effects-skier';
 
-async function run(seed = 4) {
-  const h = await bootHeadless({ seed });
+async function run(seed = 4, devicePixelRatio = 1) {
+  const h = await bootHeadless({ seed, devicePixelRatio });
   const { controller, terrain } = loadRun(h);
   h.stepFrames(1);
   return { h, controller, terrain };
@@ -161,13 +161,38 @@ describe('the landscape', () => {
     const zoomed = [...h.game.engine.renderer.transform];
     const calls = drawnBy(h, bg).filter((c) => c.op === 'drawImage');
     expect(calls.map((c) => [pictureOf(c), c.args[5], c.args[6]])).toEqual([
-      ['images/bg.png', bg.x0, 0],
-      ['images/bg.png', bg.x1, 0],
+      ['images/bg.png', Math.round(bg.x0), 0],
+      ['images/bg.png', Math.round(bg.x0) + bg.len, 0],
     ]);
     for (const c of calls) expect(c.transform).toEqual([1, 0, 0, 1, 0, 0]);
     expect([...h.game.engine.renderer.transform]).toEqual(zoomed);
     expect(zoomed[0]).toBeCloseTo(0.4, 9);
   });
+});
+
+describe('pictures drifting in screen pixels', () => {
+  // Put on whole backing pixels, a picture at its own resolution is copied, not resampled.
+  it.each([
+    [1, -219.3, -219],
+    [2, -219.3, -219.5],
+    [2, -219.2, -219],
+    [1.5, -219.3, -219 - 1 / 3],
+  ])(
+    'at backing scale %d the landscape at x %d is drawn at %d, its copy one width on',
+    async (k, x, drawn) => {
+      const { h } = await run(4, k);
+      const bg = h.one(EntityBackground);
+      bg.x0 = x;
+      h.clearDrawCalls();
+      h.stepFrames(1);
+      const xs = drawnBy(h, bg)
+        .filter((c) => c.op === 'drawImage')
+        .map((c) => c.args[5]);
+      expect(xs).toHaveLength(2);
+      expect(xs[0]).toBeCloseTo(drawn, 9);
+      expect(xs[1]).toBeCloseTo(drawn + bg.len, 9);
+    },
+  );
 });
 
 describe('the blimp', () => {
@@ -210,8 +235,8 @@ describe('the blimp', () => {
     const [call] = drawnBy(h, blimp).filter((c) => c.op === 'drawImage');
     expect([pictureOf(call), call?.args[5], call?.args[6]]).toEqual([
       'images/blimp.png',
-      blimp.drawingPos.x,
-      blimp.drawingPos.y,
+      Math.round(blimp.drawingPos.x),
+      Math.round(blimp.drawingPos.y),
     ]);
     expect(call?.transform).toEqual([1, 0, 0, 1, 0, 0]);
   });
