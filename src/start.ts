@@ -2,8 +2,7 @@
 // each what it needs. The page (main.ts) and the test harness both start the game through here.
 
 import { BOT_PARAMETER, startPageBot } from './bot/bot-page';
-import { Engine } from './engine/engine';
-import type { GameClass } from './engine/loader';
+import { Engine, type GameClass } from './engine/engine';
 import { ENTITY_NAMES } from './entity-registry';
 import { AdaptiveResolution } from './framework/adaptive-resolution';
 import { DomHandler } from './framework/dom-handler';

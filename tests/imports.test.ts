@@ -57,6 +57,20 @@ function folderEdges(files: Record<string, string>): Edge[] {
   return [...edges.values()];
 }
 
+/** File-to-file imports within one folder, type-only ones included. */
+function fileEdges(files: Record<string, string>, folder: string): Edge[] {
+  const edges: Edge[] = [];
+  for (const [file, text] of Object.entries(files)) {
+    if (posix.dirname(file) !== folder) continue;
+    for (const imported of ts.preProcessFile(text, true, true).importedFiles) {
+      if (!imported.fileName.startsWith('./')) continue;
+      const target = `${posix.normalize(posix.join(folder, imported.fileName))}.ts`;
+      edges.push({ from: file, to: target, via: `${file} imports ${target}` });
+    }
+  }
+  return edges;
+}
+
 function layerOf(folder: string): number {
   return LAYERS.indexOf(folder === '.' ? '.' : (folder.split('/')[0] ?? ''));
 }
@@ -109,6 +123,10 @@ describe('the import graph of src/', () => {
 
   it('points down the layers and down the game’s family order only', () => {
     expect(describeEdges(upwardEdges(edges))).toEqual([]);
+  });
+
+  it('has no circle between the engine’s own files, so its frame path reads top to bottom', () => {
+    expect(describeEdges(cycleEdges(fileEdges(files, 'engine')))).toEqual([]);
   });
 });
 
@@ -167,5 +185,20 @@ describe('the import checks themselves', () => {
     const names = (list: Edge[]) => list.map((e) => `${e.from} -> ${e.to}`).sort();
     expect(names(upwardEdges(edges))).toEqual([...up].sort());
     expect(names(cycleEdges(edges))).toEqual([...cycle].sort());
+  });
+
+  it('finds a circle of type imports between the engine’s files, and none in a chain', () => {
+    const circle = {
+      'engine/engine.ts': "import type { Game } from './game';",
+      'engine/game.ts': "import type { Entity } from './entity'; import type { Engine } from './engine';",
+      'engine/entity.ts': "import type { Point } from './point';",
+    };
+    const names = (list: Edge[]) => list.map((e) => `${e.from} -> ${e.to}`).sort();
+    expect(names(cycleEdges(fileEdges(circle, 'engine')))).toEqual([
+      'engine/engine.ts -> engine/game.ts',
+      'engine/game.ts -> engine/engine.ts',
+    ]);
+    const chain = { ...circle, 'engine/game.ts': "import type { Entity } from './entity';" };
+    expect(cycleEdges(fileEdges(chain, 'engine'))).toEqual([]);
   });
 });

@@ -2,11 +2,15 @@ import type { Platform } from '../platform/platform';
 import { FrameLoop } from './frame-loop';
 import type { Game } from './game';
 import { GameClock } from './game-clock';
+import type { GameImage } from './game-image';
 import { ImageCache } from './image-cache';
 import { Input } from './input';
-import type { GameClass, LoadableResource, Loader } from './loader';
+import type { LoadableResource, Loader } from './loader';
 import { Random } from './random';
 import { Renderer } from './renderer';
+
+/** One game frame, in seconds, at every display rate. */
+export const GAME_FRAME = 1 / 60;
 
 /** Above this many backing pixels per logical pixel the pictures are loaded from their 2x files. */
 export const HI_RES_PIXEL_SCALE = 1.5;
@@ -17,11 +21,13 @@ export interface EngineOptions {
   seed?: number;
 }
 
+export type GameClass = new (engine: Engine) => Game;
+
 export type LoaderClass = new (
   engine: Engine,
-  gameClass: GameClass,
-  images: ReturnType<ImageCache['all']>,
+  images: GameImage[],
   resources: LoadableResource[],
+  onDone: () => void,
 ) => Loader;
 
 /** The running engine: surface, clock, input, random source, frame loop and the game object. */
@@ -35,8 +41,12 @@ export class Engine {
   readonly loop: FrameLoop;
   game: Game | null = null;
   loader: Loader | null = null;
-  /** Runs after each frame (the test hook uses it); nothing in the game does. */
+  /** Runs after each display frame, once its game frames ran and drew (the test hook uses it). */
   afterFrame: (() => void) | null = null;
+  /** Runs before each game frame's update (scripted input in tests); nothing in the game does. */
+  beforeUpdate: (() => void) | null = null;
+  /** Game frames run since the engine was made. */
+  gameFrames = 0;
   /** Paths of pictures shipped at twice their logical size. */
   readonly doubleResolution = new Set<string>();
   private readonly soundResources: LoadableResource[] = [];
@@ -49,7 +59,7 @@ export class Engine {
     // Whatever is held when the game stops (paused, hidden) would never see its release.
     this.loop = new FrameLoop(
       platform.clock,
-      (seconds) => this.frame(seconds),
+      (count) => this.frame(count),
       () => this.input.releaseAll(),
     );
   }
@@ -79,7 +89,9 @@ export class Engine {
       this.images.get(path);
       if (double) this.doubleResolution.add(path);
     }
-    const loader = new loaderClass(this, gameClass, this.images.all(), [...this.soundResources]);
+    const loader = new loaderClass(this, this.images.all(), [...this.soundResources], () =>
+      this.setGame(gameClass),
+    );
     this.loader = loader;
     loader.load();
     return loader;
@@ -93,11 +105,26 @@ export class Engine {
     this.loop.start();
   }
 
-  /** One frame: the game updates, draws, then the one-frame input states are cleared. */
-  frame(seconds: number): void {
-    this.clock.step(seconds);
-    this.game?.runFrame();
-    this.input.clearPressed();
+  /**
+   * One display frame that owes `count` game frames: the game's whole update runs `count` times,
+   * each exactly 1/60 s, and it draws once after the last. A press seen since the last display
+   * frame goes to the first update only; a hold stays held through all of them. So every rule
+   * written per frame (the 5-step physics cap, a tick a frame, emission per frame) means the same
+   * at 30, 60 or 144 Hz, and a seeded run with the same presses at the same frames is the same run.
+   */
+  frame(count = 1): void {
+    const frames = Math.max(1, Math.floor(count));
+    for (let i = 0; i < frames; i++) {
+      this.clock.step(GAME_FRAME);
+      this.beforeUpdate?.();
+      const game = this.game;
+      // The last update shares its pass with the draw, so a level asked for then is drawn only
+      // after its first update, as at 60 Hz.
+      if (i + 1 < frames) game?.runUpdate();
+      else game?.runFrame();
+      this.input.clearPressed();
+      this.gameFrames += 1;
+    }
     this.afterFrame?.();
   }
 }

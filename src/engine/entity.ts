@@ -1,6 +1,7 @@
+import type { DrawContext } from '../platform/platform';
 import { Animation, AnimationSheet } from './animation';
-import type { Game } from './game';
 import type { GameClock } from './game-clock';
+import type { ImageCache } from './image-cache';
 import { Tween, type TweenSettings, type TweenTarget } from './tween';
 
 export interface Point {
@@ -14,7 +15,19 @@ type SettableKeys<T> = {
 }[keyof T];
 export type EntitySettings<T> = Partial<Pick<T, SettableKeys<T>>>;
 
-export type EntityClass<T extends Entity = Entity> = new (game: Game, x: number, y: number) => T;
+/** What an entity needs of the game that holds it; the game object is one. */
+export interface EntityHost {
+  readonly clock: GameClock;
+  readonly ctx: DrawContext;
+  readonly images: ImageCache;
+  /** Camera offset: the world point at the surface's top-left. */
+  readonly screen: Point;
+  snap(value: number): number;
+  spawnEntity<T extends Entity>(cls: EntityClass<T>, x: number, y: number, settings?: EntitySettings<T>): T;
+  removeEntity(entity: Entity): void;
+}
+
+export type EntityClass<T extends Entity = Entity> = new (game: EntityHost, x: number, y: number) => T;
 
 let nextId = 1;
 
@@ -30,7 +43,7 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
  */
 export class Entity {
   readonly id = nextId++;
-  readonly game: Game;
+  readonly game: EntityHost;
   pos: Point = { x: 0, y: 0 };
   size: Point = { x: 16, y: 16 };
   offset: Point = { x: 0, y: 0 };
@@ -55,7 +68,7 @@ export class Entity {
   checksPointerTargets = false;
   killed = false;
 
-  constructor(game: Game, x: number, y: number) {
+  constructor(game: EntityHost, x: number, y: number) {
     this.game = game;
     this.pos.x = x;
     this.pos.y = y;

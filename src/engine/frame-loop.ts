@@ -12,22 +12,21 @@ const EARLY = 0.007;
 const MAX_DUE = 6;
 
 /**
- * Runs `frame(seconds)` at 60 frames per second on any display. An accepted callback counts
- * exactly 1/60 s of game time, or a whole number of frames when a slow display owes several, so
- * the physics stepper always receives whole steps and the world keeps pace with the clock; the
- * remainder carries over. Only a stalled frame hands over its real length (the clock clamps it).
+ * Runs the game at 60 frames per second on any display: each accepted callback calls
+ * `frame(count)` with the whole number of 1/60 s game frames it owes (1 on a 60 Hz or faster
+ * display, 2 at 30 Hz, 3 at 20 Hz), and the remainder carries over. A stall owes one frame only:
+ * the time beyond it is dropped, so game time never runs ahead of what the world has stepped.
  */
 export class FrameLoop {
   private requestId: number | null = null;
   private lastTimestamp: number | null = null;
   /** Real time built up and not yet counted as game time, in seconds (may dip below 0). */
   private carried = 0;
-  private elapsedSinceFrame = 0;
   private readonly clock: PlatformClock;
-  private readonly frame: (seconds: number) => void;
+  private readonly frame: (count: number) => void;
   private readonly onStop: (() => void) | null;
 
-  constructor(clock: PlatformClock, frame: (seconds: number) => void, onStop: (() => void) | null = null) {
+  constructor(clock: PlatformClock, frame: (count: number) => void, onStop: (() => void) | null = null) {
     this.clock = clock;
     this.frame = frame;
     this.onStop = onStop;
@@ -42,7 +41,6 @@ export class FrameLoop {
     // Time spent stopped is not game time.
     this.lastTimestamp = null;
     this.carried = 0;
-    this.elapsedSinceFrame = 0;
     this.requestId = this.clock.requestFrame(this.onDisplay);
   }
 
@@ -60,24 +58,18 @@ export class FrameLoop {
       // The first callback after a start only sets the reference point, and runs one frame.
       this.lastTimestamp = timestampMs;
       this.carried = FRAME;
-      this.elapsedSinceFrame = FRAME;
     } else {
-      const delta = Math.max(0, (timestampMs - this.lastTimestamp) / 1000);
+      this.carried += Math.max(0, (timestampMs - this.lastTimestamp) / 1000);
       this.lastTimestamp = timestampMs;
-      this.carried += delta;
-      this.elapsedSinceFrame += delta;
     }
     if (this.carried < FRAME - EARLY) return;
-    const due = Math.max(1, Math.floor((this.carried + EARLY) / FRAME));
-    let seconds: number;
+    let due = Math.max(1, Math.floor((this.carried + EARLY) / FRAME));
     if (due > MAX_DUE) {
-      seconds = this.elapsedSinceFrame;
+      due = 1;
       this.carried = 0;
     } else {
-      seconds = due * FRAME;
-      this.carried -= seconds;
+      this.carried -= due * FRAME;
     }
-    this.elapsedSinceFrame = 0;
-    this.frame(seconds);
+    this.frame(due);
   };
 }

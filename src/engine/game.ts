@@ -1,15 +1,27 @@
 import type { DrawContext, Platform } from '../platform/platform';
-import type { Engine } from './engine';
-import type { Entity, EntityClass, EntitySettings, Point } from './entity';
+import type { Entity, EntityClass, EntityHost, EntitySettings, Point } from './entity';
 import type { GameClock } from './game-clock';
 import type { ImageCache } from './image-cache';
 import type { Input } from './input';
 import type { EntityRegistry, LevelRecord } from './level';
 import type { Random } from './random';
+import type { Renderer } from './renderer';
+
+/** What the engine hands the game object; the engine is one, and a game may ask for more of it. */
+export interface GameEngine {
+  readonly platform: Platform;
+  readonly renderer: Renderer;
+  readonly clock: GameClock;
+  readonly images: ImageCache;
+  readonly input: Input;
+  readonly random: Random;
+  readonly width: number;
+  readonly height: number;
+}
 
 /** The engine's game object: the entity list, the camera and the level. */
-export class Game {
-  readonly engine: Engine;
+export class Game implements EntityHost {
+  readonly engine: GameEngine;
   entities: Entity[] = [];
   /** Camera offset: the world point at the surface's top-left. */
   screen: Point = { x: 0, y: 0 };
@@ -23,7 +35,7 @@ export class Game {
   /** Entities whose update or draw has thrown already: each is reported once, not every frame. */
   private readonly reported = { update: new WeakSet<Entity>(), draw: new WeakSet<Entity>() };
 
-  constructor(engine: Engine) {
+  constructor(engine: GameEngine) {
     this.engine = engine;
   }
 
@@ -131,6 +143,17 @@ export class Game {
     if (!level) return;
     this.pendingLevel = null;
     this.switchLevel(level);
+  }
+
+  /** One game frame's update without its draw (a slow display owes several before it draws). */
+  runUpdate(): void {
+    this.beginPass();
+    try {
+      this.update();
+    } catch (error) {
+      this.platform.console.error('frame update failed', error);
+    }
+    this.endPass();
   }
 
   /**

@@ -1,6 +1,4 @@
-import type { ImageResource } from '../platform/platform';
-import type { Engine } from './engine';
-import type { Game } from './game';
+import type { ImageResource, Platform } from '../platform/platform';
 import { type GameImage, hiResPath } from './game-image';
 
 /** Anything the loader waits for besides pictures (the sound effects, the music file). */
@@ -9,7 +7,11 @@ export interface LoadableResource {
   load(done: (ok: boolean) => void): void;
 }
 
-export type GameClass = new (engine: Engine) => Game;
+/** What the loader is handed: the platform it fetches through, and which files come at 2x. */
+export interface LoaderHost {
+  readonly platform: Platform;
+  imagePixelRatio(path: string): number;
+}
 
 /** How long one picture or sound may take before it counts as failed (milliseconds). */
 export const RESOURCE_TIME_LIMIT_MS = 20_000;
@@ -17,11 +19,11 @@ export const RESOURCE_TIME_LIMIT_MS = 20_000;
 /**
  * Loads every picture and sound, then has the engine make the game. A resource that fails, or
  * that has not reported within the time limit, counts as loaded (with a console line): the game
- * starts without it rather than hang on the bar. A report after the limit is ignored.
+ * starts without it rather than hang on the bar. A report after the limit is ignored. Once all
+ * are in, `onDone` runs (the engine makes the game then).
  */
 export class Loader {
-  readonly engine: Engine;
-  readonly gameClass: GameClass;
+  readonly engine: LoaderHost;
   /** Loaded share of all resources, 0 to 1. */
   status = 0;
   done = false;
@@ -30,10 +32,11 @@ export class Loader {
   private readonly resources: LoadableResource[];
   private loadedCount = 0;
   private intervalId: number | null = null;
+  private readonly onDone: () => void;
 
-  constructor(engine: Engine, gameClass: GameClass, images: GameImage[], resources: LoadableResource[]) {
+  constructor(engine: LoaderHost, images: GameImage[], resources: LoadableResource[], onDone: () => void) {
     this.engine = engine;
-    this.gameClass = gameClass;
+    this.onDone = onDone;
     this.images = images;
     this.resources = resources;
   }
@@ -125,6 +128,6 @@ export class Loader {
     this.done = true;
     if (this.intervalId !== null) this.engine.platform.clock.clearInterval(this.intervalId);
     this.intervalId = null;
-    this.engine.setGame(this.gameClass);
+    this.onDone();
   }
 }

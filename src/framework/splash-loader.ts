@@ -1,6 +1,6 @@
 import type { Engine } from '../engine/engine';
 import type { GameImage } from '../engine/game-image';
-import { type GameClass, type LoadableResource, Loader } from '../engine/loader';
+import { type LoadableResource, Loader } from '../engine/loader';
 
 export const SPLASH_IMAGES = [
   'images/menu-bg.png',
@@ -10,14 +10,15 @@ export const SPLASH_IMAGES = [
 
 /** The start-up loader: the splash picture with a bar whose shown progress eases after the real one. */
 export class SplashLoader extends Loader {
+  declare readonly engine: Engine;
   /** Shown progress, 0 to 1. */
   _drawStatus = 0;
   private readonly splash: GameImage;
   private readonly bar: GameImage;
   private readonly filling: GameImage;
 
-  constructor(engine: Engine, gameClass: GameClass, images: GameImage[], resources: LoadableResource[]) {
-    super(engine, gameClass, images, resources);
+  constructor(engine: Engine, images: GameImage[], resources: LoadableResource[], onDone: () => void) {
+    super(engine, images, resources, onDone);
     this.splash = engine.images.get(SPLASH_IMAGES[0]);
     this.bar = engine.images.get(SPLASH_IMAGES[1]);
     this.filling = engine.images.get(SPLASH_IMAGES[2]);

@@ -42,6 +42,8 @@ export class MyGame extends Box2DGame {
   iphone = false;
   webview = false;
 
+  declare readonly engine: Engine;
+
   constructor(engine: Engine, services: GameServices) {
     super(engine);
     this.services = services;

@@ -8,6 +8,7 @@ import { engineWith } from './fixture';
 const log: string[] = [];
 
 class Logged extends Entity {
+  declare readonly game: Game;
   label = '';
   override update(): void {
     super.update();

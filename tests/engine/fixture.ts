@@ -1,6 +1,5 @@
-import { Engine } from '../../src/engine/engine';
+import { Engine, type GameClass } from '../../src/engine/engine';
 import { Game } from '../../src/engine/game';
-import type { GameClass } from '../../src/engine/loader';
 import { Random } from '../../src/engine/random';
 import { type HeadlessOptions, HeadlessPlatform } from '../../src/platform/headless-platform';
 import type { ManualClock } from '../../src/platform/manual-clock';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Engine } from '../../src/engine/engine';
+import { Engine, type GameClass } from '../../src/engine/engine';
 import { Game } from '../../src/engine/game';
-import { type GameClass, type LoadableResource, Loader } from '../../src/engine/loader';
+import { type LoadableResource, Loader } from '../../src/engine/loader';
 import { HeadlessPlatform } from '../../src/platform/headless-platform';
 import type { ImageResource } from '../../src/platform/platform';
 
@@ -25,9 +25,9 @@ function loading(hangingImage: string | null) {
   const sounds = [sound('audio/sfx/jump'), sound('audio/sfx/ding')];
   const loader = new Loader(
     engine,
-    Game as unknown as GameClass,
     images,
     sounds.map((s) => s.resource),
+    () => engine.setGame(Game as unknown as GameClass),
   );
   return { platform, engine, images, sounds, loader };
 }

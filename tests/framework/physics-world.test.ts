@@ -43,7 +43,7 @@ describe('fixed stepping', () => {
   it('3600 frames of exactly 1/60 s run exactly 18000 steps, 5 a frame', () => {
     const { game, engine, steps } = world();
     for (let i = 0; i < 3600; i++) {
-      engine.frame(1 / 60);
+      engine.frame(1);
       if (i > 0) expect(game.nWorldSteps).toBe(5);
     }
     expect(steps()).toBe(18000 - 5 + 5);
@@ -52,15 +52,16 @@ describe('fixed stepping', () => {
 
   it('the first stepping frame measures from -1 s and still runs only 5 steps', () => {
     const { engine, steps } = world();
-    engine.frame(1 / 60);
+    engine.frame(1);
     expect(steps()).toBe(5);
   });
 
-  it('a 0.1 s frame runs 5 steps and drops the rest', () => {
+  it('an update 0.1 s after the last runs 5 steps and drops the rest', () => {
     const { game, engine, steps } = world();
-    engine.frame(1 / 60);
+    engine.frame(1);
     const before = steps();
-    engine.frame(0.1);
+    engine.clock.step(0.1);
+    game.runUpdate();
     expect(steps() - before).toBe(5);
     expect(game.nWorldSteps).toBe(30);
     expect(game.updateTimestepAccumulator).toBeLessThan(game.updateTimestep);
@@ -68,24 +69,27 @@ describe('fixed stepping', () => {
 
   it('ten seconds with the physics paused are followed by 5 steps, not 3000', () => {
     const { game, engine, steps } = world();
-    engine.frame(1 / 60);
+    engine.frame(1);
     game.box2dPaused = true;
-    for (let i = 0; i < 600; i++) engine.frame(1 / 60);
+    for (let i = 0; i < 600; i++) engine.frame(1);
     expect(steps()).toBe(5);
     game.box2dPaused = false;
-    engine.frame(1 / 60);
+    engine.frame(1);
     expect(steps()).toBe(10);
   });
 
   it('without a world the step block is skipped', () => {
     const { game, engine } = engineWith(Box2DGame);
     expect(game.world).toBeNull();
-    expect(() => engine.frame(1 / 60)).not.toThrow();
+    expect(() => engine.frame(1)).not.toThrow();
   });
 });
 
 describe('the world keeps pace with game time through the real frame loop', () => {
   it.each([
+    [20, 0],
+    [30, 0],
+    [30, 2],
     [60, 3],
     [75, 0],
     [90, 0],
@@ -99,7 +103,8 @@ describe('the world keeps pace with game time through the real frame loop', () =
     driveDisplay(platform.clock, hz, 10, jitter);
     const wall = (platform.clock.now() - wallStart) / 1000;
     const game = engine.clock.time;
-    expect(Math.abs(game - wall)).toBeLessThanOrEqual(1 / 60 + 0.004);
+    // Within one display frame: the first callback only sets the reference point.
+    expect(Math.abs(game - wall)).toBeLessThanOrEqual(Math.max(1 / 60, 1 / hz) + 0.004);
     expect(env.steps() / game).toBeCloseTo(300, 6);
   });
 });
@@ -113,7 +118,7 @@ describe('the slow-body rule', () => {
 
   it('a body still for 31 steps is awake; the 32nd slow step puts it to sleep with its count reset', () => {
     const env = world();
-    env.engine.frame(1 / 60);
+    env.engine.frame(1);
     const ball = env.game.spawnEntity(Ball, 0, 0);
     const body = ball.body as Body;
     body.setGravityScale(0);
@@ -127,7 +132,7 @@ describe('the slow-body rule', () => {
 
   it('a moving body keeps its count at 0, and a sensor never sleeps', () => {
     const env = world();
-    env.engine.frame(1 / 60);
+    env.engine.frame(1);
     const falling = env.game.spawnEntity(Ball, 0, 0);
     const sensor = env.game.spawnEntity(Ball, 100, 0);
     const sensorBody = sensor.body as Body;
@@ -153,7 +158,7 @@ describe('contact dispatch', () => {
     }
     const a = game.spawnEntity(Logged, 100, 0, { label: 'a' });
     const b = game.spawnEntity(Logged, 100, 40, { label: 'b', dynamicType: 2 });
-    for (let i = 0; i < 60 && a.contacts.length === 0; i++) engine.frame(1 / 60);
+    for (let i = 0; i < 60 && a.contacts.length === 0; i++) engine.frame(1);
     expect(a.contacts).toEqual(['a<-b']);
     expect(b.contacts).toEqual(['b<-a']);
     expect(order).toEqual(['A', 'B']);
@@ -169,7 +174,7 @@ describe('contact dispatch', () => {
     w.createBody({ type: 'static', position: { x: 1, y: 2 } }).createFixture({
       shape: new PlanckBox(5, 0.5),
     });
-    for (let i = 0; i < 60 && a.contacts.length === 0; i++) engine.frame(1 / 60);
+    for (let i = 0; i < 60 && a.contacts.length === 0; i++) engine.frame(1);
     expect(a.contacts).toEqual(['a<-none']);
   });
 
@@ -184,7 +189,7 @@ describe('contact dispatch', () => {
       dynamicType: 2,
       throwOnContact: thrower === 'b',
     });
-    for (let i = 0; i < 60 && a.contacts.length + b.contacts.length < 2; i++) engine.frame(1 / 60);
+    for (let i = 0; i < 60 && a.contacts.length + b.contacts.length < 2; i++) engine.frame(1);
     expect(a.contacts).toEqual(['a<-b']);
     expect(b.contacts).toEqual(['b<-a']);
     expect(platform.console.lines.filter((l) => l.text.includes('contact handler failed'))).toHaveLength(1);
@@ -212,7 +217,7 @@ describe('contact dispatch', () => {
     ground.postSolve = () => {
       groundHeard.push('post');
     };
-    for (let i = 0; i < 60 && heard.length === 0; i++) engine.frame(1 / 60);
+    for (let i = 0; i < 60 && heard.length === 0; i++) engine.frame(1);
     expect(heard).toEqual(['begin']);
     // The ground goes on hearing of the lingering body within that frame.
     expect(groundHeard.length).toBeGreaterThan(0);
@@ -225,7 +230,7 @@ describe('contact dispatch', () => {
     const { game, engine, platform } = env;
     const a = game.spawnEntity(Ball, 100, 0, { label: 'a', throwOnContact: true });
     game.spawnEntity(Ground, 0, 30);
-    for (let i = 0; i < 60 && a.contacts.length === 0; i++) engine.frame(1 / 60);
+    for (let i = 0; i < 60 && a.contacts.length === 0; i++) engine.frame(1);
     expect(a.contacts).toEqual(['a<-ground']);
     expect(
       platform.console.lines.some((l) => l.level === 'error' && l.text.includes('contact handler')),
@@ -260,7 +265,7 @@ describe('a level change asked for during a frame', () => {
     }
     const a = game.spawnEntity(Switcher, 100, 0, { label: 'a' });
     game.spawnEntity(Ground, 0, 30);
-    for (let i = 0; i < 60 && a.contacts.length === 0; i++) engine.frame(1 / 60);
+    for (let i = 0; i < 60 && a.contacts.length === 0; i++) engine.frame(1);
     expect(updatedIn).toEqual(['asked in old', oldWorld]);
     expect(game.world).not.toBe(oldWorld);
     // The last request won: the new world holds the one ball of the last level.
@@ -284,7 +289,7 @@ describe('the destroy queue', () => {
     ball.kill();
     ball.kill();
     expect(env.game.world?.getBodyCount()).toBe(1);
-    env.engine.frame(1 / 60);
+    env.engine.frame(1);
     expect(destroyed).toBe(1);
     expect(env.game.world?.getBodyCount()).toBe(0);
   });
@@ -298,7 +303,7 @@ describe('the destroy queue', () => {
     expect(env.game.world).not.toBe(oldWorld);
     expect(env.game.bodyDestroyQueue).toEqual([]);
     env.game.spawnEntity(Ball, 0, 0);
-    env.engine.frame(1 / 60);
+    env.engine.frame(1);
     expect(env.game.world?.getBodyCount()).toBe(1);
   });
 
@@ -307,7 +312,7 @@ describe('the destroy queue', () => {
     const parent = game.spawnEntity(Ball, 0, 0);
     const child = parent.spawnEntity(Ball, 100, 0);
     parent.kill();
-    engine.frame(1 / 60);
+    engine.frame(1);
     expect(game.world?.getBodyCount()).toBe(0);
     expect(child.killed).toBe(true);
   });

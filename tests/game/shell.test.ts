@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Engine } from '../../src/engine/engine';
-import { Game } from '../../src/engine/game';
 import type { GameImage } from '../../src/engine/game-image';
-import type { GameClass } from '../../src/engine/loader';
 import { SplashLoader } from '../../src/framework/splash-loader';
 import { _LOCALIZATION, _TEXT } from '../../src/game/data/texts';
 import { LevelGame, LevelHome } from '../../src/game/levels';
@@ -65,7 +63,7 @@ describe('the start-up loader', () => {
     const platform = new HeadlessPlatform({ imageSize: () => ({ width: 100, height: 20 }) });
     const engine = new Engine(platform, { width: 960, height: 540, seed: 1 });
     const images: GameImage[] = [];
-    const loader = new SplashLoader(engine, Game as unknown as GameClass, images, []);
+    const loader = new SplashLoader(engine, images, [], () => {});
     loader.status = 1;
     const shown: number[] = [];
     const ctx = platform.surface.context;
@@ -87,7 +85,7 @@ describe('the start-up loader', () => {
   it('draws nothing while the shown progress is below 0.15', () => {
     const platform = new HeadlessPlatform();
     const engine = new Engine(platform, { width: 960, height: 540, seed: 1 });
-    const loader = new SplashLoader(engine, Game as unknown as GameClass, [], []);
+    const loader = new SplashLoader(engine, [], [], () => {});
     loader.status = 0.1;
     for (let i = 0; i < 30; i++) loader.draw();
     expect(loader._drawStatus).toBeLessThan(0.15);
@@ -101,7 +99,7 @@ describe('the start-up loader', () => {
     engine.images.get('images/menu-bg.png').setResource({ width: 960, height: 540, source });
     engine.images.get('images/loading-bar0.png').setResource({ width: 400, height: 40, source });
     engine.images.get('images/loading-bar1.png').setResource({ width: 380, height: 30, source });
-    const loader = new SplashLoader(engine, Game as unknown as GameClass, [], []);
+    const loader = new SplashLoader(engine, [], [], () => {});
     loader._drawStatus = 0.5;
     loader.status = 0.5;
     loader.draw();

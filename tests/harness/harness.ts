@@ -60,8 +60,9 @@ export class Harness {
   private framesRun = 0;
 
   /**
-   * Display refreshes until `n` game frames have run; while the frame loop is stopped, `n`
-   * refreshes' worth of time passes with no frame.
+   * Display refreshes until `n` game frames have run (a slow display may run one more, since it
+   * owes several at once); while the frame loop is stopped, `n` refreshes' worth of time passes
+   * with no frame.
    */
   stepFrames(n: number): void {
     const refreshMs = 1000 / this.displayHz;
@@ -69,7 +70,7 @@ export class Harness {
     let frames = 0;
     for (let r = 0; frames < n && r < maxRefreshes; r++) {
       if (!this.runtime.engine.loop.running && r >= n) break;
-      if (this.countFrame(() => this.platform.clock.refresh(refreshMs))) frames += 1;
+      frames += this.countFrames(() => this.platform.clock.refresh(refreshMs));
     }
   }
 
@@ -82,17 +83,12 @@ export class Harness {
     this.platform.clock.advance(ms);
   }
 
-  private countFrame(run: () => void): boolean {
+  private countFrames(run: () => void): number {
     const engine = this.runtime.engine;
-    let ran = false;
-    const previous = engine.afterFrame;
-    engine.afterFrame = () => {
-      ran = true;
-      previous?.();
-    };
+    const before = engine.gameFrames;
     run();
-    engine.afterFrame = previous;
-    if (ran) this.framesRun += 1;
+    const ran = engine.gameFrames - before;
+    this.framesRun += ran;
     return ran;
   }
 

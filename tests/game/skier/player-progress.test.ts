@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Entity } from '../../../src/engine/entity';
+import { GameEntity } from '../../../src/game/game-entity';
 import { EntityYetti } from '../../../src/game/hazards/entity-yetti';
 import { EntityUnlock } from '../../../src/game/skier/entity-unlock';
 import type { DrawCall } from '../../../src/platform/recording-context';
@@ -181,7 +181,7 @@ describe('the yeti', () => {
 });
 
 /** Records the transform in force when it is drawn: put right after the skier in the draw order. */
-class TransformSpy extends Entity {
+class TransformSpy extends GameEntity {
   seen: number[] = [];
   override draw(): void {
     this.seen = [...this.game.engine.renderer.transform];
