@@ -10,6 +10,7 @@ import type {
   PageEventTarget,
   Platform,
   PlatformClock,
+  PlatformLayer,
   PlatformSurface,
   Rect,
   StorageBackend,
@@ -214,6 +215,13 @@ class BrowserSurface implements PlatformSurface {
   resizeBacking(width: number, height: number): void {
     if (this.canvas.width !== width) this.canvas.width = width;
     if (this.canvas.height !== height) this.canvas.height = height;
+  }
+  createLayer(width: number, height: number): PlatformLayer | null {
+    const canvas = this.canvas.ownerDocument.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext('2d');
+    return context ? { width, height, context, source: canvas } : null;
   }
   setCursor(cursor: string): void {
     this.canvas.style.cursor = cursor;

@@ -11,6 +11,7 @@ import type {
   PageEventTarget,
   Platform,
   PlatformConsole,
+  PlatformLayer,
   PlatformSurface,
   Rect,
   StorageBackend,
@@ -294,6 +295,18 @@ class HeadlessSurface implements PlatformSurface {
   resizeBacking(width: number, height: number): void {
     this.width = width;
     this.height = height;
+  }
+  /** Every layer made so far, so that a test can see what was drawn into each. */
+  readonly layers: (PlatformLayer & { context: RecordingContext })[] = [];
+  createLayer(width: number, height: number): PlatformLayer {
+    const layer = {
+      width,
+      height,
+      context: new RecordingContext(),
+      source: { path: `layer ${this.layers.length}` } as unknown as CanvasImageSource,
+    };
+    this.layers.push(layer);
+    return layer;
   }
   setCursor(cursor: string): void {
     this.cursor = cursor;

@@ -168,12 +168,23 @@ export interface PageEnvironment {
   getGlobal(name: string): unknown;
 }
 
+/** An off-screen picture with pixels of its own: drawn into once, then copied from every frame. */
+export interface PlatformLayer {
+  readonly width: number;
+  readonly height: number;
+  readonly context: DrawContext;
+  /** What `drawImage` copies the layer from. */
+  readonly source: CanvasImageSource;
+}
+
 export interface PlatformSurface {
   /** Backing-store size in pixels. */
   readonly width: number;
   readonly height: number;
   readonly context: DrawContext;
   resizeBacking(width: number, height: number): void;
+  /** A layer of the given size in pixels, or null where none can be had. */
+  createLayer(width: number, height: number): PlatformLayer | null;
   setCursor(cursor: string): void;
   /** The surface's box on the page, in CSS pixels. */
   bounds(): Rect;

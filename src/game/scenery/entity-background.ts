@@ -1,3 +1,4 @@
+import { BackingPicture } from '../../engine/backing-picture';
 import type { GameImage } from '../../engine/game-image';
 import { GameEntity } from '../game-entity';
 import { EntityBlimp } from './entity-blimp';
@@ -16,10 +17,12 @@ export class EntityBackground extends GameEntity {
   x1 = 0;
   blimp: EntityBlimp | null = null;
   private picture: GameImage | null = null;
+  private drawn: BackingPicture | null = null;
 
   override init(): void {
     super.init();
     this.picture = this.game.images.get(this.image);
+    this.drawn = new BackingPicture(this.picture, this.game.engine.renderer);
     this.len = this.picture.width;
     this.x0 = -200;
     this.x1 = this.x0 + this.len;
@@ -35,15 +38,13 @@ export class EntityBackground extends GameEntity {
   }
 
   override draw(): void {
-    const picture = this.picture;
-    if (!picture) return;
-    const ctx = this.game.ctx;
+    const drawn = this.drawn;
+    if (!drawn) return;
     beginScreenSpace(this.game);
     const x0 = onBackingPixel(this.game, this.x0);
-    const y = onBackingPixel(this.game, this.y0);
-    picture.draw(ctx, x0, y);
+    drawn.draw(x0, this.y0);
     // Exactly one picture's width on, so that no seam opens between the two copies.
-    picture.draw(ctx, x0 + this.len, y);
+    drawn.draw(x0 + this.len, this.y0);
     endScreenSpace(this.game);
   }
 }

@@ -1,3 +1,4 @@
+import { BackingPicture } from '../../engine/backing-picture';
 import type { GameImage } from '../../engine/game-image';
 import { Timer } from '../../engine/timer';
 import { _TEXT } from '../data/texts';
@@ -36,7 +37,7 @@ export class EntityHomeController extends GameEntity {
   btSettings: EntityButtonSettings | null = null;
   btShop: EntityButtonShop | null = null;
   btMoregames: EntityButtonMoregames | null = null;
-  private bgImage: GameImage | null = null;
+  private bgImage: BackingPicture | null = null;
   private logoImage: GameImage | null = null;
   private font = '';
   private readonly held = new HeldTransform();
@@ -55,7 +56,7 @@ export class EntityHomeController extends GameEntity {
     if (game.services.host()?.enableMoreGames === true) {
       this.btMoregames = this.spawnEntity(EntityButtonMoregames, cx, 460);
     }
-    this.bgImage = game.images.get(this.bg);
+    this.bgImage = new BackingPicture(game.images.get(this.bg), game.engine.renderer);
     this.logoImage = game.images.get(this.logo);
     this.logoX = (game.engine.width - this.logoImage.width) / 2 - 30;
     this.font = `${this.fontSize}px mainfont`;
@@ -77,7 +78,7 @@ export class EntityHomeController extends GameEntity {
     const ctx = renderer.context;
     const b = this.bob;
     this.held.hold(renderer);
-    this.bgImage?.draw(ctx, 0, 0);
+    this.bgImage?.draw(0, 0);
     this.logoImage?.draw(ctx, Math.round(this.logoX), Math.round(LOGO_Y + b));
     const text = _TEXT.Game;
     game.setTextStyle(this.font, this.textColor, 'center');
