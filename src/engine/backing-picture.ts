@@ -13,9 +13,14 @@ export class BackingPicture {
   private layer: PlatformLayer | null = null;
   private layerScale = 0;
 
+  /**
+   * `backdrop`: the colour the picture always lies on (the sky under the landscape). The copy is
+   * then made opaque, over that colour, and drawn as a plain copy instead of a blend.
+   */
   constructor(
     readonly picture: GameImage,
     private readonly renderer: Renderer,
+    private readonly backdrop: string | null = null,
   ) {}
 
   /** Draws the whole picture with its top-left at (x, y) in screen pixels (under the plain logical frame). */
@@ -33,17 +38,24 @@ export class BackingPicture {
     ctx.drawImage(layer.source, 0, 0, layer.width, layer.height, px, py, picture.width, picture.height);
   }
 
-  /** The resampled copy for scale k; none where the file itself is at k already, or none can be had. */
+  /** The copy for scale k; none where the file itself is at k already (and lies on nothing), or none can be had. */
   private layerAt(k: number): PlatformLayer | null {
     const picture = this.picture;
-    if (!picture.loaded || picture.failed || picture.sourceScale === k) return null;
+    if (!picture.loaded || picture.failed) return null;
+    if (picture.sourceScale === k && !this.backdrop) return null;
     if (this.layerScale === k) return this.layer;
     this.layerScale = k;
     const width = Math.round(picture.width * k);
     const height = Math.round(picture.height * k);
-    const layer = width > 0 && height > 0 ? this.renderer.surface.createLayer(width, height) : null;
+    const backdrop = this.backdrop;
+    const layer =
+      width > 0 && height > 0 ? this.renderer.surface.createLayer(width, height, backdrop !== null) : null;
     if (layer) {
       const ctx = layer.context;
+      if (backdrop) {
+        ctx.fillStyle = backdrop;
+        ctx.fillRect(0, 0, width, height);
+      }
       ctx.setTransform(width / picture.width, 0, 0, height / picture.height, 0, 0);
       ctx.imageSmoothingEnabled = true;
       ctx.imageSmoothingQuality = 'high';

@@ -216,11 +216,11 @@ class BrowserSurface implements PlatformSurface {
     if (this.canvas.width !== width) this.canvas.width = width;
     if (this.canvas.height !== height) this.canvas.height = height;
   }
-  createLayer(width: number, height: number): PlatformLayer | null {
+  createLayer(width: number, height: number, opaque = false): PlatformLayer | null {
     const canvas = this.canvas.ownerDocument.createElement('canvas');
     canvas.width = width;
     canvas.height = height;
-    const context = canvas.getContext('2d');
+    const context = canvas.getContext('2d', { alpha: !opaque });
     return context ? { width, height, context, source: canvas } : null;
   }
   setCursor(cursor: string): void {

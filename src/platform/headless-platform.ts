@@ -297,11 +297,12 @@ class HeadlessSurface implements PlatformSurface {
     this.height = height;
   }
   /** Every layer made so far, so that a test can see what was drawn into each. */
-  readonly layers: (PlatformLayer & { context: RecordingContext })[] = [];
-  createLayer(width: number, height: number): PlatformLayer {
+  readonly layers: (PlatformLayer & { context: RecordingContext; opaque: boolean })[] = [];
+  createLayer(width: number, height: number, opaque = false): PlatformLayer {
     const layer = {
       width,
       height,
+      opaque,
       context: new RecordingContext(),
       source: { path: `layer ${this.layers.length}` } as unknown as CanvasImageSource,
     };

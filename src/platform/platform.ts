@@ -183,8 +183,11 @@ export interface PlatformSurface {
   readonly height: number;
   readonly context: DrawContext;
   resizeBacking(width: number, height: number): void;
-  /** A layer of the given size in pixels, or null where none can be had. */
-  createLayer(width: number, height: number): PlatformLayer | null;
+  /**
+   * A layer of the given size in pixels, or null where none can be had. An opaque one has no
+   * transparency at all, so copying it is a plain copy, not a blend.
+   */
+  createLayer(width: number, height: number, opaque?: boolean): PlatformLayer | null;
   setCursor(cursor: string): void;
   /** The surface's box on the page, in CSS pixels. */
   bounds(): Rect;

@@ -1,6 +1,6 @@
 import { Tween } from '../../engine/tween';
 import { GameEntity } from '../game-entity';
-import { EntityBackground } from '../scenery/entity-background';
+import { EntityBackground, SKY } from '../scenery/entity-background';
 import { EntitySnowParticles } from '../scenery/entity-snow-particles';
 import { EntityButtonPause } from '../screens/entity-button-pause';
 import { EntityPlayer } from '../skier/entity-player';
@@ -8,7 +8,6 @@ import { EntityFade } from '../widgets/entity-fade';
 import { EntityPointer } from '../widgets/entity-pointer';
 import { EntityTerrain } from './entity-terrain';
 
-const SKY = '#009BCF';
 const ZOOM_OUT = 0.4;
 const ZOOM_OUT_SECONDS = 1.1;
 const ZOOM_IN_SECONDS = 0.8;

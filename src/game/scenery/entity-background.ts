@@ -4,6 +4,9 @@ import { GameEntity } from '../game-entity';
 import { EntityBlimp } from './entity-blimp';
 import { beginScreenSpace, endScreenSpace, onBackingPixel } from './screen-space';
 
+/** The sky's blue, under the landscape and everything else of the run. */
+export const SKY = '#009BCF';
+
 /** The distant landscape: two copies of one picture scrolling left at a constant pace, never zoomed. */
 export class EntityBackground extends GameEntity {
   image = 'images/bg.png';
@@ -22,7 +25,8 @@ export class EntityBackground extends GameEntity {
   override init(): void {
     super.init();
     this.picture = this.game.images.get(this.image);
-    this.drawn = new BackingPicture(this.picture, this.game.engine.renderer);
+    // Its copy is made over the sky once, so that every frame copies it without blending.
+    this.drawn = new BackingPicture(this.picture, this.game.engine.renderer, SKY);
     this.len = this.picture.width;
     this.x0 = -200;
     this.x1 = this.x0 + this.len;

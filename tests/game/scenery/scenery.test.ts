@@ -3,7 +3,7 @@ import type { Entity, EntityClass } from '../../../src/engine/entity';
 import { _START_SEG } from '../../../src/game/data/segs';
 import { EntityGameController } from '../../../src/game/ride/entity-game-controller';
 import { EntityTerrain } from '../../../src/game/ride/entity-terrain';
-import { EntityBackground } from '../../../src/game/scenery/entity-background';
+import { EntityBackground, SKY } from '../../../src/game/scenery/entity-background';
 import { EntityBlimp } from '../../../src/game/scenery/entity-blimp';
 import { EntityHouse } from '../../../src/game/scenery/entity-house';
 import { EntityRock } from '../../../src/game/scenery/entity-rock';
@@ -160,9 +160,10 @@ describe('the landscape', () => {
     h.stepSeconds(0.5);
     const zoomed = [...h.game.engine.renderer.transform];
     const calls = drawnBy(h, bg).filter((c) => c.op === 'drawImage');
-    expect(calls.map((c) => [pictureOf(c), c.args[5], c.args[6]])).toEqual([
-      ['images/bg.png', Math.round(bg.x0), 0],
-      ['images/bg.png', Math.round(bg.x0) + bg.len, 0],
+    // From the landscape's copy over the sky (its own test is below).
+    expect(calls.map((c) => [pictureOf(c).startsWith('layer'), c.args[5], c.args[6]])).toEqual([
+      [true, Math.round(bg.x0), 0],
+      [true, Math.round(bg.x0) + bg.len, 0],
     ]);
     for (const c of calls) expect(c.transform).toEqual([1, 0, 0, 1, 0, 0]);
     expect([...h.game.engine.renderer.transform]).toEqual(zoomed);
@@ -177,56 +178,57 @@ describe('pictures drifting in screen pixels', () => {
     [2, -219.3, -219.5],
     [2, -219.2, -219],
     [1.5, -219.3, -219 - 1 / 3],
-  ])('at backing scale %d the landscape at x %d is drawn at %d, its copy one width on', async (k, x, drawn) => {
-    const { h } = await run(4, k);
-    const bg = h.one(EntityBackground);
-    bg.x0 = x;
-    h.clearDrawCalls();
-    h.stepFrames(1);
-    const xs = drawnBy(h, bg)
-      .filter((c) => c.op === 'drawImage')
-      .map((c) => c.args[5]);
-    expect(xs).toHaveLength(2);
-    expect(xs[0]).toBeCloseTo(drawn, 9);
-    expect(xs[1]).toBeCloseTo(drawn + bg.len, 9);
-  });
+  ])(
+    'at backing scale %d the landscape at x %d is drawn at %d, its copy one width on',
+    async (k, x, drawn) => {
+      const { h } = await run(4, k);
+      const bg = h.one(EntityBackground);
+      bg.x0 = x;
+      h.clearDrawCalls();
+      h.stepFrames(1);
+      const xs = drawnBy(h, bg)
+        .filter((c) => c.op === 'drawImage')
+        .map((c) => c.args[5]);
+      expect(xs).toHaveLength(2);
+      expect(xs[0]).toBeCloseTo(drawn, 9);
+      expect(xs[1]).toBeCloseTo(drawn + bg.len, 9);
+    },
+  );
 
-  it.each([
-    // backing scale, and whether the landscape's file is at that scale already
-    [1, true],
-    [2, true],
-    [1.5, false],
-    [4 / 3, false],
-  ])('at backing scale %d the landscape is drawn from its file: %s, else from one copy resampled once', async (k, own) => {
-    const { h } = await run(4, k);
-    const bg = h.one(EntityBackground);
-    bg.isPaused = false;
-    // Ten frames of drift, then one more draw looked at.
-    h.stepFrames(10);
-    const calls = drawnBy(h, bg).filter((c) => c.op === 'drawImage');
-    expect(calls).toHaveLength(2);
-    const sources = new Set(calls.map(pictureOf));
-    const layers = h.platform.surface.layers.filter((l) =>
-      l.context.calls.some((c) => c.op === 'drawImage' && pictureOf(c).startsWith('images/bg')),
-    );
-    if (own) {
-      expect([...sources]).toEqual([k === 2 ? 'images/bg@2x.png' : 'images/bg.png']);
-      expect(layers).toEqual([]);
-      return;
-    }
-    expect(layers).toHaveLength(1);
-    const layer = layers[0];
-    expect([layer?.width, layer?.height]).toEqual([Math.round(bg.len * k), Math.round(540 * k)]);
-    expect([...sources]).toEqual([pictureOf({ args: [layer?.source] } as DrawCall)]);
-    // Each copy lands on whole backing pixels at one backing pixel per layer pixel.
-    for (const c of calls) {
-      const [, , , sw, sh, dx, dy, dw, dh] = c.args as number[];
-      expect([sw, sh]).toEqual([layer?.width, layer?.height]);
-      expect([(dw ?? 0) * k, (dh ?? 0) * k]).toEqual([sw, sh]);
-      expect(Math.abs((dx ?? 0) * k - Math.round((dx ?? 0) * k))).toBeLessThan(1e-6);
-      expect(dy).toBe(0);
-    }
-  });
+  it.each([1, 2, 1.5, 4 / 3])(
+    'at backing scale %d the landscape is copied from one opaque copy over the sky, made once',
+    async (k) => {
+      const { h } = await run(4, k);
+      const bg = h.one(EntityBackground);
+      bg.isPaused = false;
+      // Ten frames of drift, then one more draw looked at.
+      h.stepFrames(10);
+      const calls = drawnBy(h, bg).filter((c) => c.op === 'drawImage');
+      expect(calls).toHaveLength(2);
+      const layers = h.platform.surface.layers.filter((l) =>
+        l.context.calls.some((c) => c.op === 'drawImage' && pictureOf(c).startsWith('images/bg')),
+      );
+      expect(layers).toHaveLength(1);
+      const layer = layers[0];
+      expect([layer?.width, layer?.height, layer?.opaque]).toEqual([
+        Math.round(bg.len * k),
+        Math.round(540 * k),
+        true,
+      ]);
+      // The sky first, over the whole copy, then the picture.
+      expect(layer?.context.calls.map((c) => [c.op, c.fillStyle])[0]).toEqual(['fillRect', SKY]);
+      const layerPath = (layer?.source as { path?: string } | undefined)?.path;
+      expect(calls.map(pictureOf)).toEqual([layerPath, layerPath]);
+      // Each copy lands on whole backing pixels at one backing pixel per layer pixel.
+      for (const c of calls) {
+        const [, , , sw, sh, dx, dy, dw, dh] = c.args as number[];
+        expect([sw, sh]).toEqual([layer?.width, layer?.height]);
+        expect([(dw ?? 0) * k, (dh ?? 0) * k]).toEqual([sw, sh]);
+        expect(Math.abs((dx ?? 0) * k - Math.round((dx ?? 0) * k))).toBeLessThan(1e-6);
+        expect(dy).toBe(0);
+      }
+    },
+  );
 });
 
 describe('the blimp', () => {
