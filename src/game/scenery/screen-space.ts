@@ -27,6 +27,22 @@ export function onBackingPixel(game: MyGame, v: number): number {
   return Math.round(v * k) / k;
 }
 
+/**
+ * Whether a circle of the world (centre and radius in world pixels) shows on the surface under the
+ * run's zoom. Dozens of drops far behind the skier need no path built, filled and thrown away.
+ */
+export function circleInView(game: MyGame, x: number, y: number, r: number): boolean {
+  const renderer = game.engine.renderer;
+  const t = renderer.transform;
+  const zx = t[0];
+  const zy = t[3];
+  const sx = zx * (x - game.screen.x) + t[4];
+  const sy = zy * (y - game.screen.y) + t[5];
+  const rx = Math.abs(zx) * r;
+  const ry = Math.abs(zy) * r;
+  return sx + rx >= 0 && sx - rx <= renderer.width && sy + ry >= 0 && sy - ry <= renderer.height;
+}
+
 export interface TextLook {
   readonly font: string;
   readonly fill: string;
