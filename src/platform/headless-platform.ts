@@ -9,6 +9,7 @@ import type {
   PageEventHandler,
   PageEventLike,
   PageEventTarget,
+  PictureFormat,
   Platform,
   PlatformConsole,
   PlatformLayer,
@@ -36,6 +37,8 @@ export interface HeadlessOptions extends HeadlessAudioOptions {
   storage?: Record<string, string>;
   /** Pixel size of a picture by its path, or null when there is no such file. */
   imageSize?: (path: string) => { width: number; height: number } | null;
+  /** The picture files the "browser" decodes; PNG unless a test asks for WebP. */
+  pictureFormat?: PictureFormat;
   /** Echo console lines to the real console. */
   echoConsole?: boolean;
 }
@@ -328,6 +331,7 @@ export class HeadlessPlatform implements Platform {
   readonly audio: RecordingAudio;
   readonly assetBase = '';
   private readonly imageSize: NonNullable<HeadlessOptions['imageSize']>;
+  private readonly format: PictureFormat;
 
   constructor(options: HeadlessOptions = {}) {
     this.console = new RecordingConsole(options.echoConsole ?? false);
@@ -337,6 +341,11 @@ export class HeadlessPlatform implements Platform {
     this.storage = mode === 'unreachable' ? null : new MemoryStorage(mode, options.storage);
     this.audio = new RecordingAudio(this.clock, options);
     this.imageSize = options.imageSize ?? (() => ({ width: 1, height: 1 }));
+    this.format = options.pictureFormat ?? 'png';
+  }
+
+  pictureFormat(): Promise<PictureFormat> {
+    return Promise.resolve(this.format);
   }
 
   loadImage(path: string): Promise<ImageResource> {

@@ -230,6 +230,8 @@ export interface MusicContext {
   createLoop(buffer: MusicBuffer, offsetSeconds: number): MusicSource;
   /** The music's gain, which feeds the context's destination directly (not the effects' mute). */
   setGain(volume: number): void;
+  /** Called when a closed context was replaced: a source that played on the old one is gone. */
+  onRestart(handler: (() => void) | null): void;
 }
 export interface MusicBuffer {
   readonly duration: number;
@@ -239,13 +241,24 @@ export interface MusicSource {
 }
 
 export interface AudioBackend {
-  /** Loads an effect from candidate files (first playable wins); reports when loaded or failed. */
+  /**
+   * Fetches an effect from candidate files (the first playable wins); reports when its file is in
+   * or failed. It plays from the wake on.
+   */
   createEffect(files: readonly string[], onLoad: (ok: boolean) => void): EffectSound;
   setGlobalMute(muted: boolean): void;
-  /** The effects library's audio context, once one exists; null where none can be had. */
+  /**
+   * Makes the audio context and decodes the sounds fetched so far; again after the context was
+   * closed, with a new one. The first press calls it: until then no audio context exists.
+   */
+  wake(): void;
+  /** The music's view of the effects' audio context; null where Web Audio is missing. */
   musicContext(): MusicContext | null;
   fetchBytes(path: string): Promise<ArrayBuffer>;
 }
+
+/** The picture files this browser decodes: lossless WebP where it can, else PNG. */
+export type PictureFormat = 'webp' | 'png';
 
 export interface Platform {
   readonly kind: 'browser' | 'headless';
@@ -259,4 +272,6 @@ export interface Platform {
   /** Where pictures and sounds live, relative to the page ("" or "./"). */
   readonly assetBase: string;
   loadImage(path: string): Promise<ImageResource>;
+  /** Which picture files to load; asked once, the answer is the same for the whole program. */
+  pictureFormat(): Promise<PictureFormat>;
 }
