@@ -28,8 +28,10 @@ export class BackingPicture {
     const picture = this.picture;
     const k = this.renderer.pixelScale;
     const ctx = this.renderer.context;
-    const px = Math.round(x * k) / k;
-    const py = Math.round(y * k) / k;
+    // Whole backing pixels count from the visible area's corner, the backing store's own corner.
+    const view = this.renderer.view;
+    const px = view.x + Math.round((x - view.x) * k) / k;
+    const py = view.y + Math.round((y - view.y) * k) / k;
     const layer = this.layerAt(k);
     if (!layer) {
       picture.draw(ctx, px, py);

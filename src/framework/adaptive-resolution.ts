@@ -34,7 +34,8 @@ export interface BackingScaleTarget {
   readonly pixelScalePinned: boolean;
   /** The scale in force. */
   readonly pixelScale: number;
-  setBackingScale(k: number): void;
+  /** A scale of its own, or null for the screen's. */
+  setBackingScale(k: number | null): void;
 }
 
 /**
@@ -119,7 +120,8 @@ export class AdaptiveResolution {
 
   private moveTo(level: number, ladder: readonly number[]): void {
     this.level = level;
-    this.target.setBackingScale(ladder[level] ?? 1);
+    // Back at the top, the screen's own scale again: a later resize or turn then sets it anew.
+    this.target.setBackingScale(level === 0 ? null : (ladder[level] ?? 1));
     this.sinceChangeMs = 0;
     this.quietMs = 0;
     // The frames drawn before the change say nothing of the new scale.

@@ -4,6 +4,7 @@ import type {
   ImageResource,
   Insets,
   ListenerOptions,
+  PadState,
   PageElement,
   PageEnvironment,
   PageEventHandler,
@@ -340,5 +341,19 @@ export function createBrowserPlatform(
     loadImage(path: string): Promise<ImageResource> {
       return storedImage(win, store, path);
     },
+    gamepads: () => readGamepads(win.navigator),
   };
+}
+
+const NO_PADS: readonly (PadState | null)[] = [];
+
+/** The Gamepad objects themselves: they already have the shape asked for, so nothing is copied. */
+function readGamepads(nav: Navigator): readonly (PadState | null)[] {
+  // Absent in old web views; a permissions policy or an insecure page makes the call throw.
+  if (typeof nav.getGamepads !== 'function') return NO_PADS;
+  try {
+    return nav.getGamepads();
+  } catch {
+    return NO_PADS;
+  }
 }

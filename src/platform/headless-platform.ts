@@ -4,6 +4,7 @@ import type {
   ImageResource,
   Insets,
   ListenerOptions,
+  PadState,
   PageElement,
   PageEnvironment,
   PageEventHandler,
@@ -330,6 +331,8 @@ export class HeadlessPlatform implements Platform {
   readonly storage: MemoryStorage | null;
   readonly audio: RecordingAudio;
   readonly assetBase = '';
+  /** The controllers a test has plugged in; change them between frames. */
+  pads: (PadState | null)[] = [];
   private readonly imageSize: NonNullable<HeadlessOptions['imageSize']>;
   private readonly format: PictureFormat;
 
@@ -352,5 +355,9 @@ export class HeadlessPlatform implements Platform {
     const size = this.imageSize(path);
     if (!size) return Promise.reject(new Error(`no picture at ${path}`));
     return Promise.resolve({ ...size, source: { path } as unknown as CanvasImageSource });
+  }
+
+  gamepads(): readonly (PadState | null)[] {
+    return this.pads;
   }
 }

@@ -100,6 +100,7 @@ export interface PageEventLike {
   readonly type: string;
   readonly keyCode?: number;
   readonly repeat?: boolean;
+  readonly shiftKey?: boolean;
   readonly button?: number;
   readonly clientX?: number;
   readonly clientY?: number;
@@ -260,6 +261,16 @@ export interface AudioBackend {
 /** The picture files this browser decodes: lossless WebP where it can, else PNG. */
 export type PictureFormat = 'webp' | 'png';
 
+/** One game controller as the browser's Gamepad API reports it when asked (it sends no events). */
+export interface PadState {
+  readonly connected: boolean;
+  /** "standard" when the browser knows the layout: face buttons 0 to 3, Start 9, d-pad 12 to 15. */
+  readonly mapping: string;
+  readonly buttons: readonly { readonly pressed: boolean }[];
+  /** Stick axes from −1 to 1; the left stick is 0 (right) and 1 (down). */
+  readonly axes: readonly number[];
+}
+
 export interface Platform {
   readonly kind: 'browser' | 'headless';
   readonly console: PlatformConsole;
@@ -274,4 +285,6 @@ export interface Platform {
   loadImage(path: string): Promise<ImageResource>;
   /** Which picture files to load; asked once, the answer is the same for the whole program. */
   pictureFormat(): Promise<PictureFormat>;
+  /** The controllers plugged in now, read afresh on each call; empty where there are none. */
+  gamepads(): readonly (PadState | null)[];
 }

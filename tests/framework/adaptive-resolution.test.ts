@@ -20,7 +20,7 @@ function screen(own: number, pinned = false): FakeScreen {
     pixelScale: own,
     changes: 0,
     setBackingScale(k) {
-      this.pixelScale = Math.min(own, roundToSixtieths(Math.max(1, k)));
+      this.pixelScale = k === null ? own : Math.min(own, roundToSixtieths(Math.max(1, k)));
       this.changes += 1;
     },
   };

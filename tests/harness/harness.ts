@@ -94,12 +94,9 @@ export class Harness {
 
   /** The page position of a logical point, through the current layout. */
   pagePoint(x: number, y: number): { clientX: number; clientY: number } {
-    const size = this.runtime.size;
     const box = this.platform.surface.bounds();
-    return {
-      clientX: box.left + x * size.sizeRatio.x * size.scaleRatioMultiplier.x,
-      clientY: box.top + y * size.sizeRatio.y * size.scaleRatioMultiplier.y,
-    };
+    const at = this.runtime.size.toPage(x, y);
+    return { clientX: box.left + at.x, clientY: box.top + at.y };
   }
 
   dispatch(target: PageEventTarget, type: string, props: Partial<PageEventLike> = {}): boolean {
@@ -197,8 +194,8 @@ export class Harness {
   }
 
   /** Returns whether the game kept the key from the page (prevented its default). */
-  keyDown(keyCode: number, target?: unknown, repeat = false): boolean {
-    return this.dispatch('window', 'keydown', { keyCode, target, repeat });
+  keyDown(keyCode: number, target?: unknown, repeat = false, shiftKey = false): boolean {
+    return this.dispatch('window', 'keydown', { keyCode, target, repeat, shiftKey });
   }
   keyUp(keyCode: number): boolean {
     return this.dispatch('window', 'keyup', { keyCode });
@@ -209,6 +206,37 @@ export class Harness {
     this.keyDown(keyCode);
     this.stepFrames(frames);
     this.keyUp(keyCode);
+    this.stepFrames(1);
+  }
+
+  /** Shift+Tab: down, a frame, up, a frame. */
+  pressShiftTab(): void {
+    this.keyDown(9, undefined, false, true);
+    this.stepFrames(1);
+    this.keyUp(9);
+    this.stepFrames(1);
+  }
+
+  /**
+   * A standard gamepad as the page would report it from now on: the buttons held down, by their
+   * index, and the left stick; null unplugs it.
+   */
+  setPad(state: { buttons?: readonly number[]; stick?: readonly [number, number] } | null): void {
+    if (state === null) {
+      this.platform.pads = [];
+      return;
+    }
+    const held = new Set(state.buttons ?? []);
+    const buttons = Array.from({ length: 17 }, (_, i) => ({ pressed: held.has(i) }));
+    const axes = [state.stick?.[0] ?? 0, state.stick?.[1] ?? 0, 0, 0];
+    this.platform.pads = [{ connected: true, mapping: 'standard', buttons, axes }];
+  }
+
+  /** A pad button held for `frames` frames (1), then let go for one. */
+  padPress(button: number, frames = 1): void {
+    this.setPad({ buttons: [button] });
+    this.stepFrames(frames);
+    this.setPad({});
     this.stepFrames(1);
   }
 

@@ -1,4 +1,5 @@
 import { Tween } from '../../engine/tween';
+import { CAMERA_ANCHOR_X, CAMERA_ANCHOR_Y, ZOOM_OUT } from '../data/view-reach';
 import { GameEntity } from '../game-entity';
 import { EntityBackground, SKY } from '../scenery/entity-background';
 import { EntitySnowParticles } from '../scenery/entity-snow-particles';
@@ -8,15 +9,14 @@ import { EntityFade } from '../widgets/entity-fade';
 import { EntityPointer } from '../widgets/entity-pointer';
 import { EntityTerrain } from './entity-terrain';
 
-const ZOOM_OUT = 0.4;
 const ZOOM_OUT_SECONDS = 1.1;
 const ZOOM_IN_SECONDS = 0.8;
 
 /** Builds the run's scene and owns the camera anchor, the zoom of the world view and the pause flag. */
 export class EntityGameController extends GameEntity {
   /** Screen point at which the camera keeps the skier's box, and the zoom's centre. */
-  dx = 150;
-  dy = 210;
+  dx = CAMERA_ANCHOR_X;
+  dy = CAMERA_ANCHOR_Y;
   /** World x where the skier starts; the slope's first bodies are laid from it. */
   playerX = 3500;
   zoom = 1;
@@ -29,8 +29,8 @@ export class EntityGameController extends GameEntity {
   override init(): void {
     super.init();
     const game = this.game;
-    this.dx = 150;
-    this.dy = game.engine.height / 2 - 60;
+    this.dx = CAMERA_ANCHOR_X;
+    this.dy = CAMERA_ANCHOR_Y;
     this.playerX = 3500;
     game.platform.surface.setCursor('default');
     // The sky under everything is the frame's clearing fill itself: one fill of the whole surface

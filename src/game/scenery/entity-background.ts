@@ -2,12 +2,18 @@ import { BackingPicture } from '../../engine/backing-picture';
 import type { GameImage } from '../../engine/game-image';
 import { GameEntity } from '../game-entity';
 import { EntityBlimp } from './entity-blimp';
-import { beginScreenSpace, endScreenSpace, onBackingPixel } from './screen-space';
+import { beginScreenSpace, endScreenSpace } from './screen-space';
 
 /** The sky's blue, under the landscape and everything else of the run. */
 export const SKY = '#009BCF';
 
-/** The distant landscape: two copies of one picture scrolling left at a constant pace, never zoomed. */
+/** The picture's lowest band, the near snow: a window taller than 16:9 shows more of it below. */
+const NEAR_SNOW = '#EEF6FB';
+
+/**
+ * The distant landscape: copies of one picture side by side scrolling left at a constant pace,
+ * never zoomed, as many as the visible area's width needs.
+ */
 export class EntityBackground extends GameEntity {
   image = 'images/bg.png';
   /** Pixels per second, whatever the skier's speed. */
@@ -43,12 +49,23 @@ export class EntityBackground extends GameEntity {
 
   override draw(): void {
     const drawn = this.drawn;
-    if (!drawn) return;
+    const picture = this.picture;
+    if (!drawn || !picture) return;
+    const ctx = this.game.ctx;
+    const view = this.game.view;
+    const right = view.x + view.width;
     beginScreenSpace(this.game);
-    const x0 = onBackingPixel(this.game, this.x0);
-    drawn.draw(x0, this.y0);
-    // Exactly one picture's width on, so that no seam opens between the two copies.
-    drawn.draw(x0 + this.len, this.y0);
+    // The two copies at x0 and x1 cover the design area; a wider view takes one more on either side.
+    // Exactly one picture's width apart, each on whole backing pixels, so no seam opens between them.
+    let x = this.x0;
+    while (x > view.x) x -= this.len;
+    for (; x < right; x += this.len) drawn.draw(x, this.y0);
+    const below = this.y0 + picture.height;
+    const bottom = view.y + view.height;
+    if (bottom > below) {
+      ctx.fillStyle = NEAR_SNOW;
+      ctx.fillRect(view.x, below, view.width, bottom - below);
+    }
     endScreenSpace(this.game);
   }
 }

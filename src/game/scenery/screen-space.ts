@@ -22,9 +22,12 @@ export function endScreenSpace(game: MyGame): void {
  * own resolution is copied instead of resampled, which in software drawing makes the screen-wide
  * landscape three times cheaper; a slow drift looks the same.
  */
-export function onBackingPixel(game: MyGame, v: number): number {
-  const k = game.engine.renderer.pixelScale;
-  return Math.round(v * k) / k;
+export function onBackingPixel(game: MyGame, v: number, axis: 'x' | 'y'): number {
+  const renderer = game.engine.renderer;
+  const k = renderer.pixelScale;
+  // Whole backing pixels count from the visible area's corner, the backing store's own corner.
+  const origin = renderer.view[axis];
+  return origin + Math.round((v - origin) * k) / k;
 }
 
 /**

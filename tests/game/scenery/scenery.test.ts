@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Entity, EntityClass } from '../../../src/engine/entity';
 import { _START_SEG } from '../../../src/game/data/segs';
+import { ITEM_TRAIL } from '../../../src/game/data/view-reach';
 import { EntityGameController } from '../../../src/game/ride/entity-game-controller';
 import { EntityTerrain } from '../../../src/game/ride/entity-terrain';
 import { EntityBackground, SKY } from '../../../src/game/scenery/entity-background';
@@ -14,8 +15,16 @@ import { bootHeadless } from '../../harness/harness';
 import { loadRun } from '../ride/ride-camera';
 import { drawnBy, isLive } from '../skier/effects-skier';
 
-async function run(seed = 4, devicePixelRatio = 1) {
-  const h = await bootHeadless({ seed, devicePixelRatio });
+async function run(
+  options: { seed?: number; window?: { width: number; height: number }; dpr?: number } = {},
+) {
+  // One backing pixel per logical pixel unless asked, whatever the window: draw calls then read in
+  // logical pixels.
+  const h = await bootHeadless({
+    seed: options.seed ?? 4,
+    window: options.window,
+    query: `dpr=${options.dpr ?? 1}`,
+  });
   const { controller, terrain } = loadRun(h);
   h.stepFrames(1);
   return { h, controller, terrain };
@@ -57,7 +66,7 @@ describe('trees, rocks and houses', () => {
     const first = terrain.spawnEntity(EntityHouse, 5000, 600);
     expect([first.image, terrain.isIntro]).toEqual(['images/house1.png', false]);
     for (let seed = 1; seed <= 5; seed++) {
-      const other = await run(seed);
+      const other = await run({ seed });
       const later = picturesOf(other.terrain, EntityHouse, 60);
       expect(later.size).toBe(3);
     }
@@ -99,14 +108,14 @@ describe('trees, rocks and houses', () => {
     { cls: EntityRock as EntityClass<SceneryItem> },
     { cls: EntityHouse as EntityClass<SceneryItem> },
   ])(
-    "$cls.name goes once it is more than 600 px behind the camera, and leaves the slope's list",
+    "$cls.name goes once it is more than ITEM_TRAIL px behind the camera (out of every view), and leaves the slope's list",
     async ({ cls }) => {
       const { h, terrain } = await run();
       const item = terrain.spawnEntity(cls, 5000, 600, { zIndex: 55 });
-      h.game.screen.x = 5600;
+      h.game.screen.x = 5000 + ITEM_TRAIL;
       h.stepFrames(2);
       expect(isLive(h, item)).toBe(true);
-      h.game.screen.x = 5601;
+      h.game.screen.x = 5001 + ITEM_TRAIL;
       h.stepFrames(2);
       expect(isLive(h, item)).toBe(false);
       expect(terrain.children).not.toContain(item);
@@ -151,37 +160,62 @@ describe('the landscape', () => {
     expect(bg.x0).toBe(at);
   });
 
-  it('draws two copies in screen pixels whatever the zoom, and sets the zoom back for the slope', async () => {
-    const { h, controller } = await run();
-    const bg = h.one(EntityBackground);
-    controller.zoom = 0.4;
-    controller.zooming = true;
-    bg.isPaused = false;
-    h.stepSeconds(0.5);
-    const zoomed = [...h.game.engine.renderer.transform];
-    const calls = drawnBy(h, bg).filter((c) => c.op === 'drawImage');
-    // From the landscape's copy over the sky (its own test is below).
-    expect(calls.map((c) => [pictureOf(c).startsWith('layer'), c.args[5], c.args[6]])).toEqual([
-      [true, Math.round(bg.x0), 0],
-      [true, Math.round(bg.x0) + bg.len, 0],
-    ]);
-    for (const c of calls) expect(c.transform).toEqual([1, 0, 0, 1, 0, 0]);
-    expect([...h.game.engine.renderer.transform]).toEqual(zoomed);
-    expect(zoomed[0]).toBeCloseTo(0.4, 9);
-  });
+  it.each([
+    { window: { width: 960, height: 540 } },
+    { window: { width: 2592, height: 1080 } },
+    { window: { width: 1080, height: 810 } },
+  ])(
+    'draws copies in screen pixels over the whole view of a $window.width x $window.height window whatever the zoom, and sets the zoom back for the slope',
+    async ({ window }) => {
+      const { h, controller } = await run({ window });
+      const bg = h.one(EntityBackground);
+      controller.zoom = 0.4;
+      controller.zooming = true;
+      bg.isPaused = false;
+      h.stepSeconds(0.5);
+      const zoomed = [...h.game.engine.renderer.transform];
+      const view = h.game.view;
+      const calls = drawnBy(h, bg);
+      const copies = calls.filter((c) => c.op === 'drawImage');
+      const xs = copies.map((c) => c.args[5] as number);
+      // Copies of the one scrolling picture, side by side, each of them in view, together covering it.
+      // Under no zoom: only the visible area's corner moves the backing store's origin.
+      const plain = [1, 0, 0, 1, 0 - view.x, 0 - view.y];
+      // From the landscape's one copy over the sky (its own test is below).
+      const layer = pictureOf(copies[0]);
+      expect(layer.startsWith('layer')).toBe(true);
+      for (const c of copies) expect([pictureOf(c), c.args[6], c.transform]).toEqual([layer, 0, plain]);
+      for (const x of xs) {
+        expect(Math.abs(((x - bg.x0) / bg.len) % 1)).toBeCloseTo(0, 9);
+        expect(x < view.x + view.width && x + bg.len > view.x).toBe(true);
+      }
+      expect(Math.min(...xs)).toBeLessThanOrEqual(view.x);
+      expect(Math.max(...xs) + bg.len).toBeGreaterThanOrEqual(view.x + view.width);
+      // Below the picture a taller view shows the near snow, to its bottom.
+      const below = calls.filter((c) => c.op === 'fillRect');
+      if (view.y + view.height > 540) {
+        expect(below.map((c) => [c.fillStyle, ...c.args])).toEqual([
+          ['#EEF6FB', view.x, 540, view.width, view.y + view.height - 540],
+        ]);
+      } else expect(below).toEqual([]);
+      expect([...h.game.engine.renderer.transform]).toEqual(zoomed);
+      expect(zoomed[0]).toBeCloseTo(0.4, 9);
+    },
+  );
 });
 
 describe('pictures drifting in screen pixels', () => {
   // Put on whole backing pixels, a picture at its own resolution is copied, not resampled.
   it.each([
-    [1, -219.3, -219],
-    [2, -219.3, -219.5],
-    [2, -219.2, -219],
-    [1.5, -219.3, -219 - 1 / 3],
+    // Far enough left that the view needs the second copy too.
+    [1, -1219.3, -1219],
+    [2, -1219.3, -1219.5],
+    [2, -1219.2, -1219],
+    [1.5, -1219.3, -1219 - 1 / 3],
   ])(
     'at backing scale %d the landscape at x %d is drawn at %d, its copy one width on',
     async (k, x, drawn) => {
-      const { h } = await run(4, k);
+      const { h } = await run({ dpr: k });
       const bg = h.one(EntityBackground);
       bg.x0 = x;
       h.clearDrawCalls();
@@ -198,10 +232,11 @@ describe('pictures drifting in screen pixels', () => {
   it.each([1, 2, 1.5, 4 / 3])(
     'at backing scale %d the landscape is copied from one opaque copy over the sky, made once',
     async (k) => {
-      const { h } = await run(4, k);
+      const { h } = await run({ dpr: k });
       const bg = h.one(EntityBackground);
       bg.isPaused = false;
-      // Ten frames of drift, then one more draw looked at.
+      // Far enough left that the view needs two copies; ten frames of drift, then one more draw looked at.
+      bg.x0 = -1500;
       h.stepFrames(10);
       const calls = drawnBy(h, bg).filter((c) => c.op === 'drawImage');
       expect(calls).toHaveLength(2);
