@@ -18,6 +18,8 @@ export interface InspectionHook {
   nameOf(entity: Entity): string | null;
   /** The listed names of the live entities' classes, in list order (null where unlisted). */
   entityNames(): (string | null)[];
+  /** Backing pixels per logical pixel now (the adaptive resolution moves it; "?dpr=N" pins it). */
+  readonly backingScale: number;
   /**
    * The visible area in logical pixels: the design area (0, 0)-(960, 540) and what the window
    * shows around it (so x and y may be negative). `hud` is the part no notch covers.
@@ -51,6 +53,9 @@ export function installInspectionHook(runtime: Runtime, names: EntityNames): voi
     seed: (n) => runtime.engine.random.seed(n),
     nameOf,
     entityNames: () => live().map(nameOf),
+    get backingScale() {
+      return runtime.engine.renderer.pixelScale;
+    },
     visibleArea: () => ({ ...runtime.size.visibleArea, hud: { ...runtime.size.hudArea } }),
   };
   runtime.platform.page.setGlobal('__tolvar', hook);

@@ -4,6 +4,7 @@
 import { BOT_PARAMETER, startPageBot } from './bot/bot-page';
 import { Engine, type GameClass } from './engine/engine';
 import { ENTITY_NAMES } from './entity-registry';
+import { AdaptiveResolution } from './framework/adaptive-resolution';
 import { DomHandler } from './framework/dom-handler';
 import { LOGICAL_HEIGHT, LOGICAL_WIDTH } from './framework/logical-size';
 import { SizeHandler } from './framework/size-handler';
@@ -38,6 +39,7 @@ export interface Runtime {
   readonly dom: DomHandler;
   readonly size: SizeHandler;
   readonly sound: SoundHandler;
+  readonly resolution: AdaptiveResolution;
   readonly host: OndrelHooks;
   /** Every host event the game sent, in order (development and test builds). */
   readonly hostEvents: readonly string[];
@@ -112,11 +114,13 @@ function loadAndHost(
   engine: Engine,
   sound: SoundHandler,
 ): Runtime {
+  const resolution = new AdaptiveResolution(size);
   let bridge: HostBridge | null = null;
   const services: GameServices = {
     dom,
     size,
     sound,
+    resolution,
     registry: ENTITY_NAMES.byName,
     host: () => bridge,
     hostEvents: [],
@@ -140,7 +144,16 @@ function loadAndHost(
   // The page's global carries the host's own operations, never the game behind them.
   platform.page.setGlobal('ondrel', hostApi(host));
   host.run();
-  const runtime: Runtime = { platform, engine, dom, size, sound, host, hostEvents: services.hostEvents };
+  const runtime: Runtime = {
+    platform,
+    engine,
+    dom,
+    size,
+    sound,
+    resolution,
+    host,
+    hostEvents: services.hostEvents,
+  };
   if (DIAGNOSTICS && diagnostics) installInspectionHook(runtime, ENTITY_NAMES);
   // The playing bot, `?bot=1`: development and test builds only (the benchmark plays the test build).
   if (DIAGNOSTICS && diagnostics && dom.getParameter(BOT_PARAMETER) === '1') startPageBot(engine, platform);

@@ -37,6 +37,11 @@ export class GameImage {
     this.loaded = true;
   }
 
+  /** Pixels of the file per logical pixel (2 for a 2x file). */
+  get sourceScale(): number {
+    return this.pixelRatio;
+  }
+
   markFailed(): void {
     this.failed = true;
     this.loaded = true;

@@ -260,6 +260,16 @@ export class SizeHandler {
     return new Vector2(this.windowSize.x - a.left - a.right, this.windowSize.y - a.top - a.bottom);
   }
 
+  /** What the screen itself takes (what the adaptive resolution steps down from and back up to). */
+  get screenPixelScale(): number {
+    return this.naturalPixelScale();
+  }
+
+  /** Whether "?dpr=N" holds the scale, so that nothing else may change it. */
+  get pixelScalePinned(): boolean {
+    return Number.isFinite(Number.parseFloat(this.dom.getParameter('dpr') ?? ''));
+  }
+
   /** The device's own backing scale: its pixel ratio times the display factor, or "?dpr=". */
   naturalPixelScale(): number {
     const forced = Number.parseFloat(this.dom.getParameter('dpr') ?? '');
@@ -276,7 +286,7 @@ export class SizeHandler {
     // In sixtieths: 960 and 540 times the scale are then whole pixels, and a window dragged a
     // few pixels wider does not wipe and resize the backing store each time.
     const k = Number.isFinite(wanted) ? clamp(wanted, MIN_PIXEL_SCALE, MAX_PIXEL_SCALE) : 1;
-    return Math.round(k * 60) / 60;
+    return roundToSixtieths(k);
   }
 
   private updatePixelScale(): void {
@@ -427,6 +437,11 @@ export class SizeHandler {
       this.platform.page.addListener('document', type, prevent, { passive: false });
     }
   }
+}
+
+/** In sixtieths: 960 and 540 times the scale are then whole pixels. */
+export function roundToSixtieths(k: number): number {
+  return Math.round(k * 60) / 60;
 }
 
 function clamp(value: number, low: number, high: number): number {

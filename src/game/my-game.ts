@@ -171,6 +171,12 @@ export class MyGame extends Box2DGame {
     if (this.isMobile) this.services.sound.forceLoopBGM();
   }
 
+  override draw(): void {
+    // Here, between the update and the drawing: a new backing size is drawn over at once.
+    this.services.resolution.frameDrawn(this.platform.clock.displayTime());
+    super.draw();
+  }
+
   /** The level record currently loaded. */
   get currentLevelRecord(): LevelRecord | undefined {
     return this.director?.levels[this.director.currentLevel];

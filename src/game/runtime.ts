@@ -1,4 +1,5 @@
 import type { EntityRegistry } from '../engine/level';
+import type { AdaptiveResolution } from '../framework/adaptive-resolution';
 import type { DomHandler } from '../framework/dom-handler';
 import type { SizeHandler } from '../framework/size-handler';
 import type { SoundHandler } from '../framework/sound-handler';
@@ -17,6 +18,8 @@ export interface GameServices {
   readonly dom: DomHandler;
   readonly size: SizeHandler;
   readonly sound: SoundHandler;
+  /** Draws fewer backing pixels while frames come late. */
+  readonly resolution: AdaptiveResolution;
   /** The classes that level records may name. */
   readonly registry: EntityRegistry;
   /** The host object, once the page has made it. */

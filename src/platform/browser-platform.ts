@@ -13,6 +13,7 @@ import type {
   PictureFormat,
   Platform,
   PlatformClock,
+  PlatformLayer,
   PlatformSurface,
   Rect,
   StorageBackend,
@@ -243,6 +244,13 @@ class BrowserSurface implements PlatformSurface {
     if (this.canvas.width !== width) this.canvas.width = width;
     if (this.canvas.height !== height) this.canvas.height = height;
   }
+  createLayer(width: number, height: number, opaque = false): PlatformLayer | null {
+    const canvas = this.canvas.ownerDocument.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext('2d', { alpha: !opaque });
+    return context ? { width, height, context, source: canvas } : null;
+  }
   setCursor(cursor: string): void {
     this.canvas.style.cursor = cursor;
   }
@@ -252,11 +260,16 @@ class BrowserSurface implements PlatformSurface {
   }
 }
 
-function browserClock(win: Window): PlatformClock {
+function browserClock(win: Window, doc: Document): PlatformClock {
   return {
     now: () => win.performance.now(),
     wallNow: () => Date.now(),
     requestFrame: (cb) => win.requestAnimationFrame(cb),
+    // The document's timeline stands at the refresh's own time, the one the frame callbacks get.
+    displayTime: () => {
+      const t = doc.timeline?.currentTime;
+      return typeof t === 'number' ? t : win.performance.now();
+    },
     cancelFrame: (id) => win.cancelAnimationFrame(id),
     setTimeout: (cb, ms) => win.setTimeout(cb, ms),
     clearTimeout: (id) => win.clearTimeout(id),
@@ -337,7 +350,7 @@ export function createBrowserPlatform(
   canvas.width = 960;
   canvas.height = 540;
   let pictureFormat: Promise<PictureFormat> | null = null;
-  const clock = browserClock(win);
+  const clock = browserClock(win, doc);
   return {
     kind: 'browser',
     console: globalThis.console,

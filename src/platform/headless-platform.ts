@@ -13,6 +13,7 @@ import type {
   PictureFormat,
   Platform,
   PlatformConsole,
+  PlatformLayer,
   PlatformSurface,
   Rect,
   StorageBackend,
@@ -316,6 +317,19 @@ class HeadlessSurface implements PlatformSurface {
   resizeBacking(width: number, height: number): void {
     this.width = width;
     this.height = height;
+  }
+  /** Every layer made so far, so that a test can see what was drawn into each. */
+  readonly layers: (PlatformLayer & { context: RecordingContext; opaque: boolean })[] = [];
+  createLayer(width: number, height: number, opaque = false): PlatformLayer {
+    const layer = {
+      width,
+      height,
+      opaque,
+      context: new RecordingContext(),
+      source: { path: `layer ${this.layers.length}` } as unknown as CanvasImageSource,
+    };
+    this.layers.push(layer);
+    return layer;
   }
   setCursor(cursor: string): void {
     this.cursor = cursor;

@@ -30,6 +30,9 @@ export class ManualClock implements PlatformClock {
     this.frames.set(id, callback);
     return id;
   }
+  displayTime(): number {
+    return this.nowMs;
+  }
   cancelFrame(id: number): void {
     this.frames.delete(id);
   }

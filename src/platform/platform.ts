@@ -55,6 +55,8 @@ export interface PlatformClock {
   /** Calendar time in milliseconds (Date.now in a browser). */
   wallNow(): number;
   requestFrame(callback: (timestampMs: number) => void): number;
+  /** The timestamp of the display refresh being drawn, on the frame callbacks' clock (ms). */
+  displayTime(): number;
   cancelFrame(id: number): void;
   setTimeout(callback: () => void, ms: number): number;
   clearTimeout(id: number): void;
@@ -169,12 +171,26 @@ export interface PageEnvironment {
   getGlobal(name: string): unknown;
 }
 
+/** An off-screen picture with pixels of its own: drawn into once, then copied from every frame. */
+export interface PlatformLayer {
+  readonly width: number;
+  readonly height: number;
+  readonly context: DrawContext;
+  /** What `drawImage` copies the layer from. */
+  readonly source: CanvasImageSource;
+}
+
 export interface PlatformSurface {
   /** Backing-store size in pixels. */
   readonly width: number;
   readonly height: number;
   readonly context: DrawContext;
   resizeBacking(width: number, height: number): void;
+  /**
+   * A layer of the given size in pixels, or null where none can be had. An opaque one has no
+   * transparency at all, so copying it is a plain copy, not a blend.
+   */
+  createLayer(width: number, height: number, opaque?: boolean): PlatformLayer | null;
   setCursor(cursor: string): void;
   /** The surface's box on the page, in CSS pixels. */
   bounds(): Rect;

@@ -7,6 +7,8 @@ interface Hook {
   game: {
     screen: { x: number; y: number };
     director: { jumpTo(level: unknown): boolean; levels: unknown[] };
+    clearColor: string | null;
+    engine: { renderer: { clear(color: string): void } };
   };
   entities(name: string): unknown[];
   seed(n: number): void;
@@ -80,11 +82,12 @@ async function columns(page: Page): Promise<{ bad: string[]; empty: number }> {
     const canvas = document.getElementById('canvas') as HTMLCanvasElement;
     const ctx = canvas.getContext('2d');
     if (!ctx) return { bad: ['no 2d context'], empty: 0 };
-    // The sky and the slope alone, drawn afresh over the frame: the landscape, the scenery, the
-    // skier, the HUD and the guide drawn over them are not what this looks at.
+    // The sky (the run's clearing colour) and the slope alone, drawn afresh over the frame: the
+    // landscape, the scenery, the skier, the HUD and the guide drawn over them are not what this
+    // looks at.
     const hook = (window as unknown as { __tolvar: Hook }).__tolvar;
-    for (const name of ['EntityGameController', 'EntityTerrain'])
-      for (const e of hook.entities(name) as { draw(): void }[]) e.draw();
+    hook.game.engine.renderer.clear(hook.game.clearColor ?? '#000');
+    for (const e of hook.entities('EntityTerrain') as { draw(): void }[]) e.draw();
     const close = (d: Uint8ClampedArray, i: number, rgb: number[]) =>
       rgb.every((v, k) => Math.abs((d[i + k] ?? -999) - v) <= 3);
     const snow = [0xf5, 0xf7, 0xfa];

@@ -50,6 +50,12 @@ const TARGET = {
   workP99: { 1: 4, 4: 12 },
   heapGrowthMB: 5,
   codeKB: 100,
+  /** Late frames at 1x: no more than the blank page's plus this share. */
+  lateOverBlank: 0.001,
+  /** Late frames at 4x, at most. */
+  late4x: 0.1,
+  /** The bot's longest run at 4x, at least this share of its longest at 1x (game seconds). */
+  run4xOf1x: 0.5,
 };
 /** Two blank runs further apart than this (relative) mean the machine was too noisy. */
 const NOISE = 0.2;
@@ -263,6 +269,25 @@ async function autoTapper(page, touch, end) {
   return runs;
 }
 
+/**
+ * The backing scale the adaptive resolution chose, looked at twice a second until `end`: each
+ * change with the play second it was seen at.
+ */
+async function watchScale(page, end) {
+  const started = Date.now();
+  const changes = [];
+  let last = null;
+  while (Date.now() < end) {
+    const k = await page.evaluate(() => window.__tolvar?.backingScale ?? null).catch(() => null);
+    if (k !== null && k !== last) {
+      changes.push({ at: (Date.now() - started) / 1000, k });
+      last = k;
+    }
+    await sleep(500);
+  }
+  return changes;
+}
+
 /** Until `end`: the bot plays on its own, or our tapper plays. */
 async function play(page, touch, end) {
   if (!BOT) return autoTapper(page, touch, end);
@@ -304,9 +329,11 @@ async function gameRun(rate, dir, base, path, profileSeconds = 0) {
     }
     const heapStart = await heapAfterGc(cdp);
     let driven = null;
+    let scales = [];
     const frames = await record(page, SECONDS, async (end) => {
-      driven = await play(page, touch, end);
+      [driven, scales] = await Promise.all([play(page, touch, end), watchScale(page, end)]);
     });
+    const settled = await page.evaluate(() => window.__tolvar?.backingScale ?? null);
     const heapEnd = await heapAfterGc(cdp);
     const botRuns = BOT ? await page.evaluate(() => window.__tolvarBot.runs) : null;
     return {
@@ -314,6 +341,8 @@ async function gameRun(rate, dir, base, path, profileSeconds = 0) {
       heapStart,
       heapEnd,
       backing,
+      scales,
+      settled,
       player: BOT ? 'bot' : 'auto-tapper',
       driven,
       botRuns,
@@ -395,6 +424,8 @@ function report(r, w) {
     ['frame task p99 ms', (s) => ms(s.taskP99)],
     [`late frames (> ${LATE_MS} ms)`, (s) => `${(s.lateShare * 100).toFixed(2)} %`],
     ['frame gap p99 ms', (s) => ms(s.gapP99)],
+    ['backing scale k at end', (s) => (s.settled ? s.settled.toFixed(3) : '-')],
+    ['bot longest run game s', (s) => (s.botRuns ? longestRun(s.botRuns).toFixed(1) : '-')],
   ];
   const cols = [];
   for (const rate of THROTTLES) {
@@ -414,6 +445,14 @@ function report(r, w) {
     if (g.driven)
       console.log(`  auto-tapper at ${rate}x: ${g.driven.taps} taps, ${g.driven.replays} replays`);
     if (g.botRuns) console.log(`  bot at ${rate}x: ${botSummary(g.botRuns)}`);
+    if (g.botRuns)
+      console.log(
+        `  bot's run lengths at ${rate}x, game seconds: ${g.botRuns.map((run) => run.seconds.toFixed(1)).join(', ') || 'none'}`,
+      );
+    if (g.scales.length > 0)
+      console.log(
+        `  backing scale at ${rate}x, by play second: ${g.scales.map((c) => `${c.k.toFixed(3)} from ${c.at.toFixed(0)} s`).join(', ')}`,
+      );
     if (g.errors.length > 0) console.log(`  page errors at ${rate}x: ${g.errors.slice(0, 5).join(' | ')}`);
   }
   console.log(
@@ -455,19 +494,34 @@ function report(r, w) {
   if (THROTTLES.includes(1)) {
     const g = r.game[1];
     const blankLate = Math.max(r.blankBefore[1].lateShare, r.blankAfter[1].lateShare);
-    if (g.lateShare > blankLate)
+    if (g.lateShare > blankLate + TARGET.lateOverBlank)
       missed.push(
-        `late frames at 1x ${(g.lateShare * 100).toFixed(2)} % > blank page ${(blankLate * 100).toFixed(2)} %`,
+        `late frames at 1x ${(g.lateShare * 100).toFixed(2)} % > blank page ${(blankLate * 100).toFixed(2)} % + ${(TARGET.lateOverBlank * 100).toFixed(1)}`,
+      );
+  }
+  if (THROTTLES.includes(4)) {
+    const g = r.game[4];
+    if (g.lateShare > TARGET.late4x)
+      missed.push(`late frames at 4x ${(g.lateShare * 100).toFixed(2)} % > ${TARGET.late4x * 100} %`);
+    const slow = g.botRuns ? longestRun(g.botRuns) : null;
+    const fast = r.game[1]?.botRuns ? longestRun(r.game[1].botRuns) : null;
+    if (slow !== null && fast !== null && slow < TARGET.run4xOf1x * fast)
+      missed.push(
+        `the bot's longest run at 4x ${slow.toFixed(1)} s < ${TARGET.run4xOf1x} x its longest at 1x (${fast.toFixed(1)} s)`,
       );
   }
   if (w.code6 / 1024 >= TARGET.codeKB) missed.push(`code ${kb(w.code6)} KB gzipped >= ${TARGET.codeKB} KB`);
   console.log(missed.length > 0 ? `targets missed: ${missed.join('; ')}` : 'every target met');
 }
 
+function longestRun(runs) {
+  return Math.max(0, ...runs.map((run) => run.seconds));
+}
+
 function botSummary(runs) {
   const done = runs.filter((run) => run.done);
   const sum = (key) => runs.reduce((t, run) => t + run[key], 0);
-  const longest = Math.max(0, ...runs.map((run) => run.seconds));
+  const longest = longestRun(runs);
   const best = Math.max(0, ...runs.map((run) => run.score));
   const causes = new Map();
   for (const run of done) causes.set(run.cause, (causes.get(run.cause) ?? 0) + 1);

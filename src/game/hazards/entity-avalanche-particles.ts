@@ -1,5 +1,6 @@
 import { Timer } from '../../engine/timer';
 import { GameEntity } from '../game-entity';
+import { circleInView } from '../scenery/screen-space';
 import type { AvalanchePath } from './entity-avalanche';
 
 /** The spray leaves this far below the front point. */
@@ -78,7 +79,7 @@ export class EntityAvalancheParticle extends GameEntity {
 
   override draw(): void {
     const timer = this.lifeInterval;
-    if (!timer) return;
+    if (!timer || !circleInView(this.game, this.pos.x, this.pos.y, this.radius)) return;
     const ctx = this.game.ctx;
     const screen = this.game.screen;
     const alpha = Math.min(1, Math.abs(timer.delta() / this.lifeTime));

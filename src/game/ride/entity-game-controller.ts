@@ -1,7 +1,7 @@
 import { Tween } from '../../engine/tween';
 import { CAMERA_ANCHOR_X, CAMERA_ANCHOR_Y, ZOOM_OUT } from '../data/view-reach';
 import { GameEntity } from '../game-entity';
-import { EntityBackground } from '../scenery/entity-background';
+import { EntityBackground, SKY } from '../scenery/entity-background';
 import { EntitySnowParticles } from '../scenery/entity-snow-particles';
 import { EntityButtonPause } from '../screens/entity-button-pause';
 import { EntityPlayer } from '../skier/entity-player';
@@ -9,7 +9,6 @@ import { EntityFade } from '../widgets/entity-fade';
 import { EntityPointer } from '../widgets/entity-pointer';
 import { EntityTerrain } from './entity-terrain';
 
-const SKY = '#009BCF';
 const ZOOM_OUT_SECONDS = 1.1;
 const ZOOM_IN_SECONDS = 0.8;
 
@@ -34,6 +33,9 @@ export class EntityGameController extends GameEntity {
     this.dy = CAMERA_ANCHOR_Y;
     this.playerX = 3500;
     game.platform.surface.setCursor('default');
+    // The sky under everything is the frame's clearing fill itself: one fill of the whole surface
+    // a frame, not a black one painted over at once.
+    game.clearColor = SKY;
     game.currentLayer = game.layers.BASE;
     // The drawing transform outlives a level: a run loaded again would start at the last one's zoom.
     this.zoom = 1;
@@ -55,13 +57,6 @@ export class EntityGameController extends GameEntity {
   override update(): void {
     super.update();
     if (!this.isPaused && this.zooming) this.zoomScreen();
-  }
-
-  /** The sky under everything, over the whole visible area whatever the zoom. */
-  override draw(): void {
-    const renderer = this.game.engine.renderer;
-    renderer.context.fillStyle = SKY;
-    renderer.fillView();
   }
 
   /** The skier has left the ground: zoom out from wherever the zoom stands. */

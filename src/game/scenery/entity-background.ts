@@ -1,7 +1,11 @@
+import { BackingPicture } from '../../engine/backing-picture';
 import type { GameImage } from '../../engine/game-image';
 import { GameEntity } from '../game-entity';
 import { EntityBlimp } from './entity-blimp';
 import { beginScreenSpace, endScreenSpace } from './screen-space';
+
+/** The sky's blue, under the landscape and everything else of the run. */
+export const SKY = '#009BCF';
 
 /** The picture's lowest band, the near snow: a window taller than 16:9 shows more of it below. */
 const NEAR_SNOW = '#EEF6FB';
@@ -22,10 +26,13 @@ export class EntityBackground extends GameEntity {
   x1 = 0;
   blimp: EntityBlimp | null = null;
   private picture: GameImage | null = null;
+  private drawn: BackingPicture | null = null;
 
   override init(): void {
     super.init();
     this.picture = this.game.images.get(this.image);
+    // Its copy is made over the sky once, so that every frame copies it without blending.
+    this.drawn = new BackingPicture(this.picture, this.game.engine.renderer, SKY);
     this.len = this.picture.width;
     this.x0 = -200;
     this.x1 = this.x0 + this.len;
@@ -41,17 +48,19 @@ export class EntityBackground extends GameEntity {
   }
 
   override draw(): void {
+    const drawn = this.drawn;
     const picture = this.picture;
     // A picture that never came has no width to tile by.
-    if (!picture || this.len <= 0) return;
+    if (!drawn || !picture || this.len <= 0) return;
     const ctx = this.game.ctx;
     const view = this.game.view;
     const right = view.x + view.width;
     beginScreenSpace(this.game);
     // The two copies at x0 and x1 cover the design area; a wider view takes one more on either side.
+    // Exactly one picture's width apart, each on whole backing pixels, so no seam opens between them.
     let x = this.x0;
     while (x > view.x) x -= this.len;
-    for (; x < right; x += this.len) picture.draw(ctx, x, this.y0);
+    for (; x < right; x += this.len) drawn.draw(x, this.y0);
     const below = this.y0 + picture.height;
     const bottom = view.y + view.height;
     if (bottom > below) {

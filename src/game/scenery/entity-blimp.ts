@@ -2,7 +2,7 @@ import type { Point } from '../../engine/entity';
 import type { GameImage } from '../../engine/game-image';
 import { Timer } from '../../engine/timer';
 import { GameEntity } from '../game-entity';
-import { beginScreenSpace, endScreenSpace } from './screen-space';
+import { beginScreenSpace, endScreenSpace, onBackingPixel } from './screen-space';
 
 /** A blimp drifting across the sky; it drifts on through pauses and after the run is lost. */
 export class EntityBlimp extends GameEntity {
@@ -43,7 +43,12 @@ export class EntityBlimp extends GameEntity {
     const picture = this.picture;
     if (!picture) return;
     beginScreenSpace(this.game);
-    picture.draw(this.game.ctx, this.drawingPos.x, this.drawingPos.y);
+    const game = this.game;
+    picture.draw(
+      game.ctx,
+      onBackingPixel(game, this.drawingPos.x, 'x'),
+      onBackingPixel(game, this.drawingPos.y, 'y'),
+    );
     endScreenSpace(this.game);
   }
 }

@@ -17,6 +17,35 @@ export function endScreenSpace(game: MyGame): void {
   game.engine.renderer.setTransform(saved[0], saved[1], saved[2], saved[3], saved[4], saved[5]);
 }
 
+/**
+ * A screen-pixel position moved to the nearest whole backing pixel. A picture drawn there at its
+ * own resolution is copied instead of resampled, which in software drawing makes the screen-wide
+ * landscape three times cheaper; a slow drift looks the same.
+ */
+export function onBackingPixel(game: MyGame, v: number, axis: 'x' | 'y'): number {
+  const renderer = game.engine.renderer;
+  const k = renderer.pixelScale;
+  // Whole backing pixels count from the visible area's corner, the backing store's own corner.
+  const origin = renderer.view[axis];
+  return origin + Math.round((v - origin) * k) / k;
+}
+
+/**
+ * Whether a circle of the world (centre and radius in world pixels) shows on the surface under the
+ * run's zoom. Dozens of drops far behind the skier need no path built, filled and thrown away.
+ */
+export function circleInView(game: MyGame, x: number, y: number, r: number): boolean {
+  const renderer = game.engine.renderer;
+  const t = renderer.transform;
+  const zx = t[0];
+  const zy = t[3];
+  const sx = zx * (x - game.screen.x) + t[4];
+  const sy = zy * (y - game.screen.y) + t[5];
+  const rx = Math.abs(zx) * r;
+  const ry = Math.abs(zy) * r;
+  return sx + rx >= 0 && sx - rx <= renderer.width && sy + ry >= 0 && sy - ry <= renderer.height;
+}
+
 export interface TextLook {
   readonly font: string;
   readonly fill: string;

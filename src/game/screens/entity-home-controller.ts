@@ -1,3 +1,4 @@
+import { BackingPicture } from '../../engine/backing-picture';
 import type { GameImage } from '../../engine/game-image';
 import { Timer } from '../../engine/timer';
 import { _TEXT } from '../data/texts';
@@ -22,6 +23,8 @@ const TITLE2_Y = 213;
 const BOB_AMPLITUDE = 10;
 const BOB_RATE = 2;
 
+const HOME_CLEAR = '#000000';
+
 /** Builds the home screen and draws its picture, the logo and the title. */
 export class EntityHomeController extends GameEntity {
   bg = 'images/menu-bg.png';
@@ -34,7 +37,7 @@ export class EntityHomeController extends GameEntity {
   btSettings: EntityButtonSettings | null = null;
   btShop: EntityButtonShop | null = null;
   btMoregames: EntityButtonMoregames | null = null;
-  private bgImage: GameImage | null = null;
+  private bgImage: BackingPicture | null = null;
   private logoImage: GameImage | null = null;
   private font = '';
   private readonly held = new HeldTransform();
@@ -43,6 +46,8 @@ export class EntityHomeController extends GameEntity {
     super.init();
     const game = this.game;
     game.currentLayer = game.layers.BASE;
+    // A run leaves its sky as the clearing colour.
+    game.clearColor = HOME_CLEAR;
     if (game.getEntitiesByType(EntityPointer).length === 0) game.spawnEntity(EntityPointer, 0, 0);
     const cx = game.centerX;
     this.btPlay = this.spawnEntity(EntityButtonPlay, cx, 320);
@@ -51,7 +56,7 @@ export class EntityHomeController extends GameEntity {
     if (game.services.host()?.enableMoreGames === true) {
       this.btMoregames = this.spawnEntity(EntityButtonMoregames, cx, 460);
     }
-    this.bgImage = game.images.get(this.bg);
+    this.bgImage = new BackingPicture(game.images.get(this.bg), game.engine.renderer);
     this.logoImage = game.images.get(this.logo);
     this.logoX = (game.engine.width - this.logoImage.width) / 2 - 30;
     this.font = `${this.fontSize}px mainfont`;
@@ -75,7 +80,7 @@ export class EntityHomeController extends GameEntity {
     this.held.hold(renderer);
     // The picture reaches past the design area on every side, centred on it, as far as any view.
     const bg = this.bgImage;
-    if (bg) bg.draw(ctx, (game.engine.width - bg.width) / 2, (game.engine.height - bg.height) / 2);
+    if (bg) bg.draw((game.engine.width - bg.picture.width) / 2, (game.engine.height - bg.picture.height) / 2);
     this.logoImage?.draw(ctx, Math.round(this.logoX), Math.round(LOGO_Y + b));
     const text = _TEXT.Game;
     game.setTextStyle(this.font, this.textColor, 'center');

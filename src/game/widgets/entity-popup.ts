@@ -72,6 +72,11 @@ export class EntityPopup extends GameEntity {
     this.moveIn();
   }
 
+  /** Whether the frame is moving in or out. */
+  get sliding(): boolean {
+    return this.closing || this.tweens.some((t) => !t.complete);
+  }
+
   /** Run while the frame waits above the screen, before it moves. */
   initSetup(): void {}
 
@@ -105,6 +110,8 @@ export class EntityPopup extends GameEntity {
   override update(): void {
     super.update();
     for (const p of this.pinned) p.child.pos.y = this.pos.y + p.dy;
+    // A frame that changed sharpness half-way down its slide would be seen to jump.
+    if (this.sliding) this.game.services.resolution.holdThisFrame();
     if (!this.closing && this.game.io.press(ESCAPE_ACTION) && EntityPopup.topmost(this.game) === this) {
       this.closeByKey();
     }

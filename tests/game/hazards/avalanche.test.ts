@@ -101,6 +101,32 @@ describe('the avalanche timing', () => {
   });
 });
 
+describe('the avalanche’s spray', () => {
+  it('draws the drops that show under the zoom and none of those beyond the surface', async () => {
+    const run = await startRun({ avalanche: true });
+    run.h.stepFrames(10);
+    const game = run.h.game;
+    game.engine.renderer.setTransform(0.5, 0, 0, 0.5, 100, 50);
+    const drop = run.h.entities(EntityAvalancheParticle)[0]!;
+    const arcs = (x: number, y: number) => {
+      drop.pos.x = game.screen.x + x;
+      drop.pos.y = game.screen.y + y;
+      run.h.clearDrawCalls();
+      drop.draw();
+      return run.h.drawCalls().filter((c) => c.op === 'fill').length;
+    };
+    // On the surface: screen x = 0.5 * x + 100; the surface ends at 960 across and 540 down.
+    const r = drop.radius;
+    expect([arcs(0, 0), arcs(1700, 900), arcs(-200 - r + 1, 0), arcs(1720 + r - 1, 0)]).toEqual([1, 1, 1, 1]);
+    expect([
+      arcs(-200 - r - 1, 0),
+      arcs(1720 + r + 1, 0),
+      arcs(0, -100 - r - 1),
+      arcs(0, 980 + r + 1),
+    ]).toEqual([0, 0, 0, 0]);
+  });
+});
+
 describe('the avalanche and the waiting skier', () => {
   it('warns slowly under 900, fast under 200, and sets him off under 50, by the lag of each tick', async () => {
     const run = await startRun({ avalanche: true });
@@ -294,6 +320,8 @@ describe('the avalanche spray', () => {
     expect(lives.length).toBeGreaterThan(50);
     expect(lives.every((t) => t > 0.8 - 1e-9 && t < 0.8 + 1 / 60 + 1e-9)).toBe(true);
     const drop = drops.find((d) => !d.killed)!;
+    // Zoomed far out, so that every live drop shows (those beyond the surface are not drawn).
+    h.game.engine.renderer.setTransform(0.02, 0, 0, 0.02, 480, 270);
     h.clearDrawCalls();
     h.stepFrames(1);
     const fills = h.drawCalls().filter((c) => c.op === 'fill' && c.fillStyle.startsWith(drop.fillColor));

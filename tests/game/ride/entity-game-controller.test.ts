@@ -62,15 +62,16 @@ describe('the run level', () => {
 
   it('paints the sky over the whole surface in screen pixels, also while the world is zoomed', () => {
     const { controller } = loadRun(h);
+    // Past the fade from black, which covers the whole surface too while it lasts.
+    h.stepSeconds(0.5);
     controller.zoom = 0.4;
     controller.zoomScreen();
     h.clearDrawCalls();
     h.stepFrames(1);
-    const sky = h.drawCalls().find((c) => c.op === 'fillRect' && c.fillStyle === '#009BCF');
-    expect(sky && [sky.args, sky.fillStyle, sky.transform]).toEqual([
-      [0, 0, 960, 540],
-      '#009BCF',
-      [1, 0, 0, 1, 0, 0],
+    // One fill of the whole surface a frame: the sky is the clearing colour, not painted over it.
+    const whole = h.drawCalls().filter((c) => c.op === 'fillRect' && c.args[2] === 960 && c.args[3] === 540);
+    expect(whole.map((c) => [c.args, c.fillStyle, c.transform])).toEqual([
+      [[0, 0, 960, 540], '#009BCF', [1, 0, 0, 1, 0, 0]],
     ]);
     expect(h.game.engine.renderer.transform).toEqual([0.4, 0, 0, 0.4, 90, 126]);
   });

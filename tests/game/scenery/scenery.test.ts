@@ -4,7 +4,7 @@ import { _START_SEG } from '../../../src/game/data/segs';
 import { ITEM_TRAIL } from '../../../src/game/data/view-reach';
 import { EntityGameController } from '../../../src/game/ride/entity-game-controller';
 import { EntityTerrain } from '../../../src/game/ride/entity-terrain';
-import { EntityBackground } from '../../../src/game/scenery/entity-background';
+import { EntityBackground, SKY } from '../../../src/game/scenery/entity-background';
 import { EntityBlimp } from '../../../src/game/scenery/entity-blimp';
 import { EntityHouse } from '../../../src/game/scenery/entity-house';
 import { EntityRock } from '../../../src/game/scenery/entity-rock';
@@ -15,9 +15,16 @@ import { bootHeadless } from '../../harness/harness';
 import { loadRun } from '../ride/ride-camera';
 import { drawnBy, isLive } from '../skier/effects-skier';
 
-async function run(options: { seed?: number; window?: { width: number; height: number } } = {}) {
-  // One backing pixel per logical pixel, whatever the window: draw calls then read in logical pixels.
-  const h = await bootHeadless({ seed: options.seed ?? 4, window: options.window, query: 'dpr=1' });
+async function run(
+  options: { seed?: number; window?: { width: number; height: number }; dpr?: number } = {},
+) {
+  // One backing pixel per logical pixel unless asked, whatever the window: draw calls then read in
+  // logical pixels.
+  const h = await bootHeadless({
+    seed: options.seed ?? 4,
+    window: options.window,
+    query: `dpr=${options.dpr ?? 1}`,
+  });
   const { controller, terrain } = loadRun(h);
   h.stepFrames(1);
   return { h, controller, terrain };
@@ -174,8 +181,10 @@ describe('the landscape', () => {
       // Copies of the one scrolling picture, side by side, each of them in view, together covering it.
       // Under no zoom: only the visible area's corner moves the backing store's origin.
       const plain = [1, 0, 0, 1, 0 - view.x, 0 - view.y];
-      for (const c of copies)
-        expect([pictureOf(c), c.args[6], c.transform]).toEqual(['images/bg.png', 0, plain]);
+      // From the landscape's one copy over the sky (its own test is below).
+      const layer = pictureOf(copies[0]);
+      expect(layer.startsWith('layer')).toBe(true);
+      for (const c of copies) expect([pictureOf(c), c.args[6], c.transform]).toEqual([layer, 0, plain]);
       for (const x of xs) {
         expect(Math.abs(((x - bg.x0) / bg.len) % 1)).toBeCloseTo(0, 9);
         expect(x < view.x + view.width && x + bg.len > view.x).toBe(true);
@@ -191,6 +200,68 @@ describe('the landscape', () => {
       } else expect(below).toEqual([]);
       expect([...h.game.engine.renderer.transform]).toEqual(zoomed);
       expect(zoomed[0]).toBeCloseTo(0.4, 9);
+    },
+  );
+});
+
+describe('pictures drifting in screen pixels', () => {
+  // Put on whole backing pixels, a picture at its own resolution is copied, not resampled.
+  it.each([
+    // Far enough left that the view needs the second copy too.
+    [1, -1219.3, -1219],
+    [2, -1219.3, -1219.5],
+    [2, -1219.2, -1219],
+    [1.5, -1219.3, -1219 - 1 / 3],
+  ])(
+    'at backing scale %d the landscape at x %d is drawn at %d, its copy one width on',
+    async (k, x, drawn) => {
+      const { h } = await run({ dpr: k });
+      const bg = h.one(EntityBackground);
+      bg.x0 = x;
+      h.clearDrawCalls();
+      h.stepFrames(1);
+      const xs = drawnBy(h, bg)
+        .filter((c) => c.op === 'drawImage')
+        .map((c) => c.args[5]);
+      expect(xs).toHaveLength(2);
+      expect(xs[0]).toBeCloseTo(drawn, 9);
+      expect(xs[1]).toBeCloseTo(drawn + bg.len, 9);
+    },
+  );
+
+  it.each([1, 2, 1.5, 4 / 3])(
+    'at backing scale %d the landscape is copied from one opaque copy over the sky, made once',
+    async (k) => {
+      const { h } = await run({ dpr: k });
+      const bg = h.one(EntityBackground);
+      bg.isPaused = false;
+      // Far enough left that the view needs two copies; ten frames of drift, then one more draw looked at.
+      bg.x0 = -1500;
+      h.stepFrames(10);
+      const calls = drawnBy(h, bg).filter((c) => c.op === 'drawImage');
+      expect(calls).toHaveLength(2);
+      const layers = h.platform.surface.layers.filter((l) =>
+        l.context.calls.some((c) => c.op === 'drawImage' && pictureOf(c).startsWith('images/bg')),
+      );
+      expect(layers).toHaveLength(1);
+      const layer = layers[0];
+      expect([layer?.width, layer?.height, layer?.opaque]).toEqual([
+        Math.round(bg.len * k),
+        Math.round(540 * k),
+        true,
+      ]);
+      // The sky first, over the whole copy, then the picture.
+      expect(layer?.context.calls.map((c) => [c.op, c.fillStyle])[0]).toEqual(['fillRect', SKY]);
+      const layerPath = (layer?.source as { path?: string } | undefined)?.path;
+      expect(calls.map(pictureOf)).toEqual([layerPath, layerPath]);
+      // Each copy lands on whole backing pixels at one backing pixel per layer pixel.
+      for (const c of calls) {
+        const [, , , sw, sh, dx, dy, dw, dh] = c.args as number[];
+        expect([sw, sh]).toEqual([layer?.width, layer?.height]);
+        expect([(dw ?? 0) * k, (dh ?? 0) * k]).toEqual([sw, sh]);
+        expect(Math.abs((dx ?? 0) * k - Math.round((dx ?? 0) * k))).toBeLessThan(1e-6);
+        expect(dy).toBe(0);
+      }
     },
   );
 });
@@ -235,8 +306,8 @@ describe('the blimp', () => {
     const [call] = drawnBy(h, blimp).filter((c) => c.op === 'drawImage');
     expect([pictureOf(call), call?.args[5], call?.args[6]]).toEqual([
       'images/blimp.png',
-      blimp.drawingPos.x,
-      blimp.drawingPos.y,
+      Math.round(blimp.drawingPos.x),
+      Math.round(blimp.drawingPos.y),
     ]);
     expect(call?.transform).toEqual([1, 0, 0, 1, 0, 0]);
   });

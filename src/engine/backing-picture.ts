@@ -1,0 +1,69 @@
+import type { PlatformLayer } from '../platform/platform';
+import type { GameImage } from './game-image';
+import type { Renderer } from './renderer';
+
+/**
+ * A large picture drawn in screen pixels, kept resampled to the backing scale and copied onto whole
+ * backing pixels every frame. Drawn from its file at any other scale (a phone at 1.77, a slow one
+ * stepped down to 1.5), software drawing filters every pixel of it every frame: for the
+ * screen-wide landscape that was four times the cost of a plain copy. The resampling happens once
+ * per scale instead.
+ */
+export class BackingPicture {
+  private layer: PlatformLayer | null = null;
+  private layerScale = 0;
+
+  /**
+   * `backdrop`: the colour the picture always lies on (the sky under the landscape). The copy is
+   * then made opaque, over that colour, and drawn as a plain copy instead of a blend.
+   */
+  constructor(
+    readonly picture: GameImage,
+    private readonly renderer: Renderer,
+    private readonly backdrop: string | null = null,
+  ) {}
+
+  /** Draws the whole picture with its top-left at (x, y) in screen pixels (under the plain logical frame). */
+  draw(x: number, y: number): void {
+    const picture = this.picture;
+    const k = this.renderer.pixelScale;
+    const ctx = this.renderer.context;
+    // Whole backing pixels count from the visible area's corner, the backing store's own corner.
+    const view = this.renderer.view;
+    const px = view.x + Math.round((x - view.x) * k) / k;
+    const py = view.y + Math.round((y - view.y) * k) / k;
+    const layer = this.layerAt(k);
+    if (!layer) {
+      picture.draw(ctx, px, py);
+      return;
+    }
+    ctx.drawImage(layer.source, 0, 0, layer.width, layer.height, px, py, picture.width, picture.height);
+  }
+
+  /** The copy for scale k; none where the file itself is at k already (and lies on nothing), or none can be had. */
+  private layerAt(k: number): PlatformLayer | null {
+    const picture = this.picture;
+    if (!picture.loaded || picture.failed) return null;
+    if (picture.sourceScale === k && !this.backdrop) return null;
+    if (this.layerScale === k) return this.layer;
+    this.layerScale = k;
+    const width = Math.round(picture.width * k);
+    const height = Math.round(picture.height * k);
+    const backdrop = this.backdrop;
+    const layer =
+      width > 0 && height > 0 ? this.renderer.surface.createLayer(width, height, backdrop !== null) : null;
+    if (layer) {
+      const ctx = layer.context;
+      if (backdrop) {
+        ctx.fillStyle = backdrop;
+        ctx.fillRect(0, 0, width, height);
+      }
+      ctx.setTransform(width / picture.width, 0, 0, height / picture.height, 0, 0);
+      ctx.imageSmoothingEnabled = true;
+      ctx.imageSmoothingQuality = 'high';
+      picture.draw(ctx, 0, 0);
+    }
+    this.layer = layer;
+    return layer;
+  }
+}

@@ -1,0 +1,169 @@
+import { roundToSixtieths } from './size-handler';
+
+/** A display gap longer than this is a late frame: at least one 60 Hz refresh was missed. */
+export const LATE_GAP_MS = 20;
+/** The late share is judged over this much of the latest display time. */
+const WINDOW_MS = 2000;
+/** More late gaps than this share of the window: the device cannot keep up, draw fewer pixels. */
+const LATE_SHARE_DOWN = 0.05;
+/**
+ * No two changes closer than this much display time, so that each is judged on frames drawn at the
+ * new scale (a whole window of them) and the picture never changes sharpness in quick turns.
+ */
+const SETTLE_MS = 3000;
+/**
+ * A scale given up for late frames is tried again after this long with no more than a lone late
+ * frame in any window; each new failure at that scale doubles the wait, up to the last figure.
+ */
+const QUIET_FOR_UP_MS = 5000;
+const QUIET_FOR_UP_MAX_MS = 80000;
+/** A lone late frame (a collection, another tab's work) is not a slow device. */
+const LONE_LATE = 1;
+/** Each step takes about a quarter off the scale (some 40 % of the pixels). */
+const STEP = 0.75;
+/** A gap longer than this is the game stopped (paused, hidden), not a slow frame: it counts for nothing. */
+const STOPPED_GAP_MS = 1000;
+/** Room for a window of gaps at up to 120 drawn frames a second. */
+const RING = 256;
+
+/** What the resolution reads and sets of the display's sizing. */
+export interface BackingScaleTarget {
+  /** The scale the screen itself takes (pixel ratio times display factor, 1..2). */
+  readonly screenPixelScale: number;
+  /** Whether the page address pins the scale. */
+  readonly pixelScalePinned: boolean;
+  /** The scale in force. */
+  readonly pixelScale: number;
+  /** A scale of its own, or null for the screen's. */
+  setBackingScale(k: number | null): void;
+}
+
+/**
+ * Lowers the backing scale while frames come late and raises it back towards the screen's own
+ * when they have stopped coming late for a while. Fed once a drawn frame, just before it draws:
+ * a resize wipes the canvas, and drawing at once in the same frame means no frame ever shows it
+ * empty. A popup sliding holds every change, so its frame never jumps in sharpness mid-way.
+ */
+export class AdaptiveResolution {
+  private readonly target: BackingScaleTarget;
+  /** Steps below the screen's own scale. */
+  private level = 0;
+  /** Per level: how often it was given up for late frames (it waits longer for each). */
+  private readonly failures: number[] = [];
+  private readonly gaps = new Float64Array(RING);
+  private readonly late = new Uint8Array(RING);
+  private head = 0;
+  private count = 0;
+  private windowMs = 0;
+  private lateInWindow = 0;
+  private lastTimestamp: number | null = null;
+  private sinceChangeMs = 0;
+  private quietMs = 0;
+  private held = false;
+  private steps: readonly number[] = [];
+
+  constructor(target: BackingScaleTarget) {
+    this.target = target;
+  }
+
+  /** Backing pixels per logical pixel now. */
+  get scale(): number {
+    return this.target.pixelScale;
+  }
+
+  /** Share of late gaps in the latest window (0 while it holds none). */
+  get lateShare(): number {
+    return this.count > 0 ? this.lateInWindow / this.count : 0;
+  }
+
+  /** No change in this frame: something on screen (a popup's slide) would show it. */
+  holdThisFrame(): void {
+    this.held = true;
+  }
+
+  /** One drawn frame, before it draws, with its display timestamp in milliseconds. */
+  frameDrawn(timestampMs: number): void {
+    const held = this.held;
+    this.held = false;
+    const last = this.lastTimestamp;
+    this.lastTimestamp = timestampMs;
+    if (last === null) return;
+    const gap = timestampMs - last;
+    if (!(gap >= 0) || gap > STOPPED_GAP_MS) {
+      // Time stopped is neither late nor quiet: start the window afresh.
+      this.clearWindow();
+      return;
+    }
+    this.record(gap);
+    this.sinceChangeMs += gap;
+    this.quietMs = this.lateInWindow > LONE_LATE ? 0 : this.quietMs + gap;
+    if (held || this.target.pixelScalePinned) return;
+    this.decide();
+  }
+
+  private decide(): void {
+    if (this.sinceChangeMs < SETTLE_MS || this.windowMs < WINDOW_MS) return;
+    if (this.lateShare > LATE_SHARE_DOWN) {
+      const ladder = this.ladder();
+      if (this.level + 1 >= ladder.length) return;
+      this.failures[this.level] = (this.failures[this.level] ?? 0) + 1;
+      this.moveTo(this.level + 1, ladder);
+    } else if (this.level > 0 && this.quietMs >= this.quietNeeded(this.level - 1)) {
+      const ladder = this.ladder();
+      this.moveTo(Math.min(this.level, ladder.length) - 1, ladder);
+    }
+  }
+
+  private quietNeeded(level: number): number {
+    return Math.min(QUIET_FOR_UP_MAX_MS, QUIET_FOR_UP_MS * 2 ** (this.failures[level] ?? 0));
+  }
+
+  private moveTo(level: number, ladder: readonly number[]): void {
+    this.level = level;
+    // Back at the top, the screen's own scale again: a later resize or turn then sets it anew.
+    this.target.setBackingScale(level === 0 ? null : (ladder[level] ?? 1));
+    this.sinceChangeMs = 0;
+    this.quietMs = 0;
+    // The frames drawn before the change say nothing of the new scale.
+    this.clearWindow();
+  }
+
+  /** The scales a step at a time from the screen's own down to 1 (kept while the screen's stays). */
+  private ladder(): readonly number[] {
+    const top = this.target.screenPixelScale;
+    if (this.steps[0] === top) return this.steps;
+    const steps = [top];
+    for (let k = top; k > 1; ) {
+      k = Math.max(1, roundToSixtieths(k * STEP));
+      steps.push(k);
+    }
+    this.steps = steps;
+    return steps;
+  }
+
+  private record(gap: number): void {
+    if (this.count === RING) this.dropOldest();
+    const at = (this.head + this.count) % RING;
+    const isLate = gap > LATE_GAP_MS ? 1 : 0;
+    this.gaps[at] = gap;
+    this.late[at] = isLate;
+    this.count += 1;
+    this.windowMs += gap;
+    this.lateInWindow += isLate;
+    while (this.count > 1 && this.windowMs - (this.gaps[this.head] ?? 0) >= WINDOW_MS) this.dropOldest();
+  }
+
+  private dropOldest(): void {
+    this.windowMs -= this.gaps[this.head] ?? 0;
+    this.lateInWindow -= this.late[this.head] ?? 0;
+    this.head = (this.head + 1) % RING;
+    this.count -= 1;
+  }
+
+  private clearWindow(): void {
+    this.head = 0;
+    this.count = 0;
+    this.windowMs = 0;
+    this.lateInWindow = 0;
+  }
+}

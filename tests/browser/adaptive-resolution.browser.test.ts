@@ -1,0 +1,59 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openGame, useBrowserSuite, waitForLevel } from './browser-harness';
+
+type Hooked = Window & {
+  __tolvar: { backingScale: number; game: { io: { getClickPos(): { x: number; y: number } } } };
+};
+
+const scaleOf = (page: Page) => page.evaluate(() => (window as unknown as Hooked).__tolvar.backingScale);
+
+function surface(page: Page) {
+  return page.evaluate(() => {
+    const canvas = document.getElementById('canvas') as HTMLCanvasElement;
+    const r = canvas.getBoundingClientRect();
+    return { backing: [canvas.width, canvas.height], shown: [r.left, r.top, r.width, r.height] };
+  });
+}
+
+describe('the backing scale under a slow CPU', () => {
+  const suite = useBrowserSuite();
+
+  it('steps down while the CPU is throttled and back up to the screen’s own when it is lifted', async () => {
+    const { page, context, errors } = await openGame(suite.browser, `${suite.url}?debug-ride=1`, {
+      deviceScaleFactor: 2,
+    });
+    await waitForLevel(page, 'LevelHome');
+    await page.waitForTimeout(600);
+    await page.mouse.click(480, 384);
+    await waitForLevel(page, 'LevelGame');
+    expect(await scaleOf(page)).toBe(2);
+    const before = await surface(page);
+    expect(before.backing).toEqual([1920, 1080]);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 12 });
+    await page.waitForFunction(() => (window as unknown as Hooked).__tolvar.backingScale < 2, null, {
+      timeout: 20_000,
+      polling: 250,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const lowered = await scaleOf(page);
+    expect(lowered).toBeGreaterThanOrEqual(1);
+    const small = await surface(page);
+    expect(small.backing).toEqual([Math.round(960 * lowered), Math.round(540 * lowered)]);
+    // The page shows the surface where it was, and a click is the same logical point.
+    expect(small.shown).toEqual(before.shown);
+    await page.mouse.move(480, 270);
+    const pos = await page.evaluate(() => (window as unknown as Hooked).__tolvar.game.io.getClickPos());
+    expect([pos.x, pos.y]).toEqual([480, 270]);
+
+    await page.waitForFunction(() => (window as unknown as Hooked).__tolvar.backingScale === 2, null, {
+      timeout: 45_000,
+      polling: 250,
+    });
+    expect((await surface(page)).backing).toEqual([1920, 1080]);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
+});
