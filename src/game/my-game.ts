@@ -12,7 +12,7 @@ import { UrlParameters } from '../framework/url-parameters';
 import { DIAGNOSTICS } from '../platform/build-kind';
 import { defaultRecord, validateRecordValue } from './data/session-record';
 import { selectLanguage } from './data/texts';
-import { LevelGame, LevelHome } from './levels';
+import { LevelDaily, LevelGame, LevelHome } from './levels';
 import type { GameServices } from './runtime';
 
 export const LAYERS = { BASE: 0, POPUP: 500, POPUP2: 800 } as const;
@@ -121,7 +121,7 @@ export class MyGame extends Box2DGame {
   }
 
   start(): void {
-    this.director = new Director(this, [LevelHome, LevelGame]);
+    this.director = new Director(this, [LevelHome, LevelDaily, LevelGame]);
     this.director.jumpTo(LevelHome);
     const sound = this.services.sound;
     sound.sfxPlayer.volume(this.loadNumber('sound', 1));

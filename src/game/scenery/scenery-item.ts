@@ -1,4 +1,6 @@
+import type { Random } from '../../engine/random';
 import { GameEntity } from '../game-entity';
+import type { Slope } from '../run-links';
 
 /** How far behind the camera's left edge an item may fall before it goes. */
 export const BEHIND_CAMERA = 600;
@@ -7,6 +9,15 @@ export const BEHIND_CAMERA = 600;
 export class SceneryItem extends GameEntity {
   /** The picture chosen for this item. */
   image = '';
+
+  /**
+   * Where the picture is drawn from: the slope's own source, so the daily slope looks the same for
+   * everyone; the game's for an item placed by anything else.
+   */
+  protected get pictureRandom(): Random {
+    const slope = this.parents as Partial<Pick<Slope, 'slopeRandom'>> | null;
+    return slope?.slopeRandom ?? this.game.rng;
+  }
 
   /** Shows the whole picture as the one frame of "idle". */
   protected showPicture(path: string): void {
