@@ -32,7 +32,9 @@ export interface GhostPictures {
 }
 
 /** See-through enough to read as a memory of a run, not as a second rider on the slope. */
-const GHOST_ALPHA = 0.42;
+const GHOST_ALPHA = 0.38;
+/** The same picture added on top, lightening its colours towards a pale glow. */
+const GLOW_ALPHA = 0.3;
 /** Frames over which the ghost fades away where its run ended. */
 const FADE_FRAMES = 30;
 /** How far below his centre the skier's picture reaches, standing and riding. */
@@ -115,7 +117,13 @@ export class EntityGhost extends GameEntity {
     ctx.globalAlpha = this.alpha;
     ctx.translate(frame.x - game.screen.x, frame.y - game.screen.y);
     ctx.rotate(frame.angle);
-    image.draw(ctx, -placing.width / 2, -(placing.height - below));
+    const x = -placing.width / 2;
+    const y = -(placing.height - below);
+    image.draw(ctx, x, y);
+    // Added light washes the parka's colours out: he reads as a ghost, not as a second player.
+    ctx.globalCompositeOperation = 'lighter';
+    ctx.globalAlpha = this.alpha * (GLOW_ALPHA / GHOST_ALPHA);
+    image.draw(ctx, x, y);
     ctx.restore();
   }
 }
