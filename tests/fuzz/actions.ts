@@ -14,6 +14,7 @@ export type Aim =
 /** The controls a player goes for on purpose; an aim at one that is not on screen hits the centre. */
 export const BUTTON_NAMES = [
   'play',
+  'daily',
   'shop',
   'settings',
   'ok',
@@ -87,6 +88,8 @@ export interface Launch {
   corruption: Corruption;
   /** Press Play as soon as the home screen takes presses, so that the case begins on the slope. */
   playFirst: boolean;
+  /** Which home button that first press goes to: Play, or Daily for the day's slope (Play when not given). */
+  entry?: 'play' | 'daily';
   /** The display's refresh rate (60 when not given); the game keeps its own 60 frames a second. */
   hz?: number;
 }
@@ -269,8 +272,9 @@ export const launchArb: fc.Arbitrary<Launch> = fc
     corruption,
     fc.boolean(),
     fc.constantFrom(60, 60, 60, 90, 120, 144),
+    fc.constantFrom<'play' | 'daily'>('play', 'play', 'daily'),
   )
-  .map(([seed, device, size, ratio, fault, record, spoilt, playFirst, hz]) => ({
+  .map(([seed, device, size, ratio, fault, record, spoilt, playFirst, hz, entry]) => ({
     seed,
     device,
     ...size,
@@ -280,6 +284,7 @@ export const launchArb: fc.Arbitrary<Launch> = fc
     corruption: spoilt,
     playFirst,
     hz,
+    entry,
   }));
 
 const tapOn = (button: ButtonName, nth = 0): Action => ({
