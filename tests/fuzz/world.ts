@@ -1,6 +1,6 @@
 import { isDeepStrictEqual } from 'node:util';
 import type { Entity } from '../../src/engine/entity';
-import { Storage } from '../../src/framework/storage';
+import { FakeStorage, Storage } from '../../src/framework/storage';
 import { dailyKeys, readGhost } from '../../src/game/daily/daily-store';
 import {
   CHARACTER_COUNT,
@@ -545,7 +545,15 @@ export class FuzzWorld {
       this.fail(`the day's best fell from ${last.score} to ${score}`);
     }
     this.dailyBest = { day, score };
-    if (ghostText !== null && !readGhost(this.h.game.io.storage, DAILY, day, score)) {
+    if (ghostText === null) return;
+    // Read from the text itself: a storage that is blocked now still holds what it was given.
+    const texts = new FakeStorage();
+    try {
+      texts.set(DAILY.ghost, JSON.parse(ghostText));
+    } catch {
+      this.fail(`the stored ghost does not parse: ${ghostText.slice(0, 80)}`);
+    }
+    if (!readGhost(texts, DAILY, day, score)) {
       this.fail(`the stored ghost does not read back as the day's best ${score}: ${ghostText.slice(0, 80)}`);
     }
   }
