@@ -1,33 +1,71 @@
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
+const PUBLIC = join(import.meta.dirname, 'public');
+
+/**
+ * The revision of the pictures and sounds: a digest of their files. Their names carry no hash, so
+ * the worker's cache of them carries this one: a build with other pictures or sounds fills a new
+ * cache, and one that changed only code keeps the files the player already has.
+ */
+function mediaRevision(): string {
+  const hash = createHash('sha256');
+  const walk = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true })
+      .flatMap((e) => (e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)]))
+      .sort();
+  for (const file of [...walk(join(PUBLIC, 'images')), ...walk(join(PUBLIC, 'audio'))]) {
+    hash.update(relative(PUBLIC, file));
+    hash.update(readFileSync(file));
+  }
+  return hash.digest('hex').slice(0, 12);
+}
+
 // The test build (`--mode test`) is the production build, minified alike, with the diagnostics
 // the browser tests read (the inspection hook and what it reports); only the build kind differs.
-export default defineConfig(({ mode }) => ({
-  base: './',
-  publicDir: 'public',
-  server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: '127.0.0.1', port: 4173 },
-  plugins: [
-    // The production build carries the offline worker (src/platform/offline-worker.ts registers
-    // it); the dev server and the test build go without. public/manifest.webmanifest is our own.
-    VitePWA({
-      disable: mode !== 'production',
-      registerType: 'prompt',
-      injectRegister: false,
-      manifest: false,
-      workbox: {
-        globPatterns: ['**/*.{html,js,css,png,mp3,ogg,woff2,webmanifest}'],
-        navigateFallback: 'index.html',
-        cleanupOutdatedCaches: true,
-      },
-    }),
-  ],
-  build: {
-    outDir: mode === 'test' ? 'dist-test' : 'dist',
-    emptyOutDir: true,
-    minify: true,
-    target: 'es2020',
-    assetsInlineLimit: 0,
-  },
-}));
+export default defineConfig(({ mode }) => {
+  const production = mode === 'production';
+  const mediaCache = production ? `tolvar-media-${mediaRevision()}` : '';
+  return {
+    base: './',
+    publicDir: 'public',
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1', port: 4173 },
+    // The page fills the worker's media cache itself on a first visit (src/platform/media-store.ts).
+    define: { 'import.meta.env.VITE_MEDIA_CACHE': JSON.stringify(mediaCache) },
+    plugins: [
+      // The production build carries the offline worker (src/platform/offline-worker.ts registers
+      // it); the dev server and the test build go without. public/manifest.webmanifest is our own.
+      VitePWA({
+        disable: !production,
+        registerType: 'prompt',
+        injectRegister: false,
+        manifest: false,
+        workbox: {
+          // Only the app's shell ahead: the pictures and sounds are many, and a device uses one
+          // picture set in one format and one sound format, so they are cached as they are fetched.
+          globPatterns: ['*.{html,webmanifest}', 'assets/*.{js,css,woff2}', 'icons/*.png'],
+          navigateFallback: 'index.html',
+          cleanupOutdatedCaches: true,
+          runtimeCaching: [
+            {
+              urlPattern: /\/(?:images|audio)\/[^?#]+\.(?:webp|png|ogg|mp3)$/,
+              handler: 'CacheFirst',
+              options: { cacheName: mediaCache },
+            },
+          ],
+        },
+      }),
+    ],
+    build: {
+      outDir: mode === 'test' ? 'dist-test' : 'dist',
+      emptyOutDir: true,
+      minify: true,
+      target: 'es2020',
+      assetsInlineLimit: 0,
+    },
+  };
+});

@@ -57,6 +57,7 @@ import { EntityFade } from './game/widgets/entity-fade';
 import { EntityPointer } from './game/widgets/entity-pointer';
 import { EntityPopup } from './game/widgets/entity-popup';
 import { EntitySlider, EntitySliderMusic, EntitySliderSound } from './game/widgets/entity-slider';
+import { EntityFocus } from './game/widgets/focus';
 import { DIAGNOSTICS } from './platform/build-kind';
 
 /** Entity classes by name and names by class; a minified build renames classes, so names are ours. */
@@ -142,6 +143,7 @@ export const ENTITY_NAMES: EntityNames = entityNames([
   ['EntityButtonContinue', EntityButtonContinue],
   ['EntityFade', EntityFade],
   ['EntityPointer', EntityPointer],
+  ['EntityFocus', EntityFocus],
   ['EntityPopup', EntityPopup],
   ['EntitySlider', EntitySlider],
   ['EntitySliderSound', EntitySliderSound],

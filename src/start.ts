@@ -45,16 +45,73 @@ export interface Runtime {
 
 /** The start-up statements, in order: page handlers, engine, sound, layout, loading, then the host. */
 export function startGame(platform: Platform, options: StartOptions = {}): Runtime {
+  const steps = startSteps(platform, options);
+  let runtime: Runtime | null = null;
+  for (const step of steps) runtime = step() ?? runtime;
+  if (!runtime) throw new Error('the start-up made no runtime');
+  return runtime;
+}
+
+/**
+ * The same start-up, one step per task: `nextTask` lets the page draw and handle input between
+ * them, so no step holds the page for long on a slow phone.
+ */
+export async function startGameInTasks(
+  platform: Platform,
+  nextTask: () => Promise<void>,
+  options: StartOptions = {},
+): Promise<Runtime> {
+  let runtime: Runtime | null = null;
+  for (const step of startSteps(platform, options)) {
+    runtime = step() ?? runtime;
+    if (!runtime) await nextTask();
+  }
+  if (!runtime) throw new Error('the start-up made no runtime');
+  return runtime;
+}
+
+/** The start-up in steps; the last returns what was made. */
+function startSteps(platform: Platform, options: StartOptions): (() => Runtime | undefined)[] {
   const diagnostics = DIAGNOSTICS && options.diagnostics !== false;
-  const dom = new DomHandler(platform);
-  const size = new SizeHandler(dom);
-  const engine = new Engine(platform, { width: LOGICAL_WIDTH, height: LOGICAL_HEIGHT, seed: options.seed });
-  // Before the pictures are chosen: a surface drawn at 2x loads the 2x files.
-  size.attachRenderer(engine.renderer);
-  if (dom.isMobile) size.resize();
-  const sound = new SoundHandler(platform, dom, SOUND_INFO, { recordLog: diagnostics });
-  for (const resource of sound.loadables()) engine.addSoundResource(resource);
-  size.reorient();
+  let dom: DomHandler;
+  let size: SizeHandler;
+  let engine: Engine;
+  let sound: SoundHandler;
+  return [
+    () => {
+      dom = new DomHandler(platform);
+      size = new SizeHandler(dom);
+      engine = new Engine(platform, { width: LOGICAL_WIDTH, height: LOGICAL_HEIGHT, seed: options.seed });
+      return undefined;
+    },
+    () => {
+      // Before the pictures are chosen: a surface drawn at 2x loads the 2x files.
+      size.attachRenderer(engine.renderer);
+      if (dom.isMobile) size.resize();
+      return undefined;
+    },
+    () => {
+      sound = new SoundHandler(platform, dom, SOUND_INFO, { recordLog: diagnostics });
+      for (const resource of sound.loadables()) engine.addSoundResource(resource);
+      return undefined;
+    },
+    () => {
+      size.reorient();
+      return undefined;
+    },
+    () => loadAndHost(platform, diagnostics, dom, size, engine, sound),
+  ];
+}
+
+/** Loading, then the host bridge and what development builds add. */
+function loadAndHost(
+  platform: Platform,
+  diagnostics: boolean,
+  dom: DomHandler,
+  size: SizeHandler,
+  engine: Engine,
+  sound: SoundHandler,
+): Runtime {
   let bridge: HostBridge | null = null;
   const services: GameServices = {
     dom,

@@ -1,8 +1,13 @@
-import type { DrawContext, ImageResource } from '../platform/platform';
+import type { DrawContext, ImageResource, PictureFormat } from '../platform/platform';
 
 /** Where a picture's twice-as-large file lives: "images/coin.png" -> "images/coin@2x.png". */
 export function hiResPath(path: string): string {
   return path.replace(/(\.[A-Za-z0-9]+)$/, '@2x$1');
+}
+
+/** The file of a picture in the format the browser loads: "images/coin.png" -> "images/coin.webp". */
+export function pictureFile(path: string, format: PictureFormat): string {
+  return format === 'png' ? path : path.replace(/\.png$/, `.${format}`);
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { ImageResource, Platform } from '../platform/platform';
-import { type GameImage, hiResPath } from './game-image';
+import { type GameImage, hiResPath, pictureFile } from './game-image';
 
 /** Anything the loader waits for besides pictures (the sound effects, the music file). */
 export interface LoadableResource {
@@ -81,15 +81,21 @@ export class Loader {
     );
   }
 
-  /** The picture's file at the ratio asked for; a missing 2x file falls back to the plain one. */
+  /**
+   * The picture's file at the ratio asked for, in the format the browser decodes. A file that
+   * cannot be had falls back to the other set's: a missing 2x file to the plain one, and, offline
+   * on a device whose scale changed since the set it has was cached, the other way round.
+   */
   private fetchImage(path: string, ratio: number): Promise<{ resource: ImageResource; ratio: number }> {
     const platform = this.engine.platform;
-    const plain = () =>
-      platform.loadImage(platform.assetBase + path).then((resource) => ({ resource, ratio: 1 }));
-    if (ratio !== 2) return plain();
-    return platform
-      .loadImage(platform.assetBase + hiResPath(path))
-      .then((resource) => ({ resource, ratio: 2 }), plain);
+    return platform.pictureFormat().then((format) => {
+      const load = (r: number) =>
+        platform
+          .loadImage(platform.assetBase + pictureFile(r === 2 ? hiResPath(path) : path, format))
+          .then((resource) => ({ resource, ratio: r }));
+      const other = ratio === 2 ? 1 : 2;
+      return load(ratio).catch(() => load(other));
+    });
   }
 
   /**

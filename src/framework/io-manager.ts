@@ -1,15 +1,11 @@
 import { type Input, KEY } from '../engine/input';
 import type { PageEventLike, Platform } from '../platform/platform';
 import type { DomHandler } from './dom-handler';
+import { GamepadInput, PAD } from './gamepad-input';
+import { isTextEntry, NavigationInput } from './navigation-input';
 import type { SizeHandler } from './size-handler';
 import { chooseStore, type KeyValueStore } from './storage';
 import { Vector2 } from './vector2';
-
-function isTextEntry(target: unknown): boolean {
-  if (!target || typeof target !== 'object') return false;
-  const tag = (target as { tagName?: unknown }).tagName;
-  return typeof tag === 'string' && (tag.toUpperCase() === 'INPUT' || tag.toUpperCase() === 'TEXTAREA');
-}
 
 /** Wraps the engine's pointer tracking: the action "click" and the position in logical pixels. */
 export class Mouse {
@@ -61,6 +57,9 @@ export class IoManager {
   readonly storage: KeyValueStore;
   readonly mouse: Mouse;
   readonly keyboard: Keyboard;
+  /** The focus's commands of this frame, from the keys and the pad. */
+  readonly nav: NavigationInput;
+  readonly gamepad: GamepadInput;
 
   constructor(platform: Platform, input: Input, size: SizeHandler, dom: DomHandler) {
     this.platform = platform;
@@ -72,6 +71,17 @@ export class IoManager {
     this.storage = chooseStore(platform.storage, platform.console);
     this.mouse = new Mouse(this);
     this.keyboard = new Keyboard(this);
+    this.nav = new NavigationInput(platform);
+    this.gamepad = new GamepadInput(platform, input);
+    this.gamepad.listener = this.nav;
+    // The bottom face button taps and holds like a finger on the slope.
+    this.gamepad.bind(PAD.BOTTOM, RIDE_ACTION);
+  }
+
+  /** Start of a game frame, before any entity reads the input: the commands since, then the pad. */
+  beginFrame(): void {
+    this.nav.beginFrame();
+    this.gamepad.poll();
   }
 
   /**

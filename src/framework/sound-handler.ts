@@ -23,6 +23,8 @@ export interface SoundHandlerOptions {
 
 /** Browsers count these as user gestures (touchstart is not one): each may resume the audio. */
 const GESTURES = ['pointerup', 'touchend', 'click', 'keydown'] as const;
+/** The first of these wakes the audio, before the game hears the press that plays the click. */
+const PRESSES = ['pointerdown', 'touchstart', 'mousedown', 'keydown'] as const;
 
 /**
  * Owns the music and effect players, and silences both while the game is hidden or unfocused.
@@ -170,11 +172,18 @@ export class SoundHandler {
   }
 
   /**
-   * Browsers keep the context suspended until a gesture. Listened to in the capture phase on the
-   * window, so the input handling, which stops the events it uses, cannot keep it from us.
+   * No audio context exists until the first press: making one starts the browser's audio service,
+   * which would hold up the start-up. Each press after it wakes the audio again, which replaces a
+   * context that was closed meanwhile. Browsers keep the context suspended until a gesture.
+   * Listened to in the capture phase on the window, so the input handling, which stops the events
+   * it uses, cannot keep them from us, and the wake comes before the game plays the press's click.
    */
   private initGestureResume(): void {
+    const wake = () => this.platform.audio.wake();
+    for (const type of PRESSES)
+      this.platform.page.addListener('window', type, wake, { capture: true, passive: true });
     const resume = () => {
+      wake();
       const contexts = new Set<MusicContext>();
       const music = this.bgmPlayer.context;
       const effects = this.platform.audio.musicContext();

@@ -64,6 +64,12 @@ export class WebaudioMusicPlayer extends SoundPlayer {
     if (!state) return;
     if (iosUnlock) this.unlockOnTouch(state.context);
     state.context.setGain(this._volume);
+    // A source on a closed context is silent for good: the track starts again on the new one.
+    state.context.onRestart(() => {
+      if (!state.source) return;
+      state.source = null;
+      if (this.bgmPlaying && !this.muteFlag) this.play(this.pausedTime);
+    });
     const track = this.tracks[0];
     if (!track) return;
     const file = `${track.path}.mp3`;

@@ -130,6 +130,7 @@ export class MyGame extends Box2DGame {
   }
 
   override update(): void {
+    this.io.beginFrame();
     super.update();
     this.tweens.update(this.tweens.now());
     if (this.isMobile) this.services.sound.forceLoopBGM();

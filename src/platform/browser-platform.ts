@@ -1,13 +1,16 @@
 import { createBrowserAudio } from './browser-audio';
+import { createMediaStore, type MediaStore } from './media-store';
 import type {
   ImageResource,
   Insets,
   ListenerOptions,
+  PadState,
   PageElement,
   PageEnvironment,
   PageEventHandler,
   PageEventLike,
   PageEventTarget,
+  PictureFormat,
   Platform,
   PlatformClock,
   PlatformSurface,
@@ -237,11 +240,78 @@ function browserClock(win: Window): PlatformClock {
   };
 }
 
-export function createBrowserPlatform(doc: Document, win: Window): Platform {
+/** One pixel, half transparent, in the lossless WebP the pictures are stored in. */
+const WEBP_PROBE = 'data:image/webp;base64,UklGRhoAAABXRUJQVlA4TA4AAAAvAAAAEAcQEQUMRET/Aw==';
+
+/** Whether the browser decodes lossless WebP with alpha: it tries one pixel of it. */
+function probePictureFormat(): Promise<PictureFormat> {
+  return new Promise((resolve) => {
+    const img = new Image();
+    img.onload = () => resolve(img.naturalWidth === 1 ? 'webp' : 'png');
+    img.onerror = () => resolve('png');
+    img.src = WEBP_PROBE;
+  });
+}
+
+/** Decodes a picture ahead, off the main thread where the browser can (drawing may decode it again). */
+function decodedImage(img: HTMLImageElement, path: string): Promise<ImageResource> {
+  return new Promise((resolve, reject) => {
+    const done = () => resolve({ width: img.naturalWidth, height: img.naturalHeight, source: img });
+    img.onload = () => {
+      if (typeof img.decode === 'function') img.decode().then(done, done);
+      else done();
+    };
+    img.onerror = () => reject(new Error(`could not load ${path}`));
+  });
+}
+
+/**
+ * A picture by way of the media store: its bytes, then a bitmap of them, decoded off the main
+ * thread and kept decoded, so that no frame decodes a picture when it first draws it (the home
+ * screen's first frame draws most of them, which on a slow phone was one task of over 100 ms).
+ * Browsers without bitmaps get an image element.
+ */
+function storedImage(win: Window, store: MediaStore, path: string): Promise<ImageResource> {
+  return store
+    .fetch(path)
+    .then((response) => {
+      if (!response.ok) throw new Error(`could not load ${path}`);
+      return response.blob();
+    })
+    .then((blob) => {
+      if (typeof win.createImageBitmap === 'function')
+        return win.createImageBitmap(blob).then(
+          (bitmap): ImageResource => ({ width: bitmap.width, height: bitmap.height, source: bitmap }),
+          () => {
+            throw new Error(`could not load ${path}`);
+          },
+        );
+      const img = new Image();
+      const url = URL.createObjectURL(blob);
+      const decoded = decodedImage(img, path);
+      img.src = url;
+      const release = () => URL.revokeObjectURL(url);
+      decoded.then(release, release);
+      return decoded;
+    });
+}
+
+export interface BrowserPlatformOptions {
+  /** The offline worker's media cache, which the page fills on a first visit; null without a worker. */
+  mediaCache?: string | null;
+}
+
+export function createBrowserPlatform(
+  doc: Document,
+  win: Window,
+  options: BrowserPlatformOptions = {},
+): Platform {
+  const store = createMediaStore(win, options.mediaCache ?? null);
   const canvas = doc.getElementById('canvas');
   if (!(canvas instanceof HTMLCanvasElement)) throw new Error('the page has no #canvas');
   canvas.width = 960;
   canvas.height = 540;
+  let pictureFormat: Promise<PictureFormat> | null = null;
   return {
     kind: 'browser',
     console: globalThis.console,
@@ -249,21 +319,28 @@ export function createBrowserPlatform(doc: Document, win: Window): Platform {
     surface: new BrowserSurface(canvas),
     storage: reachStorage(win),
     page: new BrowserPage(win, doc, canvas),
-    audio: createBrowserAudio(),
+    audio: createBrowserAudio(store),
     assetBase: import.meta.env.BASE_URL,
-    loadImage(path: string): Promise<ImageResource> {
-      return new Promise((resolve, reject) => {
-        const img = new Image();
-        const done = () => resolve({ width: img.naturalWidth, height: img.naturalHeight, source: img });
-        // Decoded ahead, off the main thread: else the first frame that draws a picture decodes
-        // it on the spot, and the home screen's first frame would decode them all at once.
-        img.onload = () => {
-          if (typeof img.decode === 'function') img.decode().then(done, done);
-          else done();
-        };
-        img.onerror = () => reject(new Error(`could not load ${path}`));
-        img.src = path;
-      });
+    pictureFormat(): Promise<PictureFormat> {
+      pictureFormat ??= probePictureFormat();
+      return pictureFormat;
     },
+    loadImage(path: string): Promise<ImageResource> {
+      return storedImage(win, store, path);
+    },
+    gamepads: () => readGamepads(win.navigator),
   };
+}
+
+const NO_PADS: readonly (PadState | null)[] = [];
+
+/** The Gamepad objects themselves: they already have the shape asked for, so nothing is copied. */
+function readGamepads(nav: Navigator): readonly (PadState | null)[] {
+  // Absent in old web views; a permissions policy or an insecure page makes the call throw.
+  if (typeof nav.getGamepads !== 'function') return NO_PADS;
+  try {
+    return nav.getGamepads();
+  } catch {
+    return NO_PADS;
+  }
 }

@@ -228,6 +228,7 @@ export class SilentMusicContext implements MusicContext {
   setGain(volume: number): void {
     this.log.push({ sound: 'background', action: 'volume', value: volume });
   }
+  onRestart(): void {}
 }
 
 export class RecordingAudio implements AudioBackend {
@@ -264,6 +265,12 @@ export class RecordingAudio implements AudioBackend {
   setGlobalMute(muted: boolean): void {
     this.muted = muted;
     this.log.push({ sound: '*', action: muted ? 'mute' : 'unmute' });
+  }
+  /** Presses that woke the audio; the log shows the first. */
+  wakes = 0;
+  wake(): void {
+    this.wakes += 1;
+    if (this.wakes === 1) this.log.push({ sound: 'context', action: 'wake' });
   }
   musicContext(): MusicContext | null {
     return this.context;

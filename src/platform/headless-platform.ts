@@ -4,11 +4,13 @@ import type {
   ImageResource,
   Insets,
   ListenerOptions,
+  PadState,
   PageElement,
   PageEnvironment,
   PageEventHandler,
   PageEventLike,
   PageEventTarget,
+  PictureFormat,
   Platform,
   PlatformConsole,
   PlatformSurface,
@@ -35,6 +37,8 @@ export interface HeadlessOptions extends HeadlessAudioOptions {
   storage?: Record<string, string>;
   /** Pixel size of a picture by its path, or null when there is no such file. */
   imageSize?: (path: string) => { width: number; height: number } | null;
+  /** The picture files the "browser" decodes; PNG unless a test asks for WebP. */
+  pictureFormat?: PictureFormat;
   /** Echo console lines to the real console. */
   echoConsole?: boolean;
   /** Calendar time at start-up, in milliseconds since 1970 (the calendar then runs with the clock). */
@@ -315,7 +319,10 @@ export class HeadlessPlatform implements Platform {
   readonly storage: MemoryStorage | null;
   readonly audio: RecordingAudio;
   readonly assetBase = '';
+  /** The controllers a test has plugged in; change them between frames. */
+  pads: (PadState | null)[] = [];
   private readonly imageSize: NonNullable<HeadlessOptions['imageSize']>;
+  private readonly format: PictureFormat;
 
   constructor(options: HeadlessOptions = {}) {
     this.console = new RecordingConsole(options.echoConsole ?? false);
@@ -326,11 +333,20 @@ export class HeadlessPlatform implements Platform {
     this.storage = mode === 'unreachable' ? null : new MemoryStorage(mode, options.storage);
     this.audio = new RecordingAudio(this.clock, options);
     this.imageSize = options.imageSize ?? (() => ({ width: 1, height: 1 }));
+    this.format = options.pictureFormat ?? 'png';
+  }
+
+  pictureFormat(): Promise<PictureFormat> {
+    return Promise.resolve(this.format);
   }
 
   loadImage(path: string): Promise<ImageResource> {
     const size = this.imageSize(path);
     if (!size) return Promise.reject(new Error(`no picture at ${path}`));
     return Promise.resolve({ ...size, source: { path } as unknown as CanvasImageSource });
+  }
+
+  gamepads(): readonly (PadState | null)[] {
+    return this.pads;
   }
 }

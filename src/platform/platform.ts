@@ -98,6 +98,7 @@ export interface PageEventLike {
   readonly type: string;
   readonly keyCode?: number;
   readonly repeat?: boolean;
+  readonly shiftKey?: boolean;
   readonly button?: number;
   readonly clientX?: number;
   readonly clientY?: number;
@@ -214,6 +215,8 @@ export interface MusicContext {
   createLoop(buffer: MusicBuffer, offsetSeconds: number): MusicSource;
   /** The music's gain, which feeds the context's destination directly (not the effects' mute). */
   setGain(volume: number): void;
+  /** Called when a closed context was replaced: a source that played on the old one is gone. */
+  onRestart(handler: (() => void) | null): void;
 }
 export interface MusicBuffer {
   readonly duration: number;
@@ -223,12 +226,33 @@ export interface MusicSource {
 }
 
 export interface AudioBackend {
-  /** Loads an effect from candidate files (first playable wins); reports when loaded or failed. */
+  /**
+   * Fetches an effect from candidate files (the first playable wins); reports when its file is in
+   * or failed. It plays from the wake on.
+   */
   createEffect(files: readonly string[], onLoad: (ok: boolean) => void): EffectSound;
   setGlobalMute(muted: boolean): void;
-  /** The effects library's audio context, once one exists; null where none can be had. */
+  /**
+   * Makes the audio context and decodes the sounds fetched so far; again after the context was
+   * closed, with a new one. The first press calls it: until then no audio context exists.
+   */
+  wake(): void;
+  /** The music's view of the effects' audio context; null where Web Audio is missing. */
   musicContext(): MusicContext | null;
   fetchBytes(path: string): Promise<ArrayBuffer>;
+}
+
+/** The picture files this browser decodes: lossless WebP where it can, else PNG. */
+export type PictureFormat = 'webp' | 'png';
+
+/** One game controller as the browser's Gamepad API reports it when asked (it sends no events). */
+export interface PadState {
+  readonly connected: boolean;
+  /** "standard" when the browser knows the layout: face buttons 0 to 3, Start 9, d-pad 12 to 15. */
+  readonly mapping: string;
+  readonly buttons: readonly { readonly pressed: boolean }[];
+  /** Stick axes from −1 to 1; the left stick is 0 (right) and 1 (down). */
+  readonly axes: readonly number[];
 }
 
 export interface Platform {
@@ -243,4 +267,8 @@ export interface Platform {
   /** Where pictures and sounds live, relative to the page ("" or "./"). */
   readonly assetBase: string;
   loadImage(path: string): Promise<ImageResource>;
+  /** Which picture files to load; asked once, the answer is the same for the whole program. */
+  pictureFormat(): Promise<PictureFormat>;
+  /** The controllers plugged in now, read afresh on each call; empty where there are none. */
+  gamepads(): readonly (PadState | null)[];
 }

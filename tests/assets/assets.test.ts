@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { PNG } from 'pngjs';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import {
   DERIVED_IMAGE_SIZES,
@@ -29,6 +30,9 @@ function filesUnder(dir: string): string[] {
     e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)],
   );
 }
+
+/** The WebP beside a PNG: "images/coin@2x.png" -> "images/coin@2x.webp". */
+const webp = (path: string) => path.replace(/\.png$/, '.webp');
 
 const totalBytes = (paths: string[]) => paths.reduce((sum, p) => sum + statSync(file(p)).size, 0);
 
@@ -64,7 +68,19 @@ describe('picture files', () => {
 
   it('ships no picture that the game does not load', () => {
     const onDisk = filesUnder(file('images')).map((f) => relative(PUBLIC, f).split('\\').join('/'));
-    expect(onDisk.sort()).toEqual([...IMAGE_PATHS, ...IMAGE_PATHS_2X].sort());
+    const both = [...IMAGE_PATHS, ...IMAGE_PATHS_2X];
+    expect(onDisk.sort()).toEqual([...both, ...both.map(webp)].sort());
+  });
+
+  // Lossless: the WebP a browser loads must hold the very pixels of the PNG it stands in for,
+  // transparent edges included, or the two kinds of browser would draw different pictures.
+  it.each([...IMAGE_PATHS, ...IMAGE_PATHS_2X])('%s has a lossless WebP of the same pixels', async (path) => {
+    const bytes = readFileSync(file(webp(path)));
+    expect(bytes.subarray(8, 12).toString('latin1'), `${webp(path)} is not a WebP`).toBe('WEBP');
+    const png = PNG.sync.read(readFileSync(file(path)));
+    const { data, info } = await sharp(bytes).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    expect({ w: info.width, h: info.height }).toEqual({ w: png.width, h: png.height });
+    expect(Buffer.compare(data, png.data), `${webp(path)} differs from its PNG`).toBe(0);
   });
 
   it.each(IMAGE_PATHS.map((path, i) => [path, IMAGE_PATHS_2X[i] ?? '']))(
@@ -174,15 +190,25 @@ describe('sound files', () => {
   });
 });
 
+// What one device fetches: one picture set in one format, and the sounds in one format.
 describe('download budget', () => {
-  it('keeps all pictures within 1.5 MB, and both sets together within 3 MB', () => {
-    expect(totalBytes([...IMAGE_PATHS])).toBeLessThanOrEqual(1.5 * 1024 * 1024);
-    expect(totalBytes([...IMAGE_PATHS, ...IMAGE_PATHS_2X])).toBeLessThanOrEqual(3 * 1024 * 1024);
+  it.each([
+    ['the WebP pictures at 1x', IMAGE_PATHS.map(webp), 320],
+    ['the WebP pictures at 2x', IMAGE_PATHS_2X.map(webp), 600],
+    ['the PNG pictures at 1x', [...IMAGE_PATHS], 600],
+    ['the PNG pictures at 2x', [...IMAGE_PATHS_2X], 1250],
+  ])('keeps %s within %i kB', (_what, paths, kB) => {
+    expect(totalBytes(paths)).toBeLessThanOrEqual(kB * 1000);
   });
 
-  it('keeps all sounds within 1 MB', () => {
-    const sounds = filesUnder(file('audio')).map((f) => relative(PUBLIC, f));
-    expect(sounds.length).toBe(SOUND_EFFECTS.length * 2 + 2);
-    expect(totalBytes(sounds)).toBeLessThanOrEqual(1024 * 1024);
+  it.each(['.ogg', '.mp3'])('keeps the sounds in %s, effects and music, within 360 kB', (ext) => {
+    const sounds = [...SOUND_EFFECTS.map((e) => e.path + ext), MUSIC_PATH + ext];
+    expect(totalBytes(sounds)).toBeLessThanOrEqual(360 * 1000);
+  });
+
+  it('ships no sound file besides the effects and the music in both formats', () => {
+    const sounds = filesUnder(file('audio')).map((f) => relative(PUBLIC, f).split('\\').join('/'));
+    const named = [...SOUND_EFFECTS.map((e) => e.path), MUSIC_PATH].flatMap((p) => [`${p}.ogg`, `${p}.mp3`]);
+    expect(sounds.sort()).toEqual(named.sort());
   });
 });

@@ -21,8 +21,9 @@ describe('a crisp surface in Chromium', () => {
   const suite = useBrowserSuite();
 
   it.each([
-    ['', 1920, 1080, '@2x.png', 'dpr2'],
-    ['?dpr=1', 960, 540, '.png', 'dpr1'],
+    // Chromium decodes WebP: the pictures come in it.
+    ['', 1920, 1080, '@2x.webp', 'dpr2'],
+    ['?dpr=1', 960, 540, '.webp', 'dpr1'],
   ])(
     'at device pixel ratio 2 with "%s" the backing store is %i x %i, pictures end in %s, and the centre is logical',
     async (query, width, height, ending, shot) => {
@@ -39,9 +40,9 @@ describe('a crisp surface in Chromium', () => {
       expect(pictures.length).toBeGreaterThan(40);
       // The splash shown by the page itself is the one file the browser may pick on its own.
       const game = pictures.filter((u) => !u.includes('menu-bg'));
-      expect(game.filter((u) => !u.endsWith(ending) || (ending === '.png' && u.endsWith('@2x.png')))).toEqual(
-        [],
-      );
+      expect(
+        game.filter((u) => !u.endsWith(ending) || (ending === '.webp' && u.endsWith('@2x.webp'))),
+      ).toEqual([]);
       await page.mouse.click(480, 270);
       const pos = await page.evaluate(() => (window as unknown as Hooked).__tolvar.game.io.getClickPos());
       expect([pos.x, pos.y]).toEqual([480, 270]);

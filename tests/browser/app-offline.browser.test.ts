@@ -213,9 +213,18 @@ describe('the production build, installed and offline', () => {
     await waitForGame(page);
     expect(served.hits).toEqual([]);
     expect(notFromWorker).toEqual([]);
-    const sounds = fromWorker.filter((u) => u.includes('/audio/'));
-    expect(sounds.some((u) => u.endsWith('audio/bgm.mp3'))).toBe(true);
-    expect(sounds.filter((u) => u.includes('/audio/sfx/')).length).toBeGreaterThanOrEqual(12);
+    expect(fromWorker.some((u) => /\/assets\/index-[^/]+\.js$/.test(u))).toBe(true);
+    // The page takes its pictures and sounds from the worker's media cache without a request.
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys())
+        if (name.startsWith('tolvar-media-'))
+          for (const r of await (await caches.open(name)).keys()) urls.push(new URL(r.url).pathname);
+      return urls;
+    });
+    expect(cached.some((u) => u.endsWith('audio/bgm.mp3'))).toBe(true);
+    expect(cached.filter((u) => u.includes('/audio/sfx/')).length).toBeGreaterThanOrEqual(12);
+    expect(cached.filter((u) => u.includes('/images/')).length).toBeGreaterThan(50);
     expect(lines.slice(shown).filter((l) => l.includes('could not load') || l.includes('took over'))).toEqual(
       [],
     );

@@ -149,3 +149,79 @@ describe('sound in Chromium that waits for a gesture', () => {
     await context.close();
   });
 });
+
+/** Keeps every audio context the page makes, or, with `refuse`, makes each attempt throw. */
+function watchContexts(refuse: boolean): void {
+  const w = window as unknown as { contextsMade: AudioContext[] };
+  w.contextsMade = [];
+  const Original = window.AudioContext;
+  window.AudioContext = class extends Original {
+    constructor(options?: AudioContextOptions) {
+      if (refuse) throw new DOMException('no audio device', 'NotSupportedError');
+      super(options);
+      w.contextsMade.push(this);
+    }
+  };
+}
+
+type Watched = Hooked & { contextsMade: AudioContext[] };
+
+describe('an audio context that is closed, or cannot be had', () => {
+  const suite = useBrowserSuite();
+
+  async function open(refuse: boolean) {
+    const context = await suite.browser.newContext({ viewport: { width: 960, height: 540 } });
+    await context.addInitScript(watchContexts, refuse);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(suite.url);
+    await waitForLevel(page, 'LevelHome');
+    return { context, page, errors };
+  }
+
+  const made = (page: Page) =>
+    page.evaluate(() => (window as unknown as Watched).contextsMade.map((c) => c.state));
+
+  it('none is made before the first press; one closed under the game is replaced at the next, and the sound goes on', async () => {
+    const { context, page, errors } = await open(false);
+    await page.waitForTimeout(500);
+    expect(await made(page)).toEqual([]);
+    await page.mouse.click(20, 20);
+    await expect.poll(() => made(page)).toEqual(['running']);
+    const musicPlays = () =>
+      page.evaluate(() => (window as unknown as Hooked).__tolvar.game.sound.bgmPlayer.isPlaying());
+    await expect.poll(musicPlays).toBe(true);
+
+    await page.evaluate(() => (window as unknown as Watched).contextsMade[0]?.close());
+    for (let i = 0; i < 5; i++) await page.mouse.click(20 + i * 10, 20);
+    await expect.poll(() => made(page)).toEqual(['closed', 'running']);
+    await expect.poll(musicPlays).toBe(true);
+    // An effect plays on the new context once its sound is decoded again.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const button = (window as unknown as Hooked).__tolvar.game.sound.sfxPlayer.soundList.button;
+          button?.play();
+          return button?.playing() ?? false;
+        }),
+      )
+      .toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('where none can be made, the game starts and a run plays in silence, with no page error', async () => {
+    const { context, page, errors } = await open(true);
+    await page.waitForTimeout(500);
+    await page.mouse.click(480, 384);
+    await waitForLevel(page, 'LevelGame');
+    for (let i = 0; i < 5; i++) await page.mouse.click(480, 300);
+    await page.waitForTimeout(500);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { Entity } from '../../src/engine/entity';
 import { FrameLoop } from '../../src/engine/frame-loop';
+import { Game } from '../../src/engine/game';
 import { ManualClock } from '../../src/platform/manual-clock';
-import { driveDisplay } from './fixture';
+import { driveDisplay, engineWith } from './fixture';
 
 function loopOn(clock: ManualClock) {
   /** Game frames owed by each accepted display callback. */
@@ -111,5 +113,39 @@ describe('the frame loop holds 60 frames per second', () => {
     clock.refresh(100);
     clock.refresh(117);
     expect(ticks).toEqual([1, 6, 1]);
+  });
+});
+
+describe('a display frame that owes several game frames', () => {
+  class InputLog extends Entity {
+    seen: string[] = [];
+    override update(): void {
+      const input = (this.game as Game).input;
+      const flags = [input.pressed('jump') && 'P', input.state('jump') && 'H', input.released('jump') && 'R'];
+      this.seen.push(flags.map((f) => f || '-').join(''));
+    }
+  }
+
+  it('runs its updates one by one and draws once; a press or release goes to the first, a hold lasts through all', () => {
+    const { engine, game, platform } = engineWith(Game);
+    const log = game.spawnEntity(InputLog, 0, 0);
+    let draws = 0;
+    const draw = game.draw.bind(game);
+    game.draw = () => {
+      draws += 1;
+      draw();
+    };
+    platform.clock.refresh(1000 / 30);
+    log.seen = [];
+    draws = 0;
+    engine.input.press('jump');
+    platform.clock.refresh(1000 / 30);
+    platform.clock.refresh(1000 / 30);
+    engine.input.release('jump');
+    platform.clock.refresh(1000 / 30);
+    // A release is still reported as held in the frame that reports it, as at 60 Hz.
+    expect(log.seen).toEqual(['PH-', '-H-', '-H-', '-H-', '-HR', '---']);
+    expect(draws).toBe(3);
+    expect(engine.clock.time).toBeCloseTo(7 / 60, 9);
   });
 });

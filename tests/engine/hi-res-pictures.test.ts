@@ -3,13 +3,15 @@ import { bootHeadless } from '../harness/harness';
 
 describe('pictures for the pixel scale', () => {
   it.each([
-    [1, 'images/coin.png', 1],
-    [1.5, 'images/coin.png', 1],
-    [2, 'images/coin@2x.png', 2],
-  ])(
-    'at device pixel ratio %d the coin comes from %s and keeps its logical 32 x 32',
-    async (dpr, file, ratio) => {
-      const h = await bootHeadless({ devicePixelRatio: dpr });
+    [1, 'png', 'images/coin.png', 1],
+    [1.5, 'png', 'images/coin.png', 1],
+    [2, 'png', 'images/coin@2x.png', 2],
+    [1, 'webp', 'images/coin.webp', 1],
+    [2, 'webp', 'images/coin@2x.webp', 2],
+  ] as const)(
+    'at device pixel ratio %d, loading %s, the coin comes from %s and keeps its logical 32 x 32',
+    async (dpr, pictureFormat, file, ratio) => {
+      const h = await bootHeadless({ devicePixelRatio: dpr, pictureFormat });
       const coin = h.game.engine.images.get('images/coin.png');
       expect([coin.width, coin.height]).toEqual([32, 32]);
       const ctx = h.platform.surface.context;
@@ -42,5 +44,41 @@ describe('pictures for the pixel scale', () => {
       32,
     ]);
     expect(h.consoleText().some((l) => l.includes('coin'))).toBe(false);
+  });
+
+  // Offline, a device whose scale changed since its first visit has only the other set cached.
+  it('a plain file that cannot be had falls back to the 2x one, drawn at the logical size', async () => {
+    const h = await bootHeadless({
+      devicePixelRatio: 1,
+      pictureFormat: 'webp',
+      failingImages: ['coin.webp'],
+    });
+    const coin = h.game.engine.images.get('images/coin.png');
+    expect(coin.failed).toBe(false);
+    expect([coin.width, coin.height]).toEqual([32, 32]);
+    const ctx = h.platform.surface.context;
+    ctx.calls = [];
+    coin.draw(ctx, 0, 0);
+    expect(ctx.calls.find((c) => c.op === 'drawImage')?.args).toEqual([
+      { path: 'images/coin@2x.webp' },
+      0,
+      0,
+      64,
+      64,
+      0,
+      0,
+      32,
+      32,
+    ]);
+  });
+
+  it('a picture missing from both sets counts as failed, with one console line', async () => {
+    const h = await bootHeadless({
+      devicePixelRatio: 2,
+      pictureFormat: 'webp',
+      failingImages: ['images/coin'],
+    });
+    expect(h.game.engine.images.get('images/coin.png').failed).toBe(true);
+    expect(h.consoleText().filter((l) => l.includes('images/coin.png'))).toHaveLength(1);
   });
 });

@@ -169,6 +169,33 @@ describe('the music', () => {
 
 describe('the audio context waits for a gesture', () => {
   it.each([
+    { target: 'surface', type: 'touchstart', touches: [{ clientX: 480, clientY: 320 }] },
+    { target: 'surface', type: 'pointerdown', clientX: 480, clientY: 320 },
+    { target: 'surface', type: 'mousedown', clientX: 480, clientY: 320 },
+    { target: 'window', type: 'keydown', keyCode: KEY.SPACE },
+  ] as const)(
+    'nothing wakes the audio before the first press; a $type does, once',
+    async ({ target, type, ...props }) => {
+      const h = await bootHeadless();
+      h.stepSeconds(2);
+      expect(h.platform.audio.wakes).toBe(0);
+      h.dispatch(target, type, props);
+      expect(h.platform.audio.wakes).toBeGreaterThan(0);
+      expect(h.sounds().filter((e) => e.sound === 'context' && e.action === 'wake')).toHaveLength(1);
+    },
+  );
+
+  it('the press on Play wakes the audio before the game plays its click', async () => {
+    const h = await bootHeadless();
+    h.stepSeconds(1);
+    h.tap(480, 384);
+    const order = h.sounds().map((e) => `${e.sound} ${e.action}`);
+    expect(order).toContain('button play');
+    expect(order.indexOf('context wake')).toBeGreaterThanOrEqual(0);
+    expect(order.indexOf('context wake')).toBeLessThan(order.indexOf('button play'));
+  });
+
+  it.each([
     { target: 'surface', type: 'touchend' },
     { target: 'surface', type: 'pointerup' },
     { target: 'surface', type: 'click' },

@@ -37,7 +37,8 @@ describe('start-up', () => {
   });
 
   it('a picture or a sound that fails to load counts as loaded, with a console line', async () => {
-    const h = await bootHeadless({ failingImages: ['menu-bg.png'], failingSounds: ['audio/sfx/ding'] });
+    // Both of the picture's sets fail: either alone would be stood in for by the other.
+    const h = await bootHeadless({ failingImages: ['menu-bg'], failingSounds: ['audio/sfx/ding'] });
     h.stepFrames(2);
     expect(h.level()).toBe('LevelHome');
     const warnings = h

@@ -197,8 +197,8 @@ export class Harness {
   }
 
   /** Returns whether the game kept the key from the page (prevented its default). */
-  keyDown(keyCode: number, target?: unknown, repeat = false): boolean {
-    return this.dispatch('window', 'keydown', { keyCode, target, repeat });
+  keyDown(keyCode: number, target?: unknown, repeat = false, shiftKey = false): boolean {
+    return this.dispatch('window', 'keydown', { keyCode, target, repeat, shiftKey });
   }
   keyUp(keyCode: number): boolean {
     return this.dispatch('window', 'keyup', { keyCode });
@@ -209,6 +209,37 @@ export class Harness {
     this.keyDown(keyCode);
     this.stepFrames(frames);
     this.keyUp(keyCode);
+    this.stepFrames(1);
+  }
+
+  /** Shift+Tab: down, a frame, up, a frame. */
+  pressShiftTab(): void {
+    this.keyDown(9, undefined, false, true);
+    this.stepFrames(1);
+    this.keyUp(9);
+    this.stepFrames(1);
+  }
+
+  /**
+   * A standard gamepad as the page would report it from now on: the buttons held down, by their
+   * index, and the left stick; null unplugs it.
+   */
+  setPad(state: { buttons?: readonly number[]; stick?: readonly [number, number] } | null): void {
+    if (state === null) {
+      this.platform.pads = [];
+      return;
+    }
+    const held = new Set(state.buttons ?? []);
+    const buttons = Array.from({ length: 17 }, (_, i) => ({ pressed: held.has(i) }));
+    const axes = [state.stick?.[0] ?? 0, state.stick?.[1] ?? 0, 0, 0];
+    this.platform.pads = [{ connected: true, mapping: 'standard', buttons, axes }];
+  }
+
+  /** A pad button held for `frames` frames (1), then let go for one. */
+  padPress(button: number, frames = 1): void {
+    this.setPad({ buttons: [button] });
+    this.stepFrames(frames);
+    this.setPad({});
     this.stepFrames(1);
   }
 

@@ -1,6 +1,8 @@
 // Renders every picture of the game from the SVG generators in this folder to public/images/,
 // each twice: at its own size and at twice it beside it ("coin.png" and "coin@2x.png"), which the
-// game loads on screens that show more than 1.5 pixels per logical pixel.
+// game loads on screens that show more than 1.5 pixels per logical pixel. Each is written as a
+// lossless WebP (what browsers load: the same pixels in about half the bytes) and as a PNG (for
+// the few browsers that cannot decode WebP).
 //
 //   node tools/art/render.mjs            render everything
 //   node tools/art/render.mjs player     only pictures whose path contains "player"
@@ -11,6 +13,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import { PNG } from 'pngjs';
+import sharp from 'sharp';
 import { buttonPictures } from './buttons.mjs';
 import { characterPictures } from './characters.mjs';
 import { iconPictures } from './icons.mjs';
@@ -38,7 +41,11 @@ const pictures = [
 /** Same rule as the engine's: "images/coin.png" -> "images/coin@2x.png". */
 const hiResPath = (path) => path.replace(/(\.[A-Za-z0-9]+)$/, '@2x$1');
 
+/** "images/coin.png" -> "images/coin.webp". */
+const webpPath = (path) => path.replace(/\.png$/, '.webp');
+
 const totals = { 1: 0, 2: 0 };
+const webpTotals = { 1: 0, 2: 0 };
 for (const pic of pictures) {
   if (filters.length && !filters.some((f) => pic.path.includes(f))) continue;
   for (const zoom of [1, 2]) {
@@ -49,9 +56,12 @@ for (const pic of pictures) {
     mkdirSync(dirname(out), { recursive: true });
     writeFileSync(out, png);
     totals[zoom] += png.length;
+    const webp = await losslessWebp(png);
+    writeFileSync(webpPath(out), webp);
+    webpTotals[zoom] += webp.length;
     const { width, height } = PNG.sync.read(png);
     console.log(
-      `${path.padEnd(40)} ${String(width).padStart(4)} x ${String(height).padEnd(4)} ${png.length} B`,
+      `${path.padEnd(40)} ${String(width).padStart(4)} x ${String(height).padEnd(4)} ${png.length} B, webp ${webp.length} B`,
     );
   }
   if (svgDir) {
@@ -70,7 +80,19 @@ for (const pic of iconPictures()) {
   console.log(`${pic.path.padEnd(40)} ${png.length} B`);
 }
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
-console.log(`total ${kib(totals[1])} at 1x, ${kib(totals[2])} at 2x, ${kib(totals[1] + totals[2])} in all`);
+console.log(`png  ${kib(totals[1])} at 1x, ${kib(totals[2])} at 2x, ${kib(totals[1] + totals[2])} in all`);
+console.log(
+  `webp ${kib(webpTotals[1])} at 1x, ${kib(webpTotals[2])} at 2x, ${kib(webpTotals[1] + webpTotals[2])} in all`,
+);
+
+/**
+ * Lossless, so no edge or gradient of the flat art can change; the strongest effort, since the
+ * files are made once and fetched on every first visit. The colour of fully transparent pixels
+ * is kept as it is, so both files hold exactly the same pixels.
+ */
+function losslessWebp(png) {
+  return sharp(png).webp({ lossless: true, effort: 6, exact: true }).toBuffer();
+}
 
 /** Re-encode with the strongest deflate setting; keeps whichever file is smaller. */
 function recompress(buf) {

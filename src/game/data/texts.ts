@@ -9,6 +9,8 @@ export interface LanguageTable {
     readonly BackflipPower: string;
     readonly RecoverPower: string;
     readonly Buy: string;
+    /** In the price pill of an upgrade at its top level. */
+    readonly Max: string;
     readonly Settings: string;
     readonly Select: string;
     readonly Selected: string;
@@ -44,6 +46,7 @@ export const _LOCALIZATION: Readonly<Record<string, LanguageTable>> = Object.fre
       BackflipPower: 'Backflip Power',
       RecoverPower: 'Recover Power',
       Buy: 'Buy',
+      Max: 'MAX',
       Settings: 'Settings',
       Select: 'Select',
       Selected: 'Selected',

@@ -38,8 +38,6 @@ import { expandPoint, SlopeChain } from './slope-chain';
 import { sampleChain } from './slope-sampling';
 
 const SNOW = '#F5F7FA';
-/** The 80-pixel stroke in the snow colour lifts the visible surface 40 pixels above the physics line. */
-const SNOW_STROKE = 80;
 /** A body is dropped once its left corner is this far behind the camera's left edge. */
 const BODY_TRAIL = 150;
 /** The first body starts this far behind the skier's start. */
@@ -410,18 +408,17 @@ export class EntityTerrain extends GameEntity {
   }
 
   /**
-   * The snow field of both drawn segments as one path, then their surface as one stroke. Filled apart,
-   * the two fields' edges at the one-pixel seam would each be antialiased and let a hairline of sky
-   * through when zoomed out; as one path the seam has no edge at all.
+   * The snow field of both drawn segments as one path. Filled apart, the two fields' edges at the
+   * one-pixel seam would each be antialiased and let a hairline of sky through when zoomed out; as
+   * one path the seam has no edge at all. The field alone, with no stroke along its top, puts the
+   * visible edge of the snow on the physics line at every slope angle and zoom, so the skier's skis
+   * and whatever the slope carries stand where he feels them.
    */
   override draw(): void {
     const ctx = this.game.ctx;
     const sx = this.game.screen.x;
     const sy = this.game.screen.y;
     ctx.fillStyle = SNOW;
-    ctx.strokeStyle = SNOW;
-    ctx.lineWidth = SNOW_STROKE;
-    ctx.lineJoin = 'round';
     this.traceSurface(sx, sy);
     lineTo(ctx, this.bottomRight2, sx, sy);
     lineTo(ctx, this.bottomLeft2, sx, sy);
@@ -429,8 +426,6 @@ export class EntityTerrain extends GameEntity {
     lineTo(ctx, this.bottomLeft, sx, sy);
     ctx.closePath();
     ctx.fill();
-    this.traceSurface(sx, sy);
-    ctx.stroke();
   }
 
   /** Both drawn segments' curves, the second joined on with its one-pixel step back. */

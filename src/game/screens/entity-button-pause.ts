@@ -2,16 +2,28 @@ import type { PauseButton, Skier } from '../run-links';
 import { EntityButton } from '../widgets/entity-button';
 import { ESCAPE_ACTION } from '../widgets/entity-popup';
 import { EntityPopupPause } from './entity-popup-pause';
-import { anyPopupOpen, bindPauseKeys, PAUSE_ACTION, type RunPauser, watchLostPage } from './pause-keys';
+import {
+  anyPopupOpen,
+  bindPauseKeys,
+  PAUSE_ACTION,
+  type RunPauser,
+  START_ACTION,
+  watchLostPage,
+} from './pause-keys';
 
 /** The box's gap from the screen's right and bottom edges. */
 const RIGHT_GAP = 10;
 const BOTTOM_GAP = 7;
+/** Over the run, and under a popup's darkening while one is open, since it cannot be pressed then. */
+const OVER_RUN = 2000;
+const UNDER_POPUPS = 1499;
 
 /** The run's pause button, in the bottom-right corner whatever the camera and the zoom do. */
 export class EntityButtonPause extends EntityButton implements PauseButton, RunPauser {
   override animImage = 'images/btn-pause.png';
-  override zIndex = 2000;
+  override zIndex = OVER_RUN;
+  /** P, Escape and Start pause; the focus of the keys has no business in a run. */
+  override focusable = false;
   player: Skier | null = null;
   /** The box's offset from the camera, fixed at creation. */
   dx = 0;
@@ -30,9 +42,18 @@ export class EntityButtonPause extends EntityButton implements PauseButton, RunP
   override update(): void {
     super.update();
     this.pin();
-    const io = this.game.io;
+    const game = this.game;
+    const io = game.io;
+    const popupOpen = anyPopupOpen(game);
     // Escape belongs to an open popup; the popup base closes it.
-    if ((io.press(PAUSE_ACTION) || io.press(ESCAPE_ACTION)) && !anyPopupOpen(this.game)) this.pauseRun();
+    if ((io.press(PAUSE_ACTION) || io.press(ESCAPE_ACTION) || io.press(START_ACTION)) && !popupOpen) {
+      this.pauseRun();
+    }
+    const z = anyPopupOpen(game) ? UNDER_POPUPS : OVER_RUN;
+    if (this.zIndex !== z) {
+      this.zIndex = z;
+      game.sortEntitiesDeferred();
+    }
   }
 
   private pin(): void {

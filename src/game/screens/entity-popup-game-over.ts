@@ -38,6 +38,8 @@ export class EntityPopupGameOver extends EntityPopup {
     const dy = this.size.y - BUTTONS_UP;
     this.btHome = this.pin(this.spawnEntity(EntityButtonHome, cx - 60, 0), dy);
     this.btReplay = this.pin(this.spawnEntity(EntityButtonReplay, cx + 60, 0), dy);
+    // Enter replays.
+    this.btReplay.focusDefault = true;
     // The popup comes while the player may still be tapping to jump: its buttons wait like those
     // of a freshly loaded screen.
     this.btHome.clickTime = this.clock.time;

@@ -3,6 +3,7 @@ import type { Skier } from '../run-links';
 import { EntityButtonContinue, EntityButtonHome, EntityButtonReplay } from '../widgets/entity-buttons';
 import { EntityPopup } from '../widgets/entity-popup';
 import { EntitySliderMusic, EntitySliderSound } from '../widgets/entity-slider';
+import { START_ACTION } from './pause-keys';
 
 /** The sliders' left end from the screen's centre. */
 const SLIDER_DX = -85;
@@ -33,7 +34,16 @@ export class EntityPopupPause extends EntityPopup {
     this.btHome = this.pin(this.spawnEntity(EntityButtonHome, cx - 100, 0), BUTTONS_DY);
     this.btReplay = this.pin(this.spawnEntity(EntityButtonReplay, cx, 0), BUTTONS_DY);
     this.btContinue = this.pin(this.spawnEntity(EntityButtonContinue, cx + 100, 0), BUTTONS_DY);
+    // Enter continues.
+    this.btContinue.focusDefault = true;
     this.game.sortEntitiesDeferred();
+  }
+
+  override update(): void {
+    super.update();
+    if (!this.closing && this.game.io.press(START_ACTION) && EntityPopup.topmost(this.game) === this) {
+      this.closeByKey();
+    }
   }
 
   /** Escape continues, as the continue button would; not the Escape that opened the popup. */

@@ -180,7 +180,7 @@ export class EntityPopupShop extends EntityPopup implements ShopOwner {
 
   private setPrice(upgrade: Upgrade): void {
     upgrade.price = priceOf(upgrade.level);
-    upgrade.priceText = upgrade.price === null ? '' : String(upgrade.price);
+    upgrade.priceText = upgrade.price === null ? _TEXT.Game.Max : String(upgrade.price);
   }
 
   private startFade(): void {
@@ -252,13 +252,10 @@ export class EntityPopupShop extends EntityPopup implements ShopOwner {
     game.setTextStyle('20px mainfont', WHITE, 'right');
     ctx.fillText(this.coinsText, coinX - 6, coin.height / 2 + 19);
 
+    // At the top level the pill says so, rather than standing empty.
     game.setTextStyle('18px mainfont', WHITE, 'center');
-    if (this.recover.price !== null) {
-      ctx.fillText(this.recover.priceText, x + LAYOUT.recoverPrice.x, y + LAYOUT.recoverPrice.y);
-    }
-    if (this.stunt.price !== null) {
-      ctx.fillText(this.stunt.priceText, x + LAYOUT.stuntPrice.x, y + LAYOUT.stuntPrice.y);
-    }
+    ctx.fillText(this.recover.priceText, x + LAYOUT.recoverPrice.x, y + LAYOUT.recoverPrice.y);
+    ctx.fillText(this.stunt.priceText, x + LAYOUT.stuntPrice.x, y + LAYOUT.stuntPrice.y);
   }
 
   private drawPips(level: number, x: number, top: number): void {

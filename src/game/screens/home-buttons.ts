@@ -10,6 +10,8 @@ import { EntityPopupShop } from './entity-popup-shop';
 /** Fades to black, then starts a run. */
 export class EntityButtonPlay extends EntityButton {
   override animImage = 'images/btn-play.png';
+  /** Enter plays. */
+  override focusDefault = true;
   /** The fade to black is under way: a second press starts no second one. */
   started = false;
 

@@ -1,10 +1,13 @@
 import type { Entity } from '../../engine/entity';
+import { PAD } from '../../framework/gamepad-input';
 import type { MyGame } from '../my-game';
 import { bindEscape, EntityPopup } from '../widgets/entity-popup';
 
 /** The input action of the keys that pause a run: P, and Escape while no popup is open. */
 export const PAUSE_ACTION = 'pause';
 const P_KEY = 80;
+/** The pad's Start: it pauses a run and continues it from the pause popup (P only pauses). */
+export const START_ACTION = 'start';
 
 /** The run's pause button, as the keys and the page's focus see it. */
 export interface RunPauser extends Entity {
@@ -16,10 +19,11 @@ interface PauseWatch {
   pauser: RunPauser | null;
 }
 
-/** Binds P and Escape; binding twice is harmless. */
+/** Binds P, Escape and the pad's Start; binding twice is harmless. */
 export function bindPauseKeys(game: MyGame): void {
   bindEscape(game);
   if (game.input.actionFor(P_KEY) === undefined) game.input.bind(P_KEY, PAUSE_ACTION);
+  game.io.gamepad.bind(PAD.START, START_ACTION);
 }
 
 /** Any popup at all, closing ones too: one sliding out still hands the run back when it has gone. */

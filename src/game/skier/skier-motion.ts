@@ -20,6 +20,12 @@ const JUMP_SPEED = 50;
 const CAMERA_CATCH_UP = 30;
 const CAMERA_EASE = 0.2;
 const SPIN_EASE = 0.04;
+/**
+ * Both poses put the skis' last row one pixel below his circle's lowest point, on the snow's first
+ * whole row: the snow is drawn up to the physics line, so the skis touch what he rides on. (In the
+ * intro he stands on the line too, 10 pixels lower than where his body will be made.)
+ */
+export const SKIS_BELOW = 26;
 
 /** The world view of a background that scrolls; the skier only starts and stops it. */
 export interface ScrollingBackdrop extends Entity {
@@ -110,7 +116,7 @@ export abstract class SkierMotion extends Box2DEntity {
     this.particles = this.spawnEntity(EntityNParticles, this.pos.x, this.pos.y, { zIndex: this.zIndex - 2 });
     this.particles.pause();
     this.guideText = this.spawnEntity(EntityGuide, 0, 0);
-    this.setPose(this.imageIdle, 40);
+    this.setPose(this.imageIdle, SKIS_BELOW);
     game.screen.x = (controller?.playerX ?? this.pos.x) - 650;
     game.screen.y = 500;
     this.stuntSpeed0 = 0.5;
@@ -162,7 +168,7 @@ export abstract class SkierMotion extends Box2DEntity {
     this.isIntro = false;
     if (this.bg) this.bg.isPaused = false;
     this.moveScreen = true;
-    this.setPose(this.imageSkiing, 31);
+    this.setPose(this.imageSkiing, SKIS_BELOW);
     const game = this.game;
     for (let i = 0; i < 60; i++) {
       const x = this.pos.x + game.rng.random() * 50;

@@ -2,6 +2,7 @@ import type { Point } from '../../engine/entity';
 import { Tween } from '../../engine/tween';
 import { GameEntity } from '../game-entity';
 import type { Widget } from './entity-pointer';
+import type { Focusable } from './focus';
 import { HeldTransform } from './screen-transform';
 
 /** Presses closer together than this are one press (a double tap, a bounced mouse button). */
@@ -17,7 +18,7 @@ const CLOCK_SLACK = 1e-9;
  * The base of every image button: press and hover scaling, the press guard, the input layer, the
  * click sound and the caption. A variant names its picture and its action (`callback`).
  */
-export class EntityButton extends GameEntity implements Widget {
+export class EntityButton extends GameEntity implements Widget, Focusable {
   override zIndex = 2000;
   override anchor = { x: 0.5, y: 0 };
   override pointerTarget = true;
@@ -36,6 +37,9 @@ export class EntityButton extends GameEntity implements Widget {
   font = '';
   /** The caption's baseline below the button's centre. */
   textDY = 0;
+  /** Reached by the keys' and the pad's focus. */
+  focusable = true;
+  focusDefault = false;
   readonly restScale: Point = { x: 1, y: 1 };
   readonly pressedScale: Point = { x: 1, y: 1 };
   readonly hoverScale: Point = { x: 1, y: 1 };
@@ -117,6 +121,23 @@ export class EntityButton extends GameEntity implements Widget {
     this.setCursor('default');
     this.isClicked = false;
     this.scaleTo(this.restScale, () => this.callback());
+  }
+
+  canFocus(): boolean {
+    return this.isShown && this.reacts;
+  }
+
+  /** A key pressed on the focused button: as a press and the release after it. */
+  focusPress(): void {
+    this.clicked();
+  }
+
+  focusRelease(): void {
+    this.released();
+  }
+
+  focusStep(_direction: -1 | 1): boolean {
+    return false;
   }
 
   private scaleTo(target: Point, onComplete?: () => void): void {

@@ -1,5 +1,6 @@
 import type { Entity } from '../../engine/entity';
 import { GameEntity } from '../game-entity';
+import { EntityFocus } from './focus';
 
 /** What the pointer may tell a widget; a widget offers any of them and is skipped for the rest. */
 export interface Widget {
@@ -29,6 +30,13 @@ export class EntityPointer extends GameEntity {
   firstClick = false;
   isClicking = false;
   isReleased = false;
+
+  /** The keys' focus comes with the pointer: every screen that has a pointer has a focus. */
+  override init(): void {
+    super.init();
+    const game = this.game;
+    if (game.getEntitiesByType(EntityFocus).length === 0) game.spawnEntity(EntityFocus, 0, 0);
+  }
 
   override update(): void {
     super.update();

@@ -1,6 +1,7 @@
 import type { Entity } from '../../engine/entity';
 import type { Game } from '../../engine/game';
 import { Tween } from '../../engine/tween';
+import { PAD } from '../../framework/gamepad-input';
 import { GameEntity } from '../game-entity';
 import type { MyGame } from '../my-game';
 import { HeldTransform } from './screen-transform';
@@ -9,9 +10,10 @@ import { HeldTransform } from './screen-transform';
 export const ESCAPE_ACTION = 'escape';
 const ESCAPE_KEY = 27;
 
-/** Binds Escape to its action; binding twice is harmless. */
+/** Binds Escape, and the pad's right face button beside it, to its action; binding twice is harmless. */
 export function bindEscape(game: MyGame): void {
   if (game.input.actionFor(ESCAPE_KEY) === undefined) game.input.bind(ESCAPE_KEY, ESCAPE_ACTION);
+  game.io.gamepad.bind(PAD.RIGHT, ESCAPE_ACTION);
 }
 
 /**

@@ -1,12 +1,15 @@
 import type { GameImage } from '../../engine/game-image';
 import { GameEntity } from '../game-entity';
 import { EntityPointer, type Widget } from './entity-pointer';
+import type { Focusable } from './focus';
 import { HeldTransform } from './screen-transform';
 
 /** The knob may stand this far past either end of the track. */
 const OVERHANG = 3;
 const ICON_GAP = 13;
 const MUSIC_ICON_SHIFT = 5;
+/** One press of Left or Right moves a focused slider a tenth of its range. */
+const KEY_STEP = 0.1;
 
 /** A stored volume as the slider shows it: anything but a number from 0 to 1 reads as full. */
 function volumeOf(value: unknown): number {
@@ -17,13 +20,17 @@ function volumeOf(value: unknown): number {
  * A horizontal volume slider. The spawn point is the track's left end and the knob's top. A drag
  * starts with a press on it and ends with the next release anywhere; only that release stores.
  */
-export class EntitySlider extends GameEntity implements Widget {
+export class EntitySlider extends GameEntity implements Widget, Focusable {
   override pointerTarget = true;
   bar0 = 'images/audio-bar.png';
   slider = 'images/audio-knot.png';
   icon = 'images/music.png';
   isMusic = true;
   isClicked = false;
+  /** The input layer the slider reacts on: the game's current one when it was made. */
+  layer = 0;
+  readonly focusable = true;
+  readonly focusDefault = false;
   minX = 0;
   maxX = 0;
   /** The knob's left edge, in world pixels. */
@@ -48,6 +55,7 @@ export class EntitySlider extends GameEntity implements Widget {
     const track = images.get(this.bar0);
     const knob = images.get(this.slider);
     const icon = images.get(this.icon);
+    this.layer = this.game.currentLayer;
     this.track = track;
     this.knob = knob;
     this.iconImage = icon;
@@ -95,6 +103,23 @@ export class EntitySlider extends GameEntity implements Widget {
     else if (p > this.maxX - cameraX) this.sliderX = this.maxX;
     else this.sliderX = p + cameraX;
     if (this.isMusic) game.sound.bgmPlayer.volume(this.value);
+  }
+
+  canFocus(): boolean {
+    return this.game.currentLayer === this.layer;
+  }
+
+  focusPress(): void {}
+
+  focusRelease(): void {}
+
+  /** A tenth along, kept on the tenths, and stored, heard and played as a drag's end is. */
+  focusStep(direction: -1 | 1): boolean {
+    if (this.isClicked) return true;
+    const value = Math.min(1, Math.max(0, Math.round((this.value + direction * KEY_STEP) * 10) / 10));
+    this.sliderX = this.minX + value * (this.maxX - this.minX);
+    this.endDrag();
+    return true;
   }
 
   private endDrag(): void {

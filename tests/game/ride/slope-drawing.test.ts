@@ -49,7 +49,7 @@ describe('the drawn slope', () => {
     },
   );
 
-  it('paints both drawn segments as one field and one 80-pixel stroke in the snow colour, less the camera, zoomed', async () => {
+  it('paints both drawn segments as one field in the snow colour with no stroke above the physics line, less the camera, zoomed', async () => {
     const { h, controller, terrain } = await startRun(2);
     for (let i = 0; i < 30; i++) advanceCamera(h, controller, terrain, SKIER_SPEED);
     controller.zoom = 0.4;
@@ -60,18 +60,12 @@ describe('the drawn slope', () => {
     terrain.draw();
     const calls = h.drawCalls();
     const painted = calls.filter((c) => c.op === 'fill' || c.op === 'stroke');
-    expect(painted.map((c) => [c.op, c.fillStyle, c.strokeStyle, c.lineWidth])).toEqual([
-      ['fill', '#F5F7FA', '#F5F7FA', 80],
-      ['stroke', '#F5F7FA', '#F5F7FA', 80],
-    ]);
-    // Each path starts at the first drawn segment and steps onto the second one pixel back.
+    expect(painted.map((c) => [c.op, c.fillStyle])).toEqual([['fill', '#F5F7FA']]);
+    // The path starts at the first drawn segment and steps onto the second one pixel back.
     const { x, y } = h.game.screen;
     const at = (p: SlopePoint) => [p.x - x, p.y - y];
     const starts = calls.filter((c) => c.op === 'moveTo');
-    expect(starts.map((c) => c.args)).toEqual([
-      at(terrain.terrain1Draw.first),
-      at(terrain.terrain1Draw.first),
-    ]);
+    expect(starts.map((c) => c.args)).toEqual([at(terrain.terrain1Draw.first)]);
     const lines = calls.filter((c) => c.op === 'lineTo').map((c) => c.args);
     expect(lines).toEqual([
       at(terrain.terrain2Draw.first),
@@ -79,7 +73,6 @@ describe('the drawn slope', () => {
       at(terrain.bottomLeft2),
       at(terrain.bottomRight),
       at(terrain.bottomLeft),
-      at(terrain.terrain2Draw.first),
     ]);
     expect(calls.every((c) => c.op === 'fillRect' || c.transform.join() === '0.4,0,0,0.4,90,126')).toBe(true);
   });

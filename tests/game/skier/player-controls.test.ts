@@ -31,8 +31,8 @@ describe('the intro', () => {
     h.stepFrames(30);
     expect([player.body, player.isIntro, player.pos, h.game.screen]).toEqual([null, true, at, camera]);
     expect(played(h, sounds)).toEqual([]);
-    // The standing picture's lower edge is 15 pixels below his box.
-    expect(player.yOffset - 25).toBe((player.imageIdle?.height ?? 0) - 65);
+    // The standing picture's lower edge is one pixel below his box, on the snow.
+    expect(player.yOffset - 25).toBe((player.imageIdle?.height ?? 0) - 51);
     expect([h.game.screen.x, h.game.screen.y]).toEqual([3500 - 650, 500]);
   });
 
@@ -47,8 +47,8 @@ describe('the intro', () => {
     expect([burst.length, burst.every((p) => p.isBoom)]).toEqual([60, true]);
     expect(played(h, sounds)).toEqual(['ski']);
     expect([player.isIntro, player.jumpReady, player.particles?.isPaused]).toEqual([false, false, false]);
-    // The riding picture's lower edge is 6 pixels below the circle.
-    expect(player.yOffset).toBe((player.imageSkiing?.height ?? 0) - 31);
+    // The riding picture's lower edge is one pixel below the circle, on the snow.
+    expect(player.yOffset).toBe((player.imageSkiing?.height ?? 0) - 26);
     h.stepFrames(11);
     expect(h.entities(EntityGuide)).toHaveLength(1);
     h.stepFrames(2);

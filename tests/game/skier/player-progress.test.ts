@@ -247,8 +247,8 @@ describe('the drawing', () => {
   });
 
   it.each([
-    { pose: 'standing', riding: false, below: 15 },
-    { pose: 'riding', riding: true, below: 6 },
+    { pose: 'standing', riding: false, below: 1 },
+    { pose: 'riding', riding: true, below: 1 },
   ])(
     'puts the $pose picture on the slope: lower edge $below px below his box, turned with it',
     async ({ riding, below }) => {

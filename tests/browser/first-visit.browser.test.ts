@@ -1,0 +1,248 @@
+// A phone's first visit of the production build, as a real host serves it (text gzipped, hashed
+// files cacheable for good): what crosses the network, the page's and the offline worker's
+// requests together, then the same phone with the network cut playing a run with its sounds.
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TYPES } from './browser-harness';
+
+const DIST = join(import.meta.dirname, '..', '..', 'dist');
+const TEXT = new Set(['.html', '.js', '.css', '.webmanifest']);
+/** A 20:9 phone held sideways. */
+const PHONE = { width: 915, height: 412 };
+/** The pause button's orange, where the run draws it (918, 498) and the home screen does not. */
+const PAUSE = { x: 918, y: 498 };
+
+interface Fetch {
+  path: string;
+  /** Bytes on the wire (the body as sent, gzipped where it was). */
+  bytes: number;
+  /** Bytes of the file itself. */
+  fileBytes: number;
+}
+
+interface Host {
+  url: string;
+  fetches: Fetch[];
+  close(): Promise<void>;
+}
+
+async function host(root: string): Promise<Host> {
+  const served: Host = { url: '', fetches: [], close: async () => {} };
+  const server: Server = createServer((req, res) => {
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
+    const file = normalize(join(root, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404);
+      res.end();
+      return;
+    }
+    const ext = extname(file);
+    const raw = readFileSync(file);
+    const zipped = TEXT.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    const body = zipped ? gzipSync(raw) : raw;
+    served.fetches.push({ path, bytes: body.length, fileBytes: raw.length });
+    res.writeHead(200, {
+      'content-type': TYPES[ext] ?? 'application/octet-stream',
+      'cache-control': path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ...(zipped ? { 'content-encoding': 'gzip' } : {}),
+    });
+    res.end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  served.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  served.close = () => new Promise<void>((resolve) => server.close(() => resolve()));
+  return served;
+}
+
+/** What a fetched path is, for the byte count by kind. */
+function kind(path: string): string {
+  if (path.startsWith('/images/')) return 'pictures';
+  if (path.startsWith('/audio/')) return 'sounds';
+  if (path.startsWith('/icons/')) return 'icons';
+  if (/\.(js|css|html|webmanifest)$/.test(path)) return 'code';
+  return 'other';
+}
+
+async function waitForGame(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => getComputedStyle(document.getElementById('xloader') as HTMLElement).backgroundImage === 'none',
+    undefined,
+    { timeout: 30_000 },
+  );
+}
+
+function pixel(page: Page, x: number, y: number): Promise<number[]> {
+  return page.evaluate(
+    ([lx, ly]) => {
+      const canvas = document.getElementById('canvas') as HTMLCanvasElement;
+      const k = canvas.width / 960;
+      const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+      return [...ctx.getImageData(Math.round((lx ?? 0) * k), Math.round((ly ?? 0) * k), 1, 1).data];
+    },
+    [x, y],
+  );
+}
+
+async function runShows(page: Page): Promise<boolean> {
+  const [r = 0, g = 0, b = 0] = await pixel(page, PAUSE.x, PAUSE.y);
+  return r > 220 && g > 120 && g < 180 && b < 80;
+}
+
+/** Records the audio the page starts: the contexts made, and the length of each sound started. */
+function countAudio(): void {
+  const w = window as unknown as { audioSeen: { contexts: AudioContext[]; starts: number[] } };
+  w.audioSeen = { contexts: [], starts: [] };
+  const Original = window.AudioContext;
+  window.AudioContext = class extends Original {
+    constructor(options?: AudioContextOptions) {
+      super(options);
+      w.audioSeen.contexts.push(this);
+    }
+  };
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: number[]) {
+    w.audioSeen.starts.push(this.buffer?.duration ?? 0);
+    return start.apply(this, args as [number?, number?, number?]);
+  };
+}
+
+const audioSeen = (page: Page) =>
+  page.evaluate(() => {
+    const seen = (window as unknown as { audioSeen: { contexts: AudioContext[]; starts: number[] } })
+      .audioSeen;
+    return { contexts: seen.contexts.map((c) => c.state), starts: seen.starts };
+  });
+
+describe('a first visit on a phone fetches each file once, only what the phone uses', () => {
+  let server: Host | null = null;
+  const profiles: string[] = [];
+  let context: BrowserContext | null = null;
+
+  beforeAll(async () => {
+    if (!existsSync(join(DIST, 'sw.js'))) throw new Error('no production build: run npm run test:browser');
+    server = await host(DIST);
+  });
+
+  afterAll(async () => {
+    await context?.close();
+    await server?.close();
+    for (const p of profiles) rmSync(p, { recursive: true, force: true });
+  });
+
+  async function phone(
+    deviceScaleFactor: number,
+  ): Promise<{ page: Page; errors: string[]; lines: string[] }> {
+    const executablePath = process.env.CHROMIUM_PATH;
+    if (!executablePath)
+      throw new Error('CHROMIUM_PATH is not set (run the browser tests through npm run test:browser)');
+    const profile = mkdtempSync(join(tmpdir(), 'tolvar-phone-'));
+    profiles.push(profile);
+    context = await chromium.launchPersistentContext(profile, {
+      executablePath,
+      viewport: PHONE,
+      screen: PHONE,
+      deviceScaleFactor,
+      isMobile: true,
+      hasTouch: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-sync',
+      ],
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    const errors: string[] = [];
+    const lines: string[] = [];
+    page.on('console', (m) => {
+      lines.push(m.text());
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    page.on('pageerror', (e) => errors.push(String(e)));
+    return { page, errors, lines };
+  }
+
+  it.each([
+    { ratio: 2, budget: 1_500_000, set: '@2x.webp' },
+    { ratio: 1, budget: 900_000, set: '.webp' },
+  ])(
+    'at pixel ratio $ratio: within $budget bytes, each file once, the $set pictures; offline a run plays with sound',
+    async ({ ratio, budget }) => {
+      const served = server as Host;
+      served.fetches.length = 0;
+      const { page, errors, lines } = await phone(ratio);
+      await page.goto(served.url);
+      await waitForGame(page);
+      // The worker installs after the load and precaches the shell; give it time to be done.
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      await page.waitForTimeout(1500);
+
+      const fetches = served.fetches.slice();
+      const byPath = new Map<string, number>();
+      for (const f of fetches) byPath.set(f.path, (byPath.get(f.path) ?? 0) + 1);
+      // The page and the few files the browser fetches for itself (manifest, its icons) are in
+      // before the worker exists, which must then keep a copy of its own; nothing else comes twice.
+      const twice = [...byPath].filter(([, n]) => n > 1).map(([path]) => path);
+      expect(
+        twice.filter((path) => !/^\/(index\.html|manifest\.webmanifest|icons\/[^/]+\.png)?$/.test(path)),
+      ).toEqual([]);
+      const pictures = fetches.filter((f) => kind(f.path) === 'pictures').map((f) => f.path);
+      expect(pictures.length).toBeGreaterThan(50);
+      expect(pictures.filter((p) => !p.endsWith('.webp'))).toEqual([]);
+      expect(pictures.filter((p) => p.includes('@2x') !== (ratio === 2))).toEqual([]);
+      const sounds = fetches.filter((f) => kind(f.path) === 'sounds').map((f) => f.path);
+      expect(sounds.length).toBe(13);
+      const byKind: Record<string, { wire: number; file: number; files: number }> = {};
+      for (const f of fetches) {
+        const entry = (byKind[kind(f.path)] ??= { wire: 0, file: 0, files: 0 });
+        entry.wire += f.bytes;
+        entry.file += f.fileBytes;
+        entry.files += 1;
+      }
+      const total = fetches.reduce((sum, f) => sum + f.bytes, 0);
+      console.log(
+        `first visit at pixel ratio ${ratio}: ${total} bytes in ${fetches.length} requests, twice: ${twice.join(' ')}`,
+        JSON.stringify(byKind),
+      );
+      expect(total).toBeLessThanOrEqual(budget);
+
+      // The network cut: the page, its code, every picture and sound from the worker's caches.
+      const cut = page.context();
+      await cut.addInitScript(countAudio);
+      await cut.setOffline(true);
+      served.fetches.length = 0;
+      const shown = lines.length;
+      await page.reload();
+      await waitForGame(page);
+      expect(served.fetches).toEqual([]);
+      expect(
+        lines.slice(shown).filter((l) => /could not (load|decode)|took over/.test(l)),
+        'every file came from the caches',
+      ).toEqual([]);
+      // No audio context until the first press.
+      expect((await audioSeen(page)).contexts).toEqual([]);
+      // The home screen's buttons ignore presses for their first 0.35 s.
+      await page.waitForTimeout(600);
+      const box = (await page.locator('#canvas').boundingBox()) ?? { x: 0, y: 0, width: 960, height: 540 };
+      await page.touchscreen.tap(box.x + (box.width * 480) / 960, box.y + (box.height * 384) / 540);
+      await expect.poll(() => runShows(page), { timeout: 10_000 }).toBe(true);
+      await page.waitForTimeout(2000);
+      const heard = await audioSeen(page);
+      expect(heard.contexts).toEqual(['running']);
+      // The music (its loop is 8.064 s long) and at least one effect, the click.
+      expect(heard.starts.some((seconds) => Math.abs(seconds - 8.064) < 0.01)).toBe(true);
+      expect(heard.starts.some((seconds) => seconds > 0 && seconds < 4)).toBe(true);
+      expect(errors).toEqual([]);
+      await context?.close();
+      context = null;
+    },
+    90_000,
+  );
+});
