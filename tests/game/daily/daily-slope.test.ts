@@ -5,6 +5,7 @@ import { EntityTerrain } from '../../../src/game/ride/entity-terrain';
 import { EntityButtonDaily } from '../../../src/game/screens/home-buttons';
 import { EntityPlayer } from '../../../src/game/skier/entity-player';
 import { EntityButton } from '../../../src/game/widgets/entity-button';
+import { EntityFocus } from '../../../src/game/widgets/focus';
 import type { Harness } from '../../harness/harness';
 import {
   bootOn,
@@ -357,6 +358,17 @@ describe('the daily slope on the screens', () => {
     h.stepFrames(1);
     expect(texts(h)).toContain('Best 90');
   }, 60_000);
+
+  it('is reached by the keys: Right of Play, and Enter rides the day’s slope', async () => {
+    const h = await bootOn(localTime(14));
+    h.stepSeconds(0.5);
+    h.pressKey(9);
+    h.pressKey(39);
+    expect(h.one(EntityFocus).focused).toBe(h.one(EntityButtonDaily));
+    h.pressKey(13);
+    h.stepSeconds(1);
+    expect(h.level()).toBe('LevelDaily');
+  });
 
   it.each([
     [915, 412],
