@@ -121,7 +121,8 @@ export class MyGame extends Box2DGame {
   }
 
   start(): void {
-    this.director = new Director(this, [LevelHome, LevelDaily, LevelGame]);
+    // The run stays second: outside checks start it as the director's level 1.
+    this.director = new Director(this, [LevelHome, LevelGame, LevelDaily]);
     this.director.jumpTo(LevelHome);
     const sound = this.services.sound;
     sound.sfxPlayer.volume(this.loadNumber('sound', 1));
