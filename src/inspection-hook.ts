@@ -1,6 +1,7 @@
 // Development and test builds only: lets browser tests and tools read the running game. The
 // production build never installs it, so it carries none of it.
 import type { Entity } from './engine/entity';
+import type { LogicalRect } from './engine/renderer';
 import type { EntityNames } from './entity-registry';
 import { MyGame } from './game/my-game';
 import type { Runtime } from './start';
@@ -17,6 +18,11 @@ export interface InspectionHook {
   nameOf(entity: Entity): string | null;
   /** The listed names of the live entities' classes, in list order (null where unlisted). */
   entityNames(): (string | null)[];
+  /**
+   * The visible area in logical pixels: the design area (0, 0)-(960, 540) and what the window
+   * shows around it (so x and y may be negative). `hud` is the part no notch covers.
+   */
+  visibleArea(): { x: number; y: number; width: number; height: number; hud: LogicalRect };
 }
 
 export function installInspectionHook(runtime: Runtime, names: EntityNames): void {
@@ -45,6 +51,7 @@ export function installInspectionHook(runtime: Runtime, names: EntityNames): voi
     seed: (n) => runtime.engine.random.seed(n),
     nameOf,
     entityNames: () => live().map(nameOf),
+    visibleArea: () => ({ ...runtime.size.visibleArea, hud: { ...runtime.size.hudArea } }),
   };
   runtime.platform.page.setGlobal('__tolvar', hook);
 }

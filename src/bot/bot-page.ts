@@ -42,8 +42,9 @@ export function startPageBot(engine: Engine, platform: Platform): PageBot {
     if (!at) return;
     // The pointer goes where a mouse would have put it, in the surface's own pixels.
     const size = game.services.size;
-    input.mouse.x = at.x * size.sizeRatio.x * size.scaleRatioMultiplier.x;
-    input.mouse.y = at.y * size.sizeRatio.y * size.scaleRatioMultiplier.y;
+    const page = size.toPage(at.x, at.y);
+    input.mouse.x = page.x;
+    input.mouse.y = page.y;
     input.press('click');
     clickDown = true;
   };

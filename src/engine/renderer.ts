@@ -2,22 +2,36 @@ import type { DrawContext, PlatformSurface } from '../platform/platform';
 
 export type Transform = readonly [number, number, number, number, number, number];
 
+/** A rectangle in logical pixels: its top-left corner and its size. */
+export interface LogicalRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 /**
- * The drawing surface in logical pixels. A base transform maps logical pixels to backing pixels
- * (hi-DPI), so game code sets transforms through here and never writes a raw identity.
+ * The drawing surface in logical pixels. The design area is (0, 0) to (width, height); the
+ * visible area (`view`) holds it and may reach beyond it on any side, so a window of another shape
+ * shows more of the scene instead of bars. A base transform maps logical pixels to backing pixels
+ * (hi-DPI, and the visible area's corner at the backing store's corner), so game code sets
+ * transforms through here and never writes a raw identity.
  */
 export class Renderer {
   readonly surface: PlatformSurface;
+  /** The design area's size. */
   readonly width: number;
   readonly height: number;
   /** Backing pixels per logical pixel. */
   private baseScale = 1;
+  private visible: LogicalRect;
   private current: [number, number, number, number, number, number] = [1, 0, 0, 1, 0, 0];
 
   constructor(surface: PlatformSurface, width: number, height: number) {
     this.surface = surface;
     this.width = width;
     this.height = height;
+    this.visible = { x: 0, y: 0, width, height };
     this.context.imageSmoothingEnabled = true;
   }
 
@@ -30,15 +44,30 @@ export class Renderer {
     return this.baseScale;
   }
 
+  /** The visible area in logical pixels; it always holds the design area. */
+  get view(): LogicalRect {
+    return this.visible;
+  }
+
   /**
-   * Sizes the backing store to `scale` pixels per logical pixel, keeping the logical transform.
-   * A new backing size wipes the canvas and its state, so the transform is applied again.
+   * Sizes the backing store to `scale` pixels per logical pixel of the visible area, keeping the
+   * logical transform. A new backing size wipes the canvas and its state, so the transform is
+   * applied again.
    */
   setPixelScale(scale: number): void {
-    this.baseScale = scale > 0 ? scale : 1;
+    this.setLayout(this.visible, scale);
+  }
+
+  /**
+   * The visible area and the backing scale together: the backing store takes the visible area's
+   * proportions at `scale` backing pixels per logical pixel, so nothing is stretched.
+   */
+  setLayout(view: LogicalRect, scale: number): void {
+    this.baseScale = scale > 0 && Number.isFinite(scale) ? scale : 1;
+    this.visible = { x: view.x, y: view.y, width: view.width, height: view.height };
     this.surface.resizeBacking(
-      Math.round(this.width * this.baseScale),
-      Math.round(this.height * this.baseScale),
+      Math.max(1, Math.round(this.visible.width * this.baseScale)),
+      Math.max(1, Math.round(this.visible.height * this.baseScale)),
     );
     this.context.imageSmoothingEnabled = true;
     this.apply();
@@ -75,9 +104,20 @@ export class Renderer {
     this.apply();
   }
 
+  /** Fills the whole visible area in the current fill style, under the plain logical frame. */
+  fillView(): void {
+    const [a, b, c, d, e, f] = this.current;
+    const zoomed = a !== 1 || b !== 0 || c !== 0 || d !== 1 || e !== 0 || f !== 0;
+    if (zoomed) this.resetTransform();
+    const v = this.visible;
+    this.context.fillRect(v.x, v.y, v.width, v.height);
+    if (zoomed) this.setTransform(a, b, c, d, e, f);
+  }
+
   private apply(): void {
     const s = this.baseScale;
+    const v = this.visible;
     const [a, b, c, d, e, f] = this.current;
-    this.context.setTransform(a * s, b * s, c * s, d * s, e * s, f * s);
+    this.context.setTransform(a * s, b * s, c * s, d * s, (e - v.x) * s, (f - v.y) * s);
   }
 }

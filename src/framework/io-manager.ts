@@ -5,7 +5,7 @@ import { GamepadInput, PAD } from './gamepad-input';
 import { isTextEntry, NavigationInput } from './navigation-input';
 import type { SizeHandler } from './size-handler';
 import { chooseStore, type KeyValueStore } from './storage';
-import { Vector2 } from './vector2';
+import type { Vector2 } from './vector2';
 
 /** Wraps the engine's pointer tracking: the action "click" and the position in logical pixels. */
 export class Mouse {
@@ -19,11 +19,7 @@ export class Mouse {
 
   getPos(): Vector2 {
     const { input, size } = this.io;
-    const sr = size.sizeRatio;
-    const m = size.scaleRatioMultiplier;
-    // Displayed size / logical size is sizeRatio x scaleRatioMultiplier on every device: a phone's
-    // stretch lives in the first, a desktop letterbox in the second.
-    return new Vector2(input.mouse.x / sr.x / m.x, input.mouse.y / sr.y / m.y);
+    return size.toLogical(input.mouse.x, input.mouse.y);
   }
 }
 

@@ -1,7 +1,7 @@
-import type { Renderer } from '../engine/renderer';
-import type { Insets, PageEventLike, Platform } from '../platform/platform';
+import type { LogicalRect, Renderer } from '../engine/renderer';
+import type { Insets, PageEventLike, Platform, Rect } from '../platform/platform';
 import type { DomHandler } from './dom-handler';
-import { LOGICAL_HEIGHT, LOGICAL_WIDTH } from './logical-size';
+import { LOGICAL_HEIGHT, LOGICAL_WIDTH, MAX_VISIBLE_HEIGHT, MAX_VISIBLE_WIDTH } from './logical-size';
 import { Vector2 } from './vector2';
 
 /** One kind of device's logical size and the size the surface is displayed at. */
@@ -21,16 +21,27 @@ const IOS_REPEAT_FOR_MS = 2000;
 const MIN_PIXEL_SCALE = 1;
 const MAX_PIXEL_SCALE = 2;
 
+/** The ways of fitting the game to the window; "?layout=stretch" or "=letterbox" picks an old one. */
+export type LayoutMode = 'expand' | 'stretch' | 'letterbox';
+
+const DESIGN_AREA: LogicalRect = { x: 0, y: 0, width: LOGICAL_WIDTH, height: LOGICAL_HEIGHT };
+
 /**
- * Fits the 960 x 540 surface to the window (stretched on phones, letterboxed on desktops), shows
- * the orientation notice on a phone held upright, and keeps the factors the pointer conversion uses.
+ * Fits the game to the window and keeps the factors the pointer conversion uses. By default the
+ * surface fills the window: the 960 x 540 design area is scaled whole and undistorted into it and
+ * the rest of the window shows more of the scene (up to 2.4 : 1 and 4 : 3, letterboxed beyond).
+ * The older fits, stretched on phones and letterboxed on desktops, stay as settings. On a phone
+ * held upright it shows the orientation notice.
  */
 export class SizeHandler {
   readonly dom: DomHandler;
   readonly platform: Platform;
 
-  // This game's settings: landscape, stretched on phones, letterboxed elsewhere.
+  // This game's settings: landscape, filling every window. With the expanding fit off, the older
+  // settings below decide: stretched on phones, letterboxed elsewhere.
   portraitMode = false;
+  /** The surface fills the window and the visible area grows around the design area. */
+  expandToFillFlag = true;
   disableStretchToFitOnMobileFlag = false;
   enableStretchToFitOnAntiPortraitModeFlag = true;
   enableScalingLimitsOnMobileFlag = false;
@@ -59,6 +70,14 @@ export class SizeHandler {
    * texts and edges are drawn at the screen's own resolution. "?dpr=1" holds it at 1.
    */
   pixelScale = 1;
+  /** The visible area in logical pixels: the design area and what the window shows around it. */
+  visibleArea: LogicalRect = DESIGN_AREA;
+  /** The part of the visible area that no notch covers, in logical pixels: the HUD keeps inside it. */
+  hudArea: LogicalRect = DESIGN_AREA;
+  /** The surface's box in the window, in page pixels, as the last layout worked it out. */
+  surfaceBox: Rect = { left: 0, top: 0, width: LOGICAL_WIDTH, height: LOGICAL_HEIGHT };
+  /** A backing scale chosen at run time (adaptive resolution); null keeps the device's own. */
+  private backingScaleOverride: number | null = null;
   private renderer: Renderer | null = null;
 
   constructor(dom: DomHandler) {
@@ -68,6 +87,7 @@ export class SizeHandler {
     const logical = new Vector2(LOGICAL_WIDTH, LOGICAL_HEIGHT);
     this.desktop = { actualResolution: logical, actualSize: this.readWindow() };
     this.mobile = { actualResolution: new Vector2(logical.x, logical.y), actualSize: this.readWindow() };
+    this.applyLayoutParameter();
     this.sizeCalcs();
     this.eventListenerSetup();
     this.samsungFix();
@@ -76,6 +96,30 @@ export class SizeHandler {
   /** The layout of the device kind in force. */
   get layout(): DeviceLayout {
     return this.dom.isMobile ? this.mobile : this.desktop;
+  }
+
+  /** The fit in force. */
+  get mode(): LayoutMode {
+    if (this.expandToFillFlag) return 'expand';
+    return this.isStretched() ? 'stretch' : 'letterbox';
+  }
+
+  private isStretched(): boolean {
+    return this.dom.isMobile ? !this.disableStretchToFitOnMobileFlag : this.enableStretchToFitOnDesktopFlag;
+  }
+
+  /** "?layout=stretch" and "?layout=letterbox" bring the older fits back on every device, to compare. */
+  private applyLayoutParameter(): void {
+    const wanted = this.dom.getParameter('layout');
+    if (wanted === 'stretch') {
+      this.expandToFillFlag = false;
+      this.disableStretchToFitOnMobileFlag = false;
+      this.enableStretchToFitOnDesktopFlag = true;
+    } else if (wanted === 'letterbox') {
+      this.expandToFillFlag = false;
+      this.disableStretchToFitOnMobileFlag = true;
+      this.enableStretchToFitOnDesktopFlag = false;
+    }
   }
 
   /** Hands the drawing surface over; from now on every layout gives it its pixel scale. */
@@ -96,25 +140,105 @@ export class SizeHandler {
     this.windowSize = read;
     this.safeArea = this.readSafeArea(read);
     const win = this.safeSize();
-    const mobile = this.dom.isMobile;
     const layout = this.layout;
     const res = layout.actualResolution;
     const factors = new Vector2(win.x / res.x, win.y / res.y);
     layout.actualSize = new Vector2(win.x, win.y);
-    const stretch = mobile ? !this.disableStretchToFitOnMobileFlag : this.enableStretchToFitOnDesktopFlag;
+    if (this.expandToFillFlag) {
+      this.expandCalcs(this.limitedFactor(Math.min(factors.x, factors.y)));
+      this.updatePixelScale();
+      return;
+    }
+    this.visibleArea = DESIGN_AREA;
+    this.hudArea = DESIGN_AREA;
+    const stretch = this.isStretched();
     if (stretch) {
       this.sizeRatio = factors;
       this.scaleRatioMultiplier = new Vector2(1, 1);
       this.updatePixelScale();
       return;
     }
-    let c = Math.min(factors.x, factors.y);
-    if (mobile && this.enableScalingLimitsOnMobileFlag)
-      c = clamp(c, this.minScalingOnMobile, this.maxScalingOnMobile);
-    if (!mobile && this.enableScalingLimitsOnDesktopFlag)
-      c = clamp(c, this.minScalingOnDesktop, this.maxScalingOnDesktop);
+    const c = this.limitedFactor(Math.min(factors.x, factors.y));
     layout.actualSize = new Vector2(res.x * c, res.y * c);
     this.scaleRatioMultiplier = new Vector2(c, c);
+    this.updatePixelScale();
+  }
+
+  /** The uniform factor, held within the device kind's scaling limits where they are on. */
+  private limitedFactor(fit: number): number {
+    if (this.dom.isMobile && this.enableScalingLimitsOnMobileFlag)
+      return clamp(fit, this.minScalingOnMobile, this.maxScalingOnMobile);
+    if (!this.dom.isMobile && this.enableScalingLimitsOnDesktopFlag)
+      return clamp(fit, this.minScalingOnDesktop, this.maxScalingOnDesktop);
+    return fit;
+  }
+
+  /**
+   * The expanding fit at `c` page pixels per logical pixel: the design area whole and centred in
+   * the room the notch leaves; the surface takes the whole window (the world is drawn under the
+   * notch too) as far as the widest and tallest visible areas allow, centred in what is left.
+   */
+  private expandCalcs(c: number): void {
+    const win = this.windowSize;
+    const room = this.safeSize();
+    const inset = this.safeArea;
+    const width = Math.min(win.x, MAX_VISIBLE_WIDTH * c);
+    const height = Math.min(win.y, MAX_VISIBLE_HEIGHT * c);
+    const left = (win.x - width) / 2;
+    const top = (win.y - height) / 2;
+    const designW = LOGICAL_WIDTH * c;
+    const designH = LOGICAL_HEIGHT * c;
+    // Kept on the surface, should a notch push the centre of the room towards a letterboxed edge.
+    const designLeft = clamp(inset.left + (room.x - designW) / 2, left, left + width - designW);
+    const designTop = clamp(inset.top + (room.y - designH) / 2, top, top + height - designH);
+    this.layout.actualSize = new Vector2(width, height);
+    this.sizeRatio = new Vector2(1, 1);
+    this.scaleRatioMultiplier = new Vector2(c, c);
+    this.surfaceBox = { left, top, width, height };
+    const view = {
+      x: (left - designLeft) / c,
+      y: (top - designTop) / c,
+      width: width / c,
+      height: height / c,
+    };
+    this.visibleArea = view;
+    // What the notch leaves of the surface, in logical pixels.
+    const safeLeft = Math.max(left, inset.left);
+    const safeTop = Math.max(top, inset.top);
+    const safeRight = Math.min(left + width, win.x - inset.right);
+    const safeBottom = Math.min(top + height, win.y - inset.bottom);
+    this.hudArea = {
+      x: view.x + (safeLeft - left) / c,
+      y: view.y + (safeTop - top) / c,
+      width: Math.max(0, safeRight - safeLeft) / c,
+      height: Math.max(0, safeBottom - safeTop) / c,
+    };
+  }
+
+  /** A page position relative to the surface's corner, in logical pixels. */
+  toLogical(pageX: number, pageY: number): Vector2 {
+    const sr = this.sizeRatio;
+    const m = this.scaleRatioMultiplier;
+    const v = this.visibleArea;
+    // Displayed size / logical size is sizeRatio x scaleRatioMultiplier on every device: a phone's
+    // stretch lives in the first, the uniform factor in the second.
+    return new Vector2(pageX / sr.x / m.x + v.x, pageY / sr.y / m.y + v.y);
+  }
+
+  /** The inverse of `toLogical`: a logical point's offset from the surface's corner in page pixels. */
+  toPage(x: number, y: number): Vector2 {
+    const sr = this.sizeRatio;
+    const m = this.scaleRatioMultiplier;
+    const v = this.visibleArea;
+    return new Vector2((x - v.x) * sr.x * m.x, (y - v.y) * sr.y * m.y);
+  }
+
+  /**
+   * Sets the backing scale (backing pixels per logical pixel) at run time; null goes back to the
+   * device's own. The backing store keeps the visible area's proportions at any scale.
+   */
+  setBackingScale(k: number | null): void {
+    this.backingScaleOverride = k !== null && Number.isFinite(k) && k > 0 ? k : null;
     this.updatePixelScale();
   }
 
@@ -136,24 +260,38 @@ export class SizeHandler {
     return new Vector2(this.windowSize.x - a.left - a.right, this.windowSize.y - a.top - a.bottom);
   }
 
-  private updatePixelScale(): void {
-    const res = this.layout.actualResolution;
-    const shown = this.layout.actualSize;
+  /** The device's own backing scale: its pixel ratio times the display factor, or "?dpr=". */
+  naturalPixelScale(): number {
     const forced = Number.parseFloat(this.dom.getParameter('dpr') ?? '');
-    const wanted = Number.isFinite(forced)
-      ? forced
-      : this.platform.page.devicePixelRatio() * Math.max(shown.x / res.x, shown.y / res.y);
+    if (Number.isFinite(forced)) return this.sixtieths(forced);
+    // Page pixels per logical pixel: the larger axis of a stretch, the uniform factor otherwise.
+    const shown = new Vector2(
+      this.sizeRatio.x * this.scaleRatioMultiplier.x,
+      this.sizeRatio.y * this.scaleRatioMultiplier.y,
+    );
+    return this.sixtieths(this.platform.page.devicePixelRatio() * Math.max(shown.x, shown.y));
+  }
+
+  private sixtieths(wanted: number): number {
     // In sixtieths: 960 and 540 times the scale are then whole pixels, and a window dragged a
     // few pixels wider does not wipe and resize the backing store each time.
     const k = Number.isFinite(wanted) ? clamp(wanted, MIN_PIXEL_SCALE, MAX_PIXEL_SCALE) : 1;
-    this.pixelScale = Math.round(k * 60) / 60;
+    return Math.round(k * 60) / 60;
+  }
+
+  private updatePixelScale(): void {
+    this.pixelScale = this.backingScaleOverride ?? this.naturalPixelScale();
     this.applyPixelScale();
   }
 
   private applyPixelScale(): void {
-    // Resizing the backing store wipes the canvas: only when the scale really changes.
-    if (this.renderer && this.renderer.pixelScale !== this.pixelScale)
-      this.renderer.setPixelScale(this.pixelScale);
+    const renderer = this.renderer;
+    if (!renderer) return;
+    // Resizing the backing store wipes the canvas: only when the scale or the area really changes.
+    const a = renderer.view;
+    const b = this.visibleArea;
+    const same = a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+    if (renderer.pixelScale !== this.pixelScale || !same) renderer.setLayout(b, this.pixelScale);
   }
 
   /** Whether the device is held the wrong way for this game. */
@@ -169,8 +307,14 @@ export class SizeHandler {
     const room = this.safeSize();
     const inset = this.safeArea;
     const size = this.layout.actualSize;
-    const stretched = mobile ? !this.disableStretchToFitOnMobileFlag : this.enableStretchToFitOnDesktopFlag;
+    const stretched = this.isStretched();
     for (const id of this.coreDivsToResize) {
+      if (this.expandToFillFlag) {
+        // Upright on a phone the notice covers the whole window; the surface behind keeps its box.
+        const notice = id === '#orientate' && mobile && this.isWrongOrientation();
+        this.dom.setBox(id, notice ? { left: 0, top: 0, width: win.x, height: win.y } : this.surfaceBox);
+        continue;
+      }
       if (stretched) {
         this.dom.setBox(id, {
           left: Math.floor(inset.left),

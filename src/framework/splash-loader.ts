@@ -31,7 +31,7 @@ export class SplashLoader extends Loader {
     const ctx = renderer.context;
     renderer.resetTransform();
     ctx.fillStyle = '#000000';
-    ctx.fillRect(0, 0, renderer.width, renderer.height);
+    renderer.fillView();
     this.splash.draw(ctx, 0, 0);
     const barX = 480 - this.bar.width / 2;
     this.bar.draw(ctx, barX, 410);

@@ -1,6 +1,7 @@
 import type { Engine } from '../engine/engine';
 import type { Entity } from '../engine/entity';
 import type { LevelRecord } from '../engine/level';
+import type { LogicalRect } from '../engine/renderer';
 import { Box2DGame } from '../framework/box2d-game';
 import { Director } from '../framework/director';
 import { IoManager } from '../framework/io-manager';
@@ -56,6 +57,19 @@ export class MyGame extends Box2DGame {
 
   get isMobile(): boolean {
     return this.services.dom.isMobile;
+  }
+
+  /**
+   * The visible area in screen (logical) pixels: the design area (0, 0)-(960, 540), where every
+   * screen is laid out, and whatever more the window shows around it.
+   */
+  get view(): LogicalRect {
+    return this.engine.renderer.view;
+  }
+
+  /** The visible area less what a notch covers: the HUD and the pause button keep inside it. */
+  get hudArea(): LogicalRect {
+    return this.services.size.hudArea;
   }
 
   override init(): void {
@@ -208,9 +222,8 @@ export class MyGame extends Box2DGame {
   }
 
   drawBlackOverlay(): void {
-    const renderer = this.engine.renderer;
     this.ctx.fillStyle = 'rgba(0,0,0,0.75)';
-    this.ctx.fillRect(0, 0, renderer.width, renderer.height);
+    this.engine.renderer.fillView();
   }
 
   removeLoadingWheel(): void {

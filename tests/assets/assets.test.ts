@@ -119,7 +119,8 @@ describe('picture files', () => {
       'images/obstacles/logstack.png': { w: 126, h: 76 },
       'images/obstacles/archway.png': { w: 254, h: 392 },
       'images/obstacles/archway2.png': { w: 69, h: 267 },
-      'images/menu-bg.png': { w: 960, h: 540 },
+      // as wide as the widest visible area and as tall as the tallest, around the design area
+      'images/menu-bg.png': { w: 1296, h: 720 },
     });
     expect(FRAME_SIZES['images/obstacles/bear.png']).toEqual({ w: 125, h: 101 });
     expect(FRAME_COUNTS['images/coin-collection.png']).toBe(4);
@@ -192,12 +193,13 @@ describe('sound files', () => {
 
 // What one device fetches: one picture set in one format, and the sounds in one format.
 describe('download budget', () => {
+  // The home picture is wider and taller than the design area, for windows of other shapes.
   it.each([
     ['the WebP pictures at 1x', IMAGE_PATHS.map(webp), 320],
     ['the WebP pictures at 2x', IMAGE_PATHS_2X.map(webp), 600],
-    ['the PNG pictures at 1x', [...IMAGE_PATHS], 600],
-    ['the PNG pictures at 2x', [...IMAGE_PATHS_2X], 1250],
-  ])('keeps %s within %i kB', (_what, paths, kB) => {
+    ['the PNG pictures at 1x (the fallback)', [...IMAGE_PATHS], 640],
+    ['the PNG pictures at 2x (the fallback)', [...IMAGE_PATHS_2X], 1320],
+  ])('keeps %s within %d kB', (_what, paths, kB) => {
     expect(totalBytes(paths)).toBeLessThanOrEqual(kB * 1000);
   });
 

@@ -1,4 +1,4 @@
-// Presses on the page at logical points of the 960 x 540 surface, by mouse or by finger.
+// Presses on the page at logical points (the 960 x 540 design area's), by mouse or by finger.
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 export const RECORD_KEY = 'kelvora-v2.0';
@@ -23,14 +23,17 @@ export const DEVICES: Device[] = [
   },
 ];
 
-/** A logical point of the 960 x 540 surface as a page point, through the current letterbox. */
+/** A logical point (the design area is 960 x 540) as a page point, through the layout in force. */
 export async function pagePoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  const box = await page.evaluate(() => {
+  const at = await page.evaluate(() => {
     const r = document.getElementById('canvas')?.getBoundingClientRect();
-    return r ? { left: r.left, top: r.top, width: r.width, height: r.height } : null;
+    type Hook = { visibleArea(): { x: number; y: number; width: number; height: number } };
+    const v = (window as unknown as { __tolvar: Hook }).__tolvar.visibleArea();
+    return r ? { left: r.left, top: r.top, width: r.width, height: r.height, v } : null;
   });
-  if (!box) throw new Error('no canvas on the page');
-  return { x: box.left + (x * box.width) / 960, y: box.top + (y * box.height) / 540 };
+  if (!at) throw new Error('no canvas on the page');
+  const { v } = at;
+  return { x: at.left + ((x - v.x) * at.width) / v.width, y: at.top + ((y - v.y) * at.height) / v.height };
 }
 
 /** About n game frames of wall time. */

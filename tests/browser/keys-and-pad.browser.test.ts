@@ -83,12 +83,22 @@ async function popupOpen(page: Page, className: string): Promise<void> {
 }
 
 /** Tab until the focus is on the widget the test asks for: the keyboard alone, as a player would. */
+/**
+ * A key pressed and released, then two display frames, so a slow or busy page has taken it before
+ * the next: the game reads keys once a frame, and two presses inside one frame count as one.
+ */
+async function press(page: Page, key: string): Promise<void> {
+  await page.keyboard.press(key);
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
 async function tabTo(page: Page, wanted: (f: Focused) => boolean): Promise<void> {
   for (let i = 0; i < 12; i++) {
     const f = await focused(page);
     if (f.ring && wanted(f)) return;
-    await page.keyboard.press('Tab');
-    await page.waitForTimeout(60);
+    await press(page, 'Tab');
   }
   throw new Error(`the focus never reached the widget: ${JSON.stringify(await focused(page))}`);
 }
@@ -160,7 +170,7 @@ describe('every screen by keyboard and gamepad', () => {
     await waitForLevel(page, 'LevelHome');
     await page.waitForTimeout(700);
 
-    await page.keyboard.press('Enter');
+    await press(page, 'Enter');
     await waitForLevel(page, 'LevelGame');
     await page.waitForTimeout(700);
     await setOff(page);
@@ -171,60 +181,60 @@ describe('every screen by keyboard and gamepad', () => {
       .toBe(false);
     await page.keyboard.up('Space');
     await page.waitForTimeout(500);
-    await page.keyboard.press('p');
+    await press(page, 'p');
     await popupOpen(page, 'EntityPopupPause');
-    await page.keyboard.press('Enter');
+    await press(page, 'Enter');
     await expect.poll(() => count(page, 'EntityPopupPause')).toBe(0);
     expect(await hostEvents(page)).toContain('btn_continue');
 
     await expect.poll(() => count(page, 'EntityPopupGameOver'), { timeout: 30_000, interval: 250 }).toBe(1);
     await page.waitForTimeout(700);
-    await page.keyboard.press('Enter');
+    await press(page, 'Enter');
     await expect.poll(() => count(page, 'EntityPopupGameOver')).toBe(0);
     expect((await hostEvents(page)).at(-1)).toBe('btn_replay');
 
     // Home from the pause popup of the new run.
     await page.waitForTimeout(700);
-    await page.keyboard.press('p');
+    await press(page, 'p');
     await popupOpen(page, 'EntityPopupPause');
     await tabTo(page, image('images/btn-home.png'));
-    await page.keyboard.press('Enter');
+    await press(page, 'Enter');
     await waitForLevel(page, 'LevelHome');
     await page.waitForTimeout(700);
 
     await tabTo(page, image('images/btn-shop.png'));
     await page.screenshot({ path: `${SHOTS}/keys-home-ring.png` });
-    await page.keyboard.press('Enter');
+    await press(page, 'Enter');
     await popupOpen(page, 'EntityPopupShop');
     const coins = Number((await storedRecord(page)).coins);
     await tabTo(page, (f) => f.image === 'images/btn-buy.png' && f.isRecover === true);
-    await page.keyboard.press('Space');
+    await press(page, 'Space');
     await expect.poll(async () => (await storedRecord(page)).coins).toBe(coins - 200);
     await tabTo(page, (f) => f.isNext === true);
-    await page.keyboard.press('Enter');
+    await press(page, 'Enter');
     await page.waitForTimeout(900);
     await tabTo(page, image('images/btn-select.png'));
     await page.screenshot({ path: `${SHOTS}/keys-shop-ring.png` });
-    await page.keyboard.press('Enter');
+    await press(page, 'Enter');
     await expect.poll(async () => (await storedRecord(page)).playerID).toBe(1);
     await tabTo(page, image('images/btn-ok.png'));
-    await page.keyboard.press('Enter');
+    await press(page, 'Enter');
     await expect.poll(() => count(page, 'EntityPopupShop')).toBe(0);
 
     await page.waitForTimeout(400);
     await tabTo(page, image('images/btn-settings.png'));
-    await page.keyboard.press('Enter');
+    await press(page, 'Enter');
     await popupOpen(page, 'EntityPopupSettings');
     await tabTo(page, (f) => f.isMusic === false);
-    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowLeft');
-    await page.keyboard.press('ArrowDown');
-    expect((await focused(page)).isMusic).toBe(true);
-    for (let i = 0; i < 6; i++) await page.keyboard.press('ArrowLeft');
-    await page.keyboard.press('ArrowRight');
+    for (let i = 0; i < 3; i++) await press(page, 'ArrowLeft');
+    await press(page, 'ArrowDown');
+    await expect.poll(async () => (await focused(page)).isMusic).toBe(true);
+    for (let i = 0; i < 6; i++) await press(page, 'ArrowLeft');
+    await press(page, 'ArrowRight');
     await page.screenshot({ path: `${SHOTS}/keys-settings-ring.png` });
     await expect.poll(async () => Number((await storedRecord(page)).sound)).toBeCloseTo(0.7, 6);
     expect(Number((await storedRecord(page)).music)).toBeCloseTo(0.5, 6);
-    await page.keyboard.press('Escape');
+    await press(page, 'Escape');
     await expect.poll(() => count(page, 'EntityPopupSettings')).toBe(0);
     expect(errors).toEqual([]);
     await context.close();

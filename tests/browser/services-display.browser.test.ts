@@ -46,8 +46,8 @@ async function countPresses(page: Page): Promise<void> {
 describe('display sizing and input in Chromium', () => {
   const suite = useBrowserSuite();
 
-  it('a 720 x 540 desktop window letterboxes the surface at 720 x 405 from y 67, and clicks land in logical pixels', async () => {
-    const { page, context } = await openGame(suite.browser, suite.url, {
+  it('with ?layout=letterbox a 720 x 540 desktop window letterboxes the surface at 720 x 405 from y 67, and clicks land in logical pixels', async () => {
+    const { page, context } = await openGame(suite.browser, `${suite.url}?layout=letterbox`, {
       viewport: { width: 720, height: 540 },
     });
     await waitForLevel(page, 'LevelHome');
@@ -61,8 +61,8 @@ describe('display sizing and input in Chromium', () => {
     await context.close();
   });
 
-  it('a phone at 800 x 480 stretches the surface; a tap is one click at the logical point; upright shows the notice', async () => {
-    const { page, context, consoleLines } = await openGame(suite.browser, suite.url, {
+  it('with ?layout=stretch a phone at 800 x 480 stretches the surface; a tap is one click at the logical point; upright shows the notice', async () => {
+    const { page, context, consoleLines } = await openGame(suite.browser, `${suite.url}?layout=stretch`, {
       viewport: { width: 800, height: 480 },
       isMobile: true,
       hasTouch: true,

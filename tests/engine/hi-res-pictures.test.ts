@@ -4,7 +4,8 @@ import { bootHeadless } from '../harness/harness';
 describe('pictures for the pixel scale', () => {
   it.each([
     [1, 'png', 'images/coin.png', 1],
-    [1.5, 'png', 'images/coin.png', 1],
+    [1.25, 'png', 'images/coin.png', 1],
+    [1.5, 'png', 'images/coin@2x.png', 2],
     [2, 'png', 'images/coin@2x.png', 2],
     [1, 'webp', 'images/coin.webp', 1],
     [2, 'webp', 'images/coin@2x.webp', 2],

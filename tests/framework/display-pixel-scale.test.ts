@@ -15,17 +15,24 @@ describe('backing pixels per logical pixel', () => {
     ['desktop', 960, 540, 2, 'dpr=1', 1],
     ['desktop', 1920, 1080, 1, 'dpr=1', 1],
     // stretched 800 x 480: the larger factor (480 / 540) counts
-    ['mobile', 800, 480, 1.5, '', 4 / 3],
+    ['mobile', 800, 480, 1.5, 'layout=stretch', 4 / 3],
+    // expanded 800 x 480: the uniform factor 800 / 960 counts
+    ['mobile', 800, 480, 1.5, '', 1.25],
     ['mobile', 640, 360, 2, '', 4 / 3],
     ['mobile', 960, 540, 1, 'dpr=nonsense', 1],
   ])('%s %i x %i at ratio %d with "%s": %d', async (device, width, height, dpr, query, k) => {
     const h = await bootHeadless({ device, window: { width, height }, devicePixelRatio: dpr, query });
     expect(h.runtime.size.pixelScale).toBeCloseTo(k, 9);
     expect(h.game.engine.renderer.pixelScale).toBeCloseTo(k, 9);
+    // The backing store has the window's proportions: 960 x 540 logical, or 960 x 576 at 800 x 480.
+    const view = h.game.engine.renderer.view;
     expect([h.platform.surface.width, h.platform.surface.height]).toEqual([
       Math.round(960 * k),
-      Math.round(540 * k),
+      Math.round(view.height * k),
     ]);
+    // (The older stretch alone draws 16:9 and lets the page widen it.)
+    if (h.runtime.size.mode === 'expand')
+      expect(h.platform.surface.width / h.platform.surface.height).toBeCloseTo(width / height, 2);
   });
 
   it('draws logical positions onto the backing store and clears all of it under the identity', async () => {
@@ -67,6 +74,7 @@ describe('the notch', () => {
       device: 'mobile',
       window: { width: 844, height: 390 },
       safeArea: { left: 47, right: 47, bottom: 21 },
+      query: 'layout=stretch',
     });
     const canvas = h.platform.page.elements.get('canvas');
     expect(canvas?.getBox()).toEqual({ left: 47, top: 0, width: 750, height: 369 });
@@ -81,6 +89,7 @@ describe('the notch', () => {
       device: 'desktop',
       window: { width: 1000, height: 540 },
       safeArea: { left: 40 },
+      query: 'layout=letterbox',
     });
     expect(h.platform.page.elements.get('canvas')?.getBox()).toEqual({
       left: 40,
@@ -95,6 +104,7 @@ describe('the notch', () => {
       device: 'mobile',
       window: { width: 800, height: 480 },
       safeArea: { left: 600 },
+      query: 'layout=stretch',
     });
     expect(h.platform.page.elements.get('canvas')?.getBox()).toEqual({
       left: 200,

@@ -25,7 +25,7 @@ function recordAction(h: Harness, action: string): FrameState[] {
   return frames;
 }
 
-describe('the pointer position in logical pixels', () => {
+describe('the pointer position in logical pixels, in the older fits', () => {
   it.each([
     { device: 'mobile', w: 800, h: 480, page: [400, 240], logical: [480, 270] },
     { device: 'mobile', w: 1920, h: 1080, page: [1920, 1080], logical: [960, 540] },
@@ -38,7 +38,8 @@ describe('the pointer position in logical pixels', () => {
   ] as const)(
     '$device $w x $h: page $page is logical $logical',
     async ({ device, w, h: height, page, logical }) => {
-      const h = await bootHeadless({ device, window: { width: w, height } });
+      const query = device === 'mobile' ? 'layout=stretch' : 'layout=letterbox';
+      const h = await bootHeadless({ device, window: { width: w, height }, query });
       const [clientX, clientY] = page;
       if (device === 'mobile') h.dispatch('surface', 'touchstart', { touches: [{ clientX, clientY }] });
       else h.dispatch('surface', 'mousemove', { clientX, clientY });

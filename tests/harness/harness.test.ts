@@ -126,7 +126,7 @@ describe('the harness drives the page as a player would', () => {
   it('a resize lays the surface out again for the new window', async () => {
     const h = await bootHeadless({ device: 'mobile', window: { width: 960, height: 540 } });
     h.resize(480, 270);
-    expect([h.runtime.size.sizeRatio.x, h.runtime.size.sizeRatio.y]).toEqual([0.5, 0.5]);
+    expect(h.runtime.size.scaleRatioMultiplier).toMatchObject({ x: 0.5, y: 0.5 });
     h.resize(270, 480, { orientation: true });
     expect(h.platform.page.element('orientate')?.isShown()).toBe(true);
   });

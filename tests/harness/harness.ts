@@ -94,12 +94,9 @@ export class Harness {
 
   /** The page position of a logical point, through the current layout. */
   pagePoint(x: number, y: number): { clientX: number; clientY: number } {
-    const size = this.runtime.size;
     const box = this.platform.surface.bounds();
-    return {
-      clientX: box.left + x * size.sizeRatio.x * size.scaleRatioMultiplier.x,
-      clientY: box.top + y * size.sizeRatio.y * size.scaleRatioMultiplier.y,
-    };
+    const at = this.runtime.size.toPage(x, y);
+    return { clientX: box.left + at.x, clientY: box.top + at.y };
   }
 
   dispatch(target: PageEventTarget, type: string, props: Partial<PageEventLike> = {}): boolean {

@@ -521,22 +521,43 @@ function blimp() {
 // ---------------------------------------------------------------------------------------------
 
 /** The home screen and loading picture: a sunny valley under the sky, 960 x 540. */
+/**
+ * The home screen's picture, wider and taller than the 960 x 540 design area: as wide as the
+ * widest visible area (2.4 : 1) and as tall as the tallest (4 : 3), with the design area at
+ * (OX, OY). The home screen draws it centred on the design area, so a window of any shape shows
+ * scenery to its edges; the middle is the layout the buttons and the title were placed on.
+ */
 function menuBackground() {
-  const W = 960;
-  const H = 540;
+  const W = 1296;
+  const H = 720;
+  const OX = (W - 960) / 2;
+  const OY = (H - 540) / 2;
   const defs =
     `<linearGradient id="menuSky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0088C2"/><stop offset="0.55" stop-color="${C.sky}"/><stop offset="1" stop-color="#6CCFF0"/></linearGradient>` +
     '<radialGradient id="menuSun" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#FFFFFF" stop-opacity="0.9"/><stop offset="0.35" stop-color="#FFF6C8" stop-opacity="0.55"/><stop offset="1" stop-color="#FFF6C8" stop-opacity="0"/></radialGradient>';
   const sky = `<rect width="${W}" height="${H}" fill="url(#menuSky)"/>`;
+  const land = landscape(W, H, { farTop: 236 + OY, midTop: 292 + OY, hillBase: 414 + OY });
+  // From here on in the design area's own coordinates; the sides reach out to -OX and 960 + OX.
+  const L = -OX - 10;
+  const R = 960 + OX + 10;
+  const B = 540 + OY + 10;
   const sun =
     '<circle cx="800" cy="96" r="110" fill="url(#menuSun)"/><circle cx="800" cy="96" r="34" fill="#FFF7D1"/>';
-  const land = landscape(W, H, { farTop: 236, midTop: 292, hillBase: 414 });
-  const clouds = cloud(120, 110, 1.1) + cloud(330, 60, 0.7) + cloud(660, 150, 0.9) + cloud(900, 200, 0.6);
+  const clouds =
+    cloud(120, 110, 1.1) +
+    cloud(330, 60, 0.7) +
+    cloud(660, 150, 0.9) +
+    cloud(900, 200, 0.6) +
+    cloud(-90, 20, 0.8) +
+    cloud(1060, 70, 0.9);
   // foreground snowfield rising to both sides, calm in the middle for the buttons and the bar
   const field = figure(
     [
       {
-        d: 'M-10 560V400C80 380 200 396 300 430C400 462 560 462 660 430C760 398 880 380 970 396V560Z',
+        d:
+          `M${L} ${B}V372C${-OX + 40} 378 -90 404 -10 400` +
+          'C80 380 200 396 300 430C400 462 560 462 660 430C760 398 880 380 970 396' +
+          `C1040 408 1090 396 ${R} 372V${B}Z`,
         fill: C.snow,
       },
     ],
@@ -544,28 +565,30 @@ function menuBackground() {
     INK,
   );
   const fieldShade =
-    `<path d="M-10 470C120 450 260 470 380 500C500 528 700 520 970 470V560H-10Z" fill="${C.snowShade}"/>` +
+    `<path d="M${L} 482C-120 474 -60 474 -10 470C120 450 260 470 380 500C500 528 700 520 970 470C1040 456 1100 452 ${R} 452V${B}H${L}Z" fill="${C.snowShade}"/>` +
     '<path d="M40 405C120 392 220 404 290 428" stroke="#FFFFFF" stroke-width="5" fill="none" stroke-linecap="round"/>' +
     '<path d="M700 424C780 398 860 390 930 396" stroke="#FFFFFF" stroke-width="5" fill="none" stroke-linecap="round"/>';
-  // ski tracks curving down the field
+  // ski tracks curving down the field, coming in from beyond the left edge
   const tracks =
-    `<path d="M-10 452C150 440 300 470 420 500C520 524 640 530 760 520" stroke="${C.snowDeep}" stroke-width="2.5" fill="none"/>` +
-    `<path d="M-10 460C150 448 300 478 420 508C520 532 640 538 760 528" stroke="${C.snowDeep}" stroke-width="2.5" fill="none"/>`;
+    `<path d="M${L} 444C-110 444 -60 448 -10 452C150 440 300 470 420 500C520 524 640 530 760 520C860 512 960 540 ${R} 600" stroke="${C.snowDeep}" stroke-width="2.5" fill="none"/>` +
+    `<path d="M${L} 452C-110 452 -60 456 -10 460C150 448 300 478 420 508C520 532 640 538 760 528C860 520 960 548 ${R} 608" stroke="${C.snowDeep}" stroke-width="2.5" fill="none"/>`;
   const leftTrees =
+    pine(-120, 392, 170, { layers: 4, width: 100, green: '#289A78' }) +
+    pine(-40, 408, 120, { layers: 3, width: 76, green: C.pineLight }) +
     pine(52, 420, 150, { layers: 4, width: 92 }) +
     pine(128, 428, 108, { layers: 3, width: 70, green: C.pineLight }) +
     pine(196, 440, 80, { layers: 3, width: 52, green: '#289A78' });
   const rightTrees =
+    pine(1080, 392, 150, { layers: 4, width: 92 }) +
+    pine(1000, 412, 104, { layers: 3, width: 66, green: C.pineLight }) +
     pine(905, 418, 160, { layers: 4, width: 96, green: '#289A78' }) +
     pine(826, 430, 112, { layers: 3, width: 72 }) +
     pine(766, 444, 76, { layers: 3, width: 50, green: C.pineLight });
   const cabin = g('translate(26 446) scale(0.56)', house2Body());
-  return svg(
-    W,
-    H,
-    sky + sun + clouds + land.body + field + fieldShade + tracks + leftTrees + rightTrees + cabin,
-    defs + land.defs,
-  );
+  const shift = `translate(${OX} ${OY})`;
+  const heavens = g(shift, sun + clouds);
+  const ground = g(shift, field + fieldShade + tracks + leftTrees + rightTrees + cabin);
+  return svg(W, H, sky + heavens + land.body + ground, defs + land.defs);
 }
 
 function house2Body() {

@@ -189,11 +189,14 @@ const BOT_QUERY = option('bot-query', 'bot=1');
 /** More of the game's start-up query, for a comparison ("dpr=1" holds the backing at 1x). */
 const EXTRA_QUERY = option('query', '');
 
-/** Logical game point -> page point, by the canvas's box. */
+/** Logical game point -> page point, by the canvas's box and the visible area it shows. */
 async function layoutOf(page) {
   return page.evaluate(() => {
     const r = document.getElementById('canvas').getBoundingClientRect();
-    return { left: r.left, top: r.top, sx: r.width / 960, sy: r.height / 540 };
+    const v = window.__tolvar?.visibleArea?.() ?? { x: 0, y: 0, width: 960, height: 540 };
+    const sx = r.width / v.width;
+    const sy = r.height / v.height;
+    return { left: r.left - v.x * sx, top: r.top - v.y * sy, sx, sy };
   });
 }
 

@@ -3,7 +3,10 @@
 // never takes him, so the ride lasts the whole count. A script, not a test: figures depend on the
 // machine.
 //
-//   npm run bench [-- --frames 3600 --seed 42 --every 120 --hold 40 --k 1]
+//   npm run bench [-- --frames 3600 --seed 42 --every 120 --hold 40 --k 1 --window 960x540]
+//
+// --window is the page's size: a wider or taller one shows more of the scene around the design
+// area (the backing scale is then k times the display factor, up to 2).
 //
 // --k draws at that many backing pixels per logical pixel (1 to 2, as on a screen of that pixel
 // ratio). Headless, nothing is rasterised: this is the game's own cost at that scale; the
@@ -11,6 +14,7 @@
 // tools/bench/phone.mjs (npm run bench -- --browser, or npm run bench:phone).
 import { performance } from 'node:perf_hooks';
 import type { World } from 'planck';
+import { SLOPE_BODY_COUNT } from '../../src/game/ride/entity-terrain';
 import { EntityPlayer } from '../../src/game/skier/entity-player';
 import { loadRun } from '../../tests/game/ride/ride-camera';
 import { bootHeadless, type Harness } from '../../tests/harness/harness';
@@ -37,6 +41,11 @@ const SEED = option('seed', 42);
 const EVERY = option('every', 120);
 const HOLD = option('hold', 40);
 const K = option('k', 1);
+const WINDOW = (() => {
+  const i = process.argv.indexOf('--window');
+  const [w, h] = (i >= 0 ? (process.argv[i + 1] ?? '') : '').split('x').map(Number);
+  return w && h ? { width: w, height: h } : { width: 960, height: 540 };
+})();
 /** A first ride that lets the JIT settle before the measured one. */
 const WARM_UP_FRAMES = 600;
 
@@ -145,7 +154,7 @@ function percentile(values: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)] ?? Number.NaN;
 }
 
-const h = await bootHeadless({ seed: SEED, devicePixelRatio: K });
+const h = await bootHeadless({ seed: SEED, devicePixelRatio: K, window: WINDOW });
 h.platform.surface.context.recording = false;
 ride(h, WARM_UP_FRAMES);
 h.game.rng.seed(SEED);
@@ -169,7 +178,9 @@ console.log(`${'part'.padEnd(24)}${'median ms'.padStart(11)}${'p99 ms'.padStart(
 for (const [name, values] of rows) {
   console.log(`${name.padEnd(24)}  ${ms(percentile(values, 0.5))}${ms(percentile(values, 0.99))}`);
 }
-console.log(`slope bodies made ${counts.made} (65 at the start), destroyed ${counts.destroyed}`);
+console.log(
+  `slope bodies made ${counts.made} (${SLOPE_BODY_COUNT} at the start), destroyed ${counts.destroyed}`,
+);
 console.log(
   `distance ${counts.distance} px, ${counts.jumps} taps, ${counts.falls} falls, bonus ${counts.bonus}, at most ${counts.mostEntities} entities`,
 );

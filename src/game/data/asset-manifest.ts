@@ -107,7 +107,7 @@ export const FIXED_IMAGE_SIZES: Readonly<Record<string, { w: number; h: number }
   // roof in the top 95 pixels, the arch to ride through below it
   'images/obstacles/archway.png': { w: 254, h: 392 },
   'images/obstacles/archway2.png': { w: 69, h: 267 },
-  'images/menu-bg.png': { w: 960, h: 540 },
+  'images/menu-bg.png': { w: 1296, h: 720 },
 };
 
 /** Sprite sheets cut into frames of a fixed size, side by side. */

@@ -1,11 +1,12 @@
 import type { Body, Contact } from 'planck';
 import { Box2DEntity } from '../../framework/box2d-entity';
 import type { ContactReceiver } from '../../framework/box2d-game';
+import { ITEM_TRAIL } from '../data/view-reach';
 import type { MyGame } from '../my-game';
 import { isSkier } from '../run-links';
 
-/** Items are dropped once their left edge is this far behind the camera's left edge. */
-export const ITEM_TRAIL = 600;
+/** Items are dropped once their left edge is this far behind the camera: out of every view. */
+export { ITEM_TRAIL };
 
 /** The fixture of a body made by the physics entity base becomes a sensor: it reports, never pushes. */
 export function makeSensor(body: Body): void {

@@ -116,15 +116,20 @@ export class EntityWarning extends GameEntity {
     this.pos.y = this.pos0.y + this.game.fRandBetween(-a, a);
   }
 
-  /** In screen pixels, scaled about the surface's corner: at 1.28 it is larger and farther out. */
+  /**
+   * In screen pixels from the HUD area's top-left corner, scaled about that corner: at 1.28 it is
+   * larger and farther out.
+   */
   override draw(): void {
     const anim = this.currentAnim;
     if (!anim) return;
     const ctx = this.game.ctx;
     // The run's zoom is set back afterwards, so what draws next is zoomed as before.
     beginScreenSpace(this.game);
+    const hud = this.game.hudArea;
     ctx.save();
     ctx.globalAlpha = this.alpha;
+    ctx.translate(hud.x, hud.y);
     ctx.scale(this.scale.x, this.scale.y);
     anim.draw(ctx, this.pos.x, this.pos.y);
     ctx.restore();

@@ -3,6 +3,7 @@ import { Timer } from '../../engine/timer';
 import { Box2DEntity } from '../../framework/box2d-entity';
 import type { ContactReceiver } from '../../framework/box2d-game';
 import { slopeAngleOf, terrainDataOf } from '../data/slope-angle';
+import { ITEM_TRAIL } from '../data/view-reach';
 import type { MyGame } from '../my-game';
 import { isSkier, type Skier } from '../run-links';
 
@@ -11,8 +12,8 @@ const FRAME_H = 101;
 /** Physics units per second upwards for a hop on flat snow; less on a steep slope. */
 const HOP_SPEED = 50;
 const FIRST_HOP_SECONDS = 3;
-/** Behind the camera by this much, the yeti has been outrun for good. */
-const LEFT_BEHIND = 900;
+/** Behind the camera by this much, the yeti has been outrun for good, and is out of every view. */
+const LEFT_BEHIND = ITEM_TRAIL;
 /** A waiting yeti keeps this far beyond the view's right edge, as it is placed. */
 const OUT_OF_VIEW = 200;
 
@@ -82,8 +83,10 @@ export class EntityYetti extends Box2DEntity {
 
   /** Once the view's right edge (under the zoom in force) reaches the waiting yeti, it moves on ahead. */
   private keepOutOfView(): void {
-    const t = this.game.engine.renderer.transform;
-    const right = this.game.screen.x + (this.game.engine.width - t[4]) / (t[0] || 1);
+    const renderer = this.game.engine.renderer;
+    const t = renderer.transform;
+    const view = renderer.view;
+    const right = this.game.screen.x + (view.x + view.width - t[4]) / (t[0] || 1);
     if (this.pos.x < right) this.pos.x = right + OUT_OF_VIEW;
   }
 

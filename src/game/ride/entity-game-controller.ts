@@ -2,6 +2,7 @@ import type { Random } from '../../engine/random';
 import { Tween } from '../../engine/tween';
 import { DailyRun } from '../daily/daily-run';
 import { EntityGhost, EntityGhostRecorder } from '../daily/entity-ghost';
+import { CAMERA_ANCHOR_X, CAMERA_ANCHOR_Y, ZOOM_OUT } from '../data/view-reach';
 import { GameEntity } from '../game-entity';
 import { EntityBackground } from '../scenery/entity-background';
 import { EntitySnowParticles } from '../scenery/entity-snow-particles';
@@ -12,15 +13,14 @@ import { EntityPointer } from '../widgets/entity-pointer';
 import { EntityTerrain } from './entity-terrain';
 
 const SKY = '#009BCF';
-const ZOOM_OUT = 0.4;
 const ZOOM_OUT_SECONDS = 1.1;
 const ZOOM_IN_SECONDS = 0.8;
 
 /** Builds the run's scene and owns the camera anchor, the zoom of the world view and the pause flag. */
 export class EntityGameController extends GameEntity {
   /** Screen point at which the camera keeps the skier's box, and the zoom's centre. */
-  dx = 150;
-  dy = 210;
+  dx = CAMERA_ANCHOR_X;
+  dy = CAMERA_ANCHOR_Y;
   /** World x where the skier starts; the slope's first bodies are laid from it. */
   playerX = 3500;
   zoom = 1;
@@ -37,8 +37,8 @@ export class EntityGameController extends GameEntity {
   override init(): void {
     super.init();
     const game = this.game;
-    this.dx = 150;
-    this.dy = game.engine.height / 2 - 60;
+    this.dx = CAMERA_ANCHOR_X;
+    this.dy = CAMERA_ANCHOR_Y;
     this.playerX = 3500;
     game.platform.surface.setCursor('default');
     game.currentLayer = game.layers.BASE;
@@ -98,15 +98,11 @@ export class EntityGameController extends GameEntity {
     if (!this.isPaused && this.zooming) this.zoomScreen();
   }
 
-  /** The sky under everything, in screen pixels whatever the zoom. */
+  /** The sky under everything, over the whole visible area whatever the zoom. */
   override draw(): void {
     const renderer = this.game.engine.renderer;
-    const ctx = renderer.context;
-    const [a, b, c, d, e, f] = renderer.transform;
-    renderer.resetTransform();
-    ctx.fillStyle = SKY;
-    ctx.fillRect(0, 0, renderer.width, renderer.height);
-    renderer.setTransform(a, b, c, d, e, f);
+    renderer.context.fillStyle = SKY;
+    renderer.fillView();
   }
 
   /** The skier has left the ground: zoom out from wherever the zoom stands. */

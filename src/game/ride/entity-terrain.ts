@@ -19,6 +19,7 @@ import {
   _SEG10,
   _START_SEG,
 } from '../data/segs';
+import { ITEM_EXTENT, VIEW_REACH } from '../data/view-reach';
 import { GameEntity } from '../game-entity';
 import { EntityArchway } from '../hazards/entity-archway';
 import { EntityAvalanche } from '../hazards/entity-avalanche';
@@ -34,7 +35,7 @@ import { EntityPopupGameOver } from '../screens/entity-popup-game-over';
 import type { EntityGameController } from './entity-game-controller';
 import { EntitySlopeDebugView } from './entity-slope-debug-view';
 import { createSlopeBody, slopeDataOf } from './slope-body';
-import { expandPoint, SlopeChain } from './slope-chain';
+import { EXPAND_DEPTH, SlopeChain } from './slope-chain';
 import { sampleChain } from './slope-sampling';
 
 const SNOW = '#F5F7FA';
@@ -42,8 +43,18 @@ const SNOW = '#F5F7FA';
 const BODY_TRAIL = 150;
 /** The first body starts this far behind the skier's start. */
 const START_TRAIL = 200;
-/** Bodies in the window: as many sample steps as the surface width plus this margin. */
-const WINDOW_MARGIN = 1000;
+/**
+ * Bodies in the window: from the rear's trail behind the camera to past the farthest any view
+ * reaches ahead, with room for a picture. A yeti waiting beyond the widest view's right edge then
+ * finds slope under it and comes out unseen, zoomed out or not. (A segment's items are made a whole
+ * segment beyond the window's front, out of every view in any case.)
+ */
+export const SLOPE_BODY_COUNT = Math.ceil((BODY_TRAIL + VIEW_REACH.ahead + ITEM_EXTENT) / SAMPLE_STEP);
+/**
+ * A drawn segment goes once its end is this far behind the camera: past the farthest any view
+ * reaches behind, and past the 40 pixels the surface stroke overhangs.
+ */
+const DRAW_TRAIL = VIEW_REACH.behind + 100;
 /** Tick intervals of the avalanche in seconds: the first at set-up, one more after each fall. */
 const AVALANCHE_SPEEDS: readonly number[] = [0.0535, 0.0333, 0.0325, 0.0295, 0.0285, 0.0275];
 /** The front starts at the 48th sample of the start segment, some 2100 pixels behind the skier. */
@@ -66,15 +77,16 @@ const END_DELAY_MS = 1000;
 
 /**
  * The endless slope. Two windows run over a chain of segments: a physics window of thin static
- * bodies from just behind the camera to about two screens ahead, and a drawing window of two whole
- * segments painted as a snow field, about one segment behind the physics side.
+ * bodies from just behind the camera to past the farthest view ahead, and a drawing window of
+ * whole segments painted as one snow field, from the one the farthest view behind still sees to
+ * the next segment the physics side has laid.
  */
 export class EntityTerrain extends GameEntity {
   declare parents: EntityGameController | null;
   /** Sampling step in pixels of curve width; also the divisor of the body count. */
   step = SAMPLE_STEP;
   /** How far the camera must be past the first drawn segment's end before the drawing window moves on. */
-  xMin = 400;
+  xMin = DRAW_TRAIL;
   /** Sample points of the current physics segment. */
   segments: SlopePoint[] = [];
   /** True until the first house is placed (the start segment's house has the first picture). */
@@ -85,12 +97,12 @@ export class EntityTerrain extends GameEntity {
   terrain1 = new SlopeChain();
   /** Next physics segment: chosen, placed and populated. */
   terrain2 = new SlopeChain();
-  terrain1Draw = new SlopeChain();
-  terrain2Draw = new SlopeChain();
-  bottomRight: SlopePoint = { x: 0, y: 0 };
-  bottomLeft: SlopePoint = { x: 0, y: 0 };
-  bottomRight2: SlopePoint = { x: 0, y: 0 };
-  bottomLeft2: SlopePoint = { x: 0, y: 0 };
+  /** The drawn segments in slope order: each the copy of a segment as the physics side laid it. */
+  drawn: SlopeChain[] = [];
+  /** Drawn segments gone behind, kept for the next ones so that laying one allocates nothing. */
+  private drawnSpare: SlopeChain[] = [];
+  /** The snow field's flat bottom: deeper than the lowest drawn end by the field's depth. */
+  fieldBottom = 0;
   /** x of the first drawn segment's end. */
   lastX = 0;
   len0 = 0;
@@ -118,14 +130,10 @@ export class EntityTerrain extends GameEntity {
     // The start segment is laid where it was authored; the skier's start is given in its frame.
     this.terrain1.copyFrom(_START_SEG.terrain);
     this.generateStartingObstacles();
-    this.terrain1Draw.copyFrom(this.terrain1.curves);
-    expandPoint(this.terrain1Draw.last, this.bottomRight);
-    expandPoint(this.terrain1Draw.first, this.bottomLeft);
-    this.lastX = this.terrain1Draw.last.x;
+    this.drawnSpare.push(...this.drawn);
+    this.drawn.length = 0;
+    this.drawSegment(this.terrain1);
     this.generateNextTerrain();
-    this.terrain2Draw.copyFrom(this.terrain2.curves);
-    expandPoint(this.terrain2Draw.last, this.bottomRight2);
-    expandPoint(this.terrain2Draw.first, this.bottomLeft2);
     this.avalancheArray = [];
     this.createSegments();
     this.createBox2DBodies();
@@ -309,6 +317,15 @@ export class EntityTerrain extends GameEntity {
     const oy = start.y - end.y;
     this.terrain2.copyFrom(record.terrain, ox, oy);
     this.generateObstacles(record, ox, oy);
+    this.drawSegment(this.terrain2);
+  }
+
+  /** Adds a copy of a segment just laid to the drawn ones. */
+  private drawSegment(chain: SlopeChain): void {
+    const copy = (this.drawnSpare.pop() ?? new SlopeChain()).copyFrom(chain.curves);
+    this.drawn.push(copy);
+    this.lastX = this.drawn[0]?.last.x ?? copy.last.x;
+    this.fieldBottom = Math.max(this.fieldBottom, copy.first.y + EXPAND_DEPTH, copy.last.y + EXPAND_DEPTH);
   }
 
   private generateObstacles(record: SegmentRecord, ox: number, oy: number): void {
@@ -353,8 +370,7 @@ export class EntityTerrain extends GameEntity {
       }
     }
     this.terrainBodies.length = 0;
-    const count = Math.floor((this.game.engine.width + WINDOW_MARGIN) / this.step);
-    for (let i = 0; i < count; i++) this.createNewBody();
+    for (let i = 0; i < SLOPE_BODY_COUNT; i++) this.createNewBody();
   }
 
   /** One body at the cursor; at the segment's last point the physics side moves on first. */
@@ -393,26 +409,22 @@ export class EntityTerrain extends GameEntity {
     this.createNewBody();
   }
 
-  /** The second drawn segment is taken from the physics side, which is about one segment ahead. */
+  /** The first drawn segment goes once the farthest view behind has left it; two always stay. */
   private updateDrawWindow(): void {
-    if (this.game.screen.x - this.lastX <= this.xMin) return;
-    const done = this.terrain1Draw;
-    this.terrain1Draw = this.terrain2Draw;
-    this.terrain2Draw = done;
-    this.lastX = this.terrain1Draw.last.x;
-    copyPoint(this.bottomRight2, this.bottomRight);
-    copyPoint(this.bottomLeft2, this.bottomLeft);
-    this.terrain2Draw.copyFrom(this.terrain2.curves);
-    expandPoint(this.terrain2Draw.last, this.bottomRight2);
-    expandPoint(this.terrain2Draw.first, this.bottomLeft2);
+    const first = this.drawn[0];
+    if (!first || this.drawn.length <= 2 || this.game.screen.x - first.last.x <= this.xMin) return;
+    this.drawn.shift();
+    this.drawnSpare.push(first);
+    this.lastX = this.drawn[0]?.last.x ?? this.lastX;
   }
 
   /**
-   * The snow field of both drawn segments as one path. Filled apart, the two fields' edges at the
-   * one-pixel seam would each be antialiased and let a hairline of sky through when zoomed out; as
-   * one path the seam has no edge at all. The field alone, with no stroke along its top, puts the
+   * The snow field of the drawn segments as one path. Filled apart, the fields' edges at the
+   * one-pixel seams would each be antialiased and let a hairline of sky through when zoomed out; as
+   * one path the seams have no edge at all. The field alone, with no stroke along its top, puts the
    * visible edge of the snow on the physics line at every slope angle and zoom, so the skier's skis
-   * and whatever the slope carries stand where he feels them.
+   * and whatever the slope carries stand where he feels them. Its bottom is one flat line below the
+   * lowest drawn end, deeper than any view reaches below the slope.
    */
   override draw(): void {
     const ctx = this.game.ctx;
@@ -420,23 +432,28 @@ export class EntityTerrain extends GameEntity {
     const sy = this.game.screen.y;
     ctx.fillStyle = SNOW;
     this.traceSurface(sx, sy);
-    lineTo(ctx, this.bottomRight2, sx, sy);
-    lineTo(ctx, this.bottomLeft2, sx, sy);
-    lineTo(ctx, this.bottomRight, sx, sy);
-    lineTo(ctx, this.bottomLeft, sx, sy);
+    const drawn = this.drawn;
+    const last = drawn[drawn.length - 1];
+    const first = drawn[0];
+    if (!first || !last) return;
+    ctx.lineTo(last.last.x - sx, this.fieldBottom - sy);
+    ctx.lineTo(first.first.x - sx, this.fieldBottom - sy);
     ctx.closePath();
     ctx.fill();
   }
 
-  /** Both drawn segments' curves, the second joined on with its one-pixel step back. */
+  /** The drawn segments' curves, each joined on with its one-pixel step back. */
   private traceSurface(sx: number, sy: number): void {
     const ctx = this.game.ctx;
-    const first = this.terrain1Draw.first;
+    const drawn = this.drawn;
     ctx.beginPath();
-    ctx.moveTo(first.x - sx, first.y - sy);
-    traceCurves(ctx, this.terrain1Draw, sx, sy);
-    lineTo(ctx, this.terrain2Draw.first, sx, sy);
-    traceCurves(ctx, this.terrain2Draw, sx, sy);
+    for (let i = 0; i < drawn.length; i++) {
+      const chain = drawn[i]!;
+      const start = chain.first;
+      if (i === 0) ctx.moveTo(start.x - sx, start.y - sy);
+      else lineTo(ctx, start, sx, sy);
+      traceCurves(ctx, chain, sx, sy);
+    }
   }
 }
 
@@ -450,9 +467,4 @@ function traceCurves(ctx: DrawContext, chain: SlopeChain, sx: number, sy: number
 
 function lineTo(ctx: DrawContext, p: SlopePoint, sx: number, sy: number): void {
   ctx.lineTo(p.x - sx, p.y - sy);
-}
-
-function copyPoint(from: SlopePoint, to: SlopePoint): void {
-  to.x = from.x;
-  to.y = from.y;
 }

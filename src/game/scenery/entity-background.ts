@@ -3,7 +3,13 @@ import { GameEntity } from '../game-entity';
 import { EntityBlimp } from './entity-blimp';
 import { beginScreenSpace, endScreenSpace } from './screen-space';
 
-/** The distant landscape: two copies of one picture scrolling left at a constant pace, never zoomed. */
+/** The picture's lowest band, the near snow: a window taller than 16:9 shows more of it below. */
+const NEAR_SNOW = '#EEF6FB';
+
+/**
+ * The distant landscape: copies of one picture side by side scrolling left at a constant pace,
+ * never zoomed, as many as the visible area's width needs.
+ */
 export class EntityBackground extends GameEntity {
   image = 'images/bg.png';
   /** Pixels per second, whatever the skier's speed. */
@@ -38,9 +44,19 @@ export class EntityBackground extends GameEntity {
     const picture = this.picture;
     if (!picture) return;
     const ctx = this.game.ctx;
+    const view = this.game.view;
+    const right = view.x + view.width;
     beginScreenSpace(this.game);
-    picture.draw(ctx, this.x0, this.y0);
-    picture.draw(ctx, this.x1, this.y0);
+    // The two copies at x0 and x1 cover the design area; a wider view takes one more on either side.
+    let x = this.x0;
+    while (x > view.x) x -= this.len;
+    for (; x < right; x += this.len) picture.draw(ctx, x, this.y0);
+    const below = this.y0 + picture.height;
+    const bottom = view.y + view.height;
+    if (bottom > below) {
+      ctx.fillStyle = NEAR_SNOW;
+      ctx.fillRect(view.x, below, view.width, bottom - below);
+    }
     endScreenSpace(this.game);
   }
 }

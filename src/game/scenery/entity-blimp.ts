@@ -19,7 +19,7 @@ export class EntityBlimp extends GameEntity {
     this.picture = this.game.images.get(this.image);
     this.posY0 = 50;
     this.timer = new Timer(this.clock);
-    this.drawingPos = { x: this.game.engine.width + this.game.iRandBetween(50, 150), y: this.posY0 };
+    this.drawingPos = { x: this.rightEdge() + this.game.iRandBetween(50, 150), y: this.posY0 };
   }
 
   override update(): void {
@@ -28,9 +28,15 @@ export class EntityBlimp extends GameEntity {
     this.drawingPos.x -= this.speed * this.clock.tick;
     // A slow bob of period 2π seconds.
     this.drawingPos.y = this.posY0 + 20 * Math.sin(seconds);
-    if (this.drawingPos.x + (this.picture?.width ?? 0) < 0) {
-      this.drawingPos.x = this.game.engine.width + this.game.iRandBetween(50, 150);
+    if (this.drawingPos.x + (this.picture?.width ?? 0) < this.game.view.x) {
+      this.drawingPos.x = this.rightEdge() + this.game.iRandBetween(50, 150);
     }
+  }
+
+  /** It comes in from beyond the visible area's right edge and leaves past its left one. */
+  private rightEdge(): number {
+    const view = this.game.view;
+    return view.x + view.width;
   }
 
   override draw(): void {

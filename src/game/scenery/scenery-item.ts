@@ -1,9 +1,10 @@
 import type { Random } from '../../engine/random';
+import { ITEM_TRAIL } from '../data/view-reach';
 import { GameEntity } from '../game-entity';
 import type { Slope } from '../run-links';
 
-/** How far behind the camera's left edge an item may fall before it goes. */
-export const BEHIND_CAMERA = 600;
+/** How far behind the camera an item may fall before it goes: out of every view. */
+export const BEHIND_CAMERA = ITEM_TRAIL;
 
 /** A picture standing in the snow by the track: placed by the slope, never moving, gone once passed. */
 export class SceneryItem extends GameEntity {

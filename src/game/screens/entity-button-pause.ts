@@ -11,29 +11,29 @@ import {
   watchLostPage,
 } from './pause-keys';
 
-/** The box's gap from the screen's right and bottom edges. */
+/** The box's gap from the HUD area's right and bottom edges. */
 const RIGHT_GAP = 10;
 const BOTTOM_GAP = 7;
 /** Over the run, and under a popup's darkening while one is open, since it cannot be pressed then. */
 const OVER_RUN = 2000;
 const UNDER_POPUPS = 1499;
 
-/** The run's pause button, in the bottom-right corner whatever the camera and the zoom do. */
+/**
+ * The run's pause button, in the visible area's bottom-right corner (inside what a notch leaves)
+ * whatever the camera, the zoom and a resize do.
+ */
 export class EntityButtonPause extends EntityButton implements PauseButton, RunPauser {
   override animImage = 'images/btn-pause.png';
   override zIndex = OVER_RUN;
   /** P, Escape and Start pause; the focus of the keys has no business in a run. */
   override focusable = false;
   player: Skier | null = null;
-  /** The box's offset from the camera, fixed at creation. */
+  /** The box's offset from the camera, from the layout in force. */
   dx = 0;
   dy = 0;
 
   override init(): void {
     super.init();
-    const renderer = this.game.engine.renderer;
-    this.dx = renderer.width - this.size.x - RIGHT_GAP;
-    this.dy = renderer.height - this.size.y - BOTTOM_GAP;
     this.pin();
     bindPauseKeys(this.game);
     watchLostPage(this.game, this);
@@ -57,6 +57,9 @@ export class EntityButtonPause extends EntityButton implements PauseButton, RunP
   }
 
   private pin(): void {
+    const hud = this.game.hudArea;
+    this.dx = hud.x + hud.width - this.size.x - RIGHT_GAP;
+    this.dy = hud.y + hud.height - this.size.y - BOTTOM_GAP;
     const screen = this.game.screen;
     this.pos.x = screen.x + this.dx;
     this.pos.y = screen.y + this.dy;

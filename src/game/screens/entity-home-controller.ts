@@ -82,7 +82,9 @@ export class EntityHomeController extends GameEntity {
     const ctx = renderer.context;
     const b = this.bob;
     this.held.hold(renderer);
-    this.bgImage?.draw(ctx, 0, 0);
+    // The picture reaches past the design area on every side, centred on it, as far as any view.
+    const bg = this.bgImage;
+    if (bg) bg.draw(ctx, (game.engine.width - bg.width) / 2, (game.engine.height - bg.height) / 2);
     this.logoImage?.draw(ctx, Math.round(this.logoX), Math.round(LOGO_Y + b));
     const text = _TEXT.Game;
     game.setTextStyle(this.font, this.textColor, 'center');

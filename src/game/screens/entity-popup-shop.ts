@@ -243,14 +243,16 @@ export class EntityPopupShop extends EntityPopup implements ShopOwner {
     this.drawPips(this.stunt.level, x, y + LAYOUT.stuntPipsY);
 
     const coin = game.images.get('images/coin.png');
-    const coinX = game.engine.renderer.width - coin.width - 10;
-    coin.draw(ctx, coinX, 10);
+    // Where the run's HUD shows them: at the visible area's top-right corner.
+    const hud = game.hudArea;
+    const coinX = hud.x + hud.width - coin.width - 10;
+    coin.draw(ctx, coinX, hud.y + 10);
     if (this.coinsShown !== game.coins) {
       this.coinsShown = game.coins;
       this.coinsText = String(game.coins);
     }
     game.setTextStyle('20px mainfont', WHITE, 'right');
-    ctx.fillText(this.coinsText, coinX - 6, coin.height / 2 + 19);
+    ctx.fillText(this.coinsText, coinX - 6, hud.y + coin.height / 2 + 19);
 
     // At the top level the pill says so, rather than standing empty.
     game.setTextStyle('18px mainfont', WHITE, 'center');

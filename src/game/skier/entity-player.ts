@@ -197,8 +197,12 @@ export class EntityPlayer extends SkierMotion implements Skier, UnlockCursor {
     if (!this.yettiSpawningReady || !timer || !isDue(timer)) return;
     this.yettiSpawningReady = false;
     timer.pause();
-    const zoom = this.controller?.zoom ?? 1;
-    const x = this.game.screen.x + 960 / zoom + 200;
+    // Beyond the visible area's right edge under the run's zoom, which is about the camera anchor.
+    const controller = this.controller;
+    const zoom = controller?.zoom || 1;
+    const anchor = controller?.dx ?? 0;
+    const view = this.game.view;
+    const x = this.game.screen.x + anchor + (view.x + view.width - anchor) / zoom + 200;
     this.game.spawnEntity(EntityYetti, x, this.pos.y, { player: this, zIndex: this.zIndex });
     this.game.sortEntitiesDeferred();
   }

@@ -9,11 +9,15 @@ export const HUD_COLOR = '#02507E';
 export const HUD_OUTLINE = '#FFF';
 const HUD_OUTLINE_WIDTH = 4;
 
-/** The score at the top left and the coins at the top right, in screen pixels whatever the zoom. */
+/**
+ * The score at the top left and the coins at the top right of the visible area (inside what a
+ * notch leaves), in screen pixels whatever the zoom.
+ */
 export class SkierHud {
   readonly coin: GameImage;
+  /** The coin's offset from the HUD area's right edge (negative) and top. */
   readonly coinX: number;
-  /** The count's right edge and baseline. */
+  /** The count's right edge and baseline, from the HUD area's right edge and top. */
   readonly coinTextX: number;
   readonly coinTextY: number;
   // The texts are made again only when the numbers change, not every frame.
@@ -24,7 +28,7 @@ export class SkierHud {
 
   constructor(coin: GameImage) {
     this.coin = coin;
-    this.coinX = 960 - coin.width - 10;
+    this.coinX = -coin.width - 10;
     this.coinTextX = this.coinX - 6;
     this.coinTextY = coin.height / 2 + 19;
   }
@@ -38,13 +42,15 @@ export class SkierHud {
       this.coins = game.coins;
       this.coinsText = `${game.coins}`;
     }
+    const hud = game.hudArea;
+    const right = hud.x + hud.width;
     beginScreenSpace(game);
     game.setTextStyle(HUD_FONT, HUD_COLOR, 'left');
     game.setStrokeStyle(HUD_OUTLINE, HUD_OUTLINE_WIDTH);
-    game.drawTextStroke(this.scoreText, 10, 31);
-    this.coin.draw(game.ctx, this.coinX, 10);
+    game.drawTextStroke(this.scoreText, hud.x + 10, hud.y + 31);
+    this.coin.draw(game.ctx, right + this.coinX, hud.y + 10);
     game.setTextStyle(HUD_FONT, HUD_COLOR, 'right');
-    game.drawTextStroke(this.coinsText, this.coinTextX, this.coinTextY);
+    game.drawTextStroke(this.coinsText, right + this.coinTextX, hud.y + this.coinTextY);
     endScreenSpace(game);
   }
 }

@@ -46,7 +46,7 @@ export class EntityFade extends GameEntity {
     const alpha = ctx.globalAlpha;
     ctx.globalAlpha = this.alpha;
     ctx.fillStyle = '#000';
-    ctx.fillRect(0, 0, renderer.width, renderer.height);
+    renderer.fillView();
     ctx.globalAlpha = alpha;
     this.held.restore(renderer);
   }

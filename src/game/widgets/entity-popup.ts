@@ -103,8 +103,9 @@ export class EntityPopup extends GameEntity {
     }
   }
 
+  /** Just above the visible area's top, which a tall window raises above the design area's. */
   private hiddenY(): number {
-    return this.game.screen.y - this.size.y - this.dY;
+    return this.game.screen.y + Math.min(0, this.game.view.y) - this.size.y - this.dY;
   }
 
   private closed(arg: unknown): void {

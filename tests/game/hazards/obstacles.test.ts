@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { EntityClass, EntitySettings } from '../../../src/engine/entity';
 import { SCALE } from '../../../src/framework/box2d-game';
+import { ITEM_TRAIL } from '../../../src/game/data/view-reach';
 import { EntityArchway, EntityArchway2 } from '../../../src/game/hazards/entity-archway';
 import { EntityCoin } from '../../../src/game/hazards/entity-coin';
 import { EntityLog } from '../../../src/game/hazards/entity-log';
@@ -216,15 +217,15 @@ describe('items left behind', () => {
     { kind: 'log stack', cls: EntityLogstack as EntityClass<EntityObstacle | EntityCoin> },
     { kind: 'archway', cls: EntityArchway as EntityClass<EntityObstacle | EntityCoin> },
     { kind: 'uncollected coin', cls: EntityCoin as EntityClass<EntityObstacle | EntityCoin> },
-  ])('a $kind goes with its body (and pillar) once 600 px behind the camera', async ({ cls }) => {
+  ])('a $kind goes with its body (and pillar) once ITEM_TRAIL px behind the camera', async ({ cls }) => {
     const run = await startRun();
     const { h, terrain } = run;
     const item = placeItem(run, cls);
     const bodies = bodyCount(h);
-    h.game.screen.x = item.pos.x + 600;
+    h.game.screen.x = item.pos.x + ITEM_TRAIL;
     h.stepFrames(1);
     expect(item.killed).toBe(false);
-    h.game.screen.x = item.pos.x + 601;
+    h.game.screen.x = item.pos.x + ITEM_TRAIL + 1;
     h.stepFrames(1);
     expect(item.killed).toBe(true);
     expect(terrain.children).not.toContain(item);

@@ -45,6 +45,9 @@ it('rides the records: taps before logs clear them, and coin jumps follow his re
   const { h, skier, terrain } = run;
   h.platform.surface.context.recording = false;
   holdAvalancheForGood(terrain);
+  // The records are on trial, not the rider: a yeti felling him mid-flight would miss coins that
+  // the record placed right.
+  skier.spawnYetti = false;
   terrain.addMoreTerrains();
   setOff(run);
   const flights: CoinFlight[] = [];

@@ -1,6 +1,7 @@
 import type { Contact } from 'planck';
 import { describe, expect, it, vi } from 'vitest';
 import { SCALE } from '../../../src/framework/box2d-game';
+import { ITEM_TRAIL } from '../../../src/game/data/view-reach';
 import { EntityYetti } from '../../../src/game/hazards/entity-yetti';
 import { slopeDataOf } from '../../../src/game/ride/slope-body';
 import { slopeYUnder } from '../ride/ride-camera';
@@ -138,7 +139,7 @@ describe('the yeti', () => {
     },
   );
 
-  it('goes once 900 px behind the camera, stopping "running", and the next comes 2 to 5 s later', async () => {
+  it('goes once ITEM_TRAIL px behind the camera (out of every view), stopping "running", and the next comes 2 to 5 s later', async () => {
     const run = await startRun();
     const { h } = run;
     holdAvalancheForGood(run.terrain);
@@ -147,7 +148,7 @@ describe('the yeti', () => {
     h.stepFrames(1);
     expect(yetti.killed).toBe(false);
     const from = h.sounds().length;
-    placeBody(yetti, h.game.screen.x - 901 + 40, yetti.getCenterY());
+    placeBody(yetti, h.game.screen.x - ITEM_TRAIL - 1 + 40, yetti.getCenterY());
     h.stepFrames(1);
     expect(yetti.killed).toBe(true);
     expect(soundCount(h, 'running', 'stop', from)).toBeGreaterThanOrEqual(1);
@@ -191,25 +192,24 @@ describe('a yeti placed beyond the slope made so far', () => {
     const renderer = h.game.engine.renderer;
     // The skier's view zoomed out to 0.4 about (150, 210), as in a long jump.
     renderer.setTransform(0.4, 0, 0, 0.4, 90, 126);
-    const right = () => h.game.screen.x + (960 - renderer.transform[4]) / renderer.transform[0];
+    const view = renderer.view;
+    const right = () =>
+      h.game.screen.x + (view.x + view.width - renderer.transform[4]) / renderer.transform[0];
     const last = slopeDataOf(run.terrain.terrainBodies.at(-1)!).edge;
     const yetti = spawnYetti(run, Math.max(right() + 200, last.bx + 100), run.skier.pos.y);
     const problems: string[] = [];
-    for (let i = 0; i < 120; i++) {
+    // Beyond the slope laid so far it waits; the slope's window reaches it within a few seconds.
+    let outBeyondEdge: number | null = null;
+    for (let i = 0; i < 300 && outBeyondEdge === null; i++) {
       h.game.screen.x += 15;
       h.stepFrames(1);
-      if (yetti.body || yetti.pos.x < right())
-        problems.push(`frame ${i}: at ${yetti.pos.x.toFixed(0)}, body ${!!yetti.body}`);
+      if (yetti.body) outBeyondEdge = yetti.pos.x - right();
+      else if (yetti.pos.x < right())
+        problems.push(`frame ${i}: waiting at ${yetti.pos.x.toFixed(0)}, in view`);
     }
     expect(problems).toEqual([]);
-    renderer.resetTransform();
-    let frames = 0;
-    while (!yetti.body && frames++ < 300) {
-      h.game.screen.x += 15;
-      h.stepFrames(1);
-    }
-    expect(yetti.body).not.toBeNull();
-    expect(yetti.pos.x).toBeGreaterThan(right());
+    expect(outBeyondEdge).not.toBeNull();
+    expect(outBeyondEdge ?? 0).toBeGreaterThan(0);
   });
 
   it('is lifted clear of the snow when its point lies inside the slope', async () => {

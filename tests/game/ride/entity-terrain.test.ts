@@ -12,7 +12,7 @@ import { EntityLog } from '../../../src/game/hazards/entity-log';
 import { EntityLogstack } from '../../../src/game/hazards/entity-logstack';
 import { EntityWarning } from '../../../src/game/hazards/entity-warning';
 import type { EntityGameController } from '../../../src/game/ride/entity-game-controller';
-import type { EntityTerrain } from '../../../src/game/ride/entity-terrain';
+import { type EntityTerrain, SLOPE_BODY_COUNT } from '../../../src/game/ride/entity-terrain';
 import { slopeDataOf } from '../../../src/game/ride/slope-body';
 import { sampleChain } from '../../../src/game/ride/slope-sampling';
 import { EntityHouse } from '../../../src/game/scenery/entity-house';
@@ -81,17 +81,17 @@ describe('the slope when a run starts', () => {
     run = await startRun(11);
   });
 
-  it('lays 65 bodies from the first sample right of x 3300, along the start segment and on into the next', () => {
+  it('lays its bodies from the first sample right of x 3300, along the start segment and on into the next', () => {
     const { terrain, h } = run;
     const samples = sampleChain(_START_SEG.terrain, SAMPLE_STEP, []);
     const first = samples.findIndex((p) => p.x > 3300);
-    // The 112th sample, and 43 of the 65 bodies on the start segment.
+    // The 112th sample, and 43 of the bodies on the start segment.
     expect(first).toBe(111);
     expect(samples.length - 1 - first).toBe(43);
     expect(edges(terrain)[0]?.ax).toBeCloseTo(3320.6, 1);
-    expect(terrain.terrainBodies).toHaveLength(65);
+    expect(terrain.terrainBodies).toHaveLength(SLOPE_BODY_COUNT);
     // Besides the slope, the world holds only the bodies of the items placed so far.
-    expect(slopeBodiesInWorld(h)).toHaveLength(65);
+    expect(slopeBodiesInWorld(h)).toHaveLength(SLOPE_BODY_COUNT);
     const e = edges(terrain);
     const onStart = samples.length - 1 - first;
     for (let i = 0; i < onStart; i++) {
@@ -103,7 +103,7 @@ describe('the slope when a run starts', () => {
       ]);
     }
     // The rest are the first pieces of the segment that now is the current one.
-    for (let j = 0; onStart + j < 65; j++) {
+    for (let j = 0; onStart + j < SLOPE_BODY_COUNT; j++) {
       expect(e[onStart + j]).toEqual({
         ax: terrain.segments[j]!.x,
         ay: terrain.segments[j]!.y,
@@ -242,7 +242,7 @@ function expectedItems(placed: Placed, coins: boolean): [EntityClass, number, nu
 }
 
 describe('riding the slope', () => {
-  it('keeps 65 bodies, replaces at most one a frame, and steps back one pixel at every seam', async () => {
+  it('keeps its number of bodies, replaces at most one a frame, and steps back one pixel at every seam', async () => {
     const run = await startRun(5);
     const { h, terrain } = run;
     const problems: string[] = [];
@@ -253,11 +253,14 @@ describe('riding the slope', () => {
       const now = terrain.terrainBodies;
       const kept = before.slice(1);
       const sameWindow = now.length === before.length && now.every((b, i) => b === before[i]);
-      const movedOn = now.length === 65 && kept.every((b, i) => b === now[i]) && !before.includes(now[64]!);
+      const movedOn =
+        now.length === SLOPE_BODY_COUNT &&
+        kept.every((b, i) => b === now[i]) &&
+        !before.includes(now[SLOPE_BODY_COUNT - 1]!);
       if (!sameWindow && !movedOn) problems.push(`frame ${frame}: window changed by more than one body`);
-      // 65 bodies in the world, all of them the window's: a dropped body is really gone.
+      // The window's bodies are all the world holds: a dropped body is really gone.
       const inWorld = new Set<Body>(slopeBodiesInWorld(h));
-      if (inWorld.size !== 65 || now.some((b) => !inWorld.has(b)))
+      if (inWorld.size !== SLOPE_BODY_COUNT || now.some((b) => !inWorld.has(b)))
         problems.push(`frame ${frame}: world holds other bodies`);
       problems.push(...breaksInWindow(terrain).map((b) => `frame ${frame}: ${b}`));
       if (!samePoint(terrain.terrain1.first, current)) {
@@ -387,7 +390,7 @@ describe('riding the slope', () => {
       if (due) lagging += 1;
       first = terrain.terrainBodies[0]!;
       firstX = slopeDataOf(first).x;
-      if (terrain.terrainBodies.length !== 65)
+      if (terrain.terrainBodies.length !== SLOPE_BODY_COUNT)
         problems.push(`frame ${frame}: ${terrain.terrainBodies.length} bodies`);
       problems.push(...breaksInWindow(terrain).map((b) => `frame ${frame}: ${b}`));
       return frame < 40;
@@ -402,7 +405,7 @@ describe('riding the slope', () => {
       frames += 1;
     }
     expect(rearLag()).toBeLessThanOrEqual(150);
-    expect(terrain.terrainBodies).toHaveLength(65);
+    expect(terrain.terrainBodies).toHaveLength(SLOPE_BODY_COUNT);
     expect(breaksInWindow(terrain)).toEqual([]);
     const settled = terrain.terrainBodies[0];
     h.stepFrames(5);

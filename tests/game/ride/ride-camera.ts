@@ -45,7 +45,7 @@ export function chainYAt(curves: readonly SlopeCurve[], x: number): number | nul
 
 /** The slope under `x` on whichever of the terrain's chains holds it. */
 export function slopeYUnder(terrain: EntityTerrain, x: number): number | null {
-  for (const chain of [terrain.terrain1Draw, terrain.terrain2Draw, terrain.terrain1, terrain.terrain2]) {
+  for (const chain of [...terrain.drawn, terrain.terrain1, terrain.terrain2]) {
     const y = chainYAt(chain.curves, x);
     if (y !== null) return y;
   }

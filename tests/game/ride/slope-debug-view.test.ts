@@ -2,6 +2,7 @@ import type { PolygonShape } from 'planck';
 import { describe, expect, it } from 'vitest';
 import { SCALE } from '../../../src/framework/box2d-game';
 import { EntitySlopeDebugView } from '../../../src/game/ride/entity-slope-debug-view';
+import { SLOPE_BODY_COUNT } from '../../../src/game/ride/entity-terrain';
 import type { DrawCall } from '../../../src/platform/recording-context';
 import { bootHeadless } from '../../harness/harness';
 import { advanceCamera, loadRun, placeCamera, SKIER_SPEED } from './ride-camera';
@@ -47,7 +48,7 @@ describe('the development view of the slope', () => {
     const { h, terrain, calls } = await rideAWhile('debug-slope=1');
     const { x: sx, y: sy } = h.game.screen;
     const drawn = outlines(calls);
-    expect(drawn).toHaveLength(65);
+    expect(drawn).toHaveLength(SLOPE_BODY_COUNT);
     terrain.terrainBodies.forEach((body, i) => {
       const shape = body.getFixtureList()!.getShape() as PolygonShape;
       const p = body.getPosition();

@@ -27,15 +27,14 @@ describe('the drawn slope', () => {
         advanceCamera(h, controller, terrain, 20);
         h.clearDrawCalls();
         h.stepFrames(1);
-        const first = terrain.terrain1Draw;
-        const second = terrain.terrain2Draw;
-        if (!near(second.first, { x: first.last.x - 1, y: first.last.y })) {
-          problems.push(`frame ${frame}: the drawn segments do not meet`);
+        const drawn = terrain.drawn;
+        for (let i = 1; i < drawn.length; i++) {
+          const [before, after] = [drawn[i - 1]!, drawn[i]!];
+          if (!near(after.first, { x: before.last.x - 1, y: before.last.y }))
+            problems.push(`frame ${frame}: drawn segments ${i - 1} and ${i} do not meet`);
         }
-        if (!near(second.first, terrain.terrain1.first) && !near(second.first, terrain.terrain2.first)) {
-          problems.push(
-            `frame ${frame}: the second drawn segment is neither the current nor the next physics one`,
-          );
+        if (drawn.length < 2 || !near(drawn[drawn.length - 1]!.first, terrain.terrain2.first)) {
+          problems.push(`frame ${frame}: the last drawn segment is not the next physics one`);
         }
         const bad = badColumns(snowFills(h.drawCalls()), 960, 540);
         if (bad.length > 0)
@@ -49,7 +48,7 @@ describe('the drawn slope', () => {
     },
   );
 
-  it('paints both drawn segments as one field in the snow colour with no stroke above the physics line, less the camera, zoomed', async () => {
+  it('paints the drawn segments as one field with no stroke above the physics line, less the camera, zoomed', async () => {
     const { h, controller, terrain } = await startRun(2);
     for (let i = 0; i < 30; i++) advanceCamera(h, controller, terrain, SKIER_SPEED);
     controller.zoom = 0.4;
@@ -61,19 +60,20 @@ describe('the drawn slope', () => {
     const calls = h.drawCalls();
     const painted = calls.filter((c) => c.op === 'fill' || c.op === 'stroke');
     expect(painted.map((c) => [c.op, c.fillStyle])).toEqual([['fill', '#F5F7FA']]);
-    // The path starts at the first drawn segment and steps onto the second one pixel back.
+    // The path starts at the first drawn segment and steps onto each next one one pixel back; the
+    // field closes along one flat bottom under the lowest end.
     const { x, y } = h.game.screen;
     const at = (p: SlopePoint) => [p.x - x, p.y - y];
+    const drawn = terrain.drawn;
+    const first = drawn[0]!;
+    const last = drawn[drawn.length - 1]!;
+    expect(drawn.length).toBeGreaterThanOrEqual(2);
     const starts = calls.filter((c) => c.op === 'moveTo');
-    expect(starts.map((c) => c.args)).toEqual([at(terrain.terrain1Draw.first)]);
+    expect(starts.map((c) => c.args)).toEqual([at(first.first)]);
+    const steps = drawn.slice(1).map((chain) => at(chain.first));
+    const bottom = Math.max(...drawn.flatMap((c) => [c.first.y, c.last.y])) + 2000;
     const lines = calls.filter((c) => c.op === 'lineTo').map((c) => c.args);
-    expect(lines).toEqual([
-      at(terrain.terrain2Draw.first),
-      at(terrain.bottomRight2),
-      at(terrain.bottomLeft2),
-      at(terrain.bottomRight),
-      at(terrain.bottomLeft),
-    ]);
+    expect(lines).toEqual([...steps, at({ x: last.last.x, y: bottom }), at({ x: first.first.x, y: bottom })]);
     expect(calls.every((c) => c.op === 'fillRect' || c.transform.join() === '0.4,0,0,0.4,90,126')).toBe(true);
   });
 });

@@ -76,7 +76,7 @@ describe('the falling snow', () => {
     },
   );
 
-  it("draws every flake as a circle in its colour, scaled with the run's zoom", async () => {
+  it("draws every flake in its colour, scaled with the run's zoom, and copies the field until the view is covered", async () => {
     const h = await bootHeadless({ seed: 9 });
     const { controller } = loadRun(h);
     controller.zoom = 0.4;
@@ -84,11 +84,54 @@ describe('the falling snow', () => {
     h.stepFrames(1);
     const snow = h.one(EntitySnowParticles);
     const calls = drawnBy(h, snow);
-    const arcs = calls.filter((c) => c.op === 'arc');
-    expect(arcs.map((c) => c.args.slice(0, 3))).toEqual(snow.particles.map((p) => [p.x, p.y, p.r]));
+    const arcs = calls.filter((c) => c.op === 'arc').map((c) => c.args.slice(0, 3) as number[]);
+    // Every arc is a flake moved by whole fields; each flake has as many copies as there are fields.
+    const copies = arcs.length / snow.particles.length;
+    expect(Number.isInteger(copies) && copies > 1).toBe(true);
+    const fields = new Set<string>();
+    for (const p of snow.particles) {
+      const mine = arcs.filter(
+        ([x, y, r]) => r === p.r && isWhole((x! - p.x) / 960) && isWhole((y! - p.y) / 540),
+      );
+      expect(mine.length).toBeGreaterThanOrEqual(copies);
+      for (const [x, y] of mine)
+        fields.add(`${Math.round((x! - p.x) / 960)},${Math.round((y! - p.y) / 540)}`);
+    }
+    // The fields reach over the whole view as the zoom about (150, 210) shows it.
+    const cols = [...fields].map((f) => Number(f.split(',')[0]));
+    const rows = [...fields].map((f) => Number(f.split(',')[1]));
+    const [e, f] = [150 * 0.6, 210 * 0.6];
+    expect(Math.min(...cols) * 960).toBeLessThanOrEqual((0 - e) / 0.4);
+    expect((Math.max(...cols) + 1) * 960).toBeGreaterThanOrEqual((960 - e) / 0.4);
+    expect(Math.min(...rows) * 540).toBeLessThanOrEqual((0 - f) / 0.4);
+    expect((Math.max(...rows) + 1) * 540).toBeGreaterThanOrEqual((540 - f) / 0.4);
+    // One fill per colour, zoomed.
     const fills = calls.filter((c) => c.op === 'fill');
-    expect(fills.map((c) => c.fillStyle)).toEqual(snow.particles.map((p) => p.color));
-    for (const f of fills) expect(f.transform[0]).toBeCloseTo(0.4, 9);
+    expect(fills.map((c) => c.fillStyle).sort()).toEqual(
+      [...new Set(snow.particles.map((p) => p.color))].sort(),
+    );
+    for (const c of fills) expect(c.transform[0]).toBeCloseTo(0.4, 9);
     expect(h.one(EntityGameController).zoom).toBe(0.4);
   });
+
+  it('falls over the whole visible area of a wider and taller window, from its own top', async () => {
+    const h = await bootHeadless({ seed: 4, window: { width: 1080, height: 810 } });
+    h.stepFrames(1);
+    const snow = h.one(EntitySnowParticles);
+    const view = h.game.view;
+    expect(view.y).toBeCloseTo(-90, 6);
+    for (const p of snow.particles) {
+      expect(p.x).toBeGreaterThanOrEqual(view.x - 5);
+      expect(p.x).toBeLessThanOrEqual(view.x + view.width + 5);
+      expect(p.y).toBeGreaterThanOrEqual(view.y - 10);
+    }
+    // Some flake starts above the design area: the extra band is snowed on too.
+    expect(snow.particles.some((p) => p.y < 0)).toBe(true);
+    const p = snow.particles[1]!;
+    p.y = view.y + view.height + 1;
+    h.stepFrames(1);
+    expect(p.y).toBe(view.y - 10);
+  });
 });
+
+const isWhole = (v: number) => Math.abs(v - Math.round(v)) < 1e-9;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Entity, EntityClass } from '../../../src/engine/entity';
 import { _START_SEG } from '../../../src/game/data/segs';
+import { ITEM_TRAIL } from '../../../src/game/data/view-reach';
 import { EntityGameController } from '../../../src/game/ride/entity-game-controller';
 import { EntityTerrain } from '../../../src/game/ride/entity-terrain';
 import { EntityBackground } from '../../../src/game/scenery/entity-background';
@@ -14,8 +15,9 @@ import { bootHeadless } from '../../harness/harness';
 import { loadRun } from '../ride/ride-camera';
 import { drawnBy, isLive } from '../skier/effects-skier';
 
-async function run(seed = 4) {
-  const h = await bootHeadless({ seed });
+async function run(options: { seed?: number; window?: { width: number; height: number } } = {}) {
+  // One backing pixel per logical pixel, whatever the window: draw calls then read in logical pixels.
+  const h = await bootHeadless({ seed: options.seed ?? 4, window: options.window, query: 'dpr=1' });
   const { controller, terrain } = loadRun(h);
   h.stepFrames(1);
   return { h, controller, terrain };
@@ -57,7 +59,7 @@ describe('trees, rocks and houses', () => {
     const first = terrain.spawnEntity(EntityHouse, 5000, 600);
     expect([first.image, terrain.isIntro]).toEqual(['images/house1.png', false]);
     for (let seed = 1; seed <= 5; seed++) {
-      const other = await run(seed);
+      const other = await run({ seed });
       const later = picturesOf(other.terrain, EntityHouse, 60);
       expect(later.size).toBe(3);
     }
@@ -99,14 +101,14 @@ describe('trees, rocks and houses', () => {
     { cls: EntityRock as EntityClass<SceneryItem> },
     { cls: EntityHouse as EntityClass<SceneryItem> },
   ])(
-    "$cls.name goes once it is more than 600 px behind the camera, and leaves the slope's list",
+    "$cls.name goes once it is more than ITEM_TRAIL px behind the camera (out of every view), and leaves the slope's list",
     async ({ cls }) => {
       const { h, terrain } = await run();
       const item = terrain.spawnEntity(cls, 5000, 600, { zIndex: 55 });
-      h.game.screen.x = 5600;
+      h.game.screen.x = 5000 + ITEM_TRAIL;
       h.stepFrames(2);
       expect(isLive(h, item)).toBe(true);
-      h.game.screen.x = 5601;
+      h.game.screen.x = 5001 + ITEM_TRAIL;
       h.stepFrames(2);
       expect(isLive(h, item)).toBe(false);
       expect(terrain.children).not.toContain(item);
@@ -151,23 +153,46 @@ describe('the landscape', () => {
     expect(bg.x0).toBe(at);
   });
 
-  it('draws two copies in screen pixels whatever the zoom, and sets the zoom back for the slope', async () => {
-    const { h, controller } = await run();
-    const bg = h.one(EntityBackground);
-    controller.zoom = 0.4;
-    controller.zooming = true;
-    bg.isPaused = false;
-    h.stepSeconds(0.5);
-    const zoomed = [...h.game.engine.renderer.transform];
-    const calls = drawnBy(h, bg).filter((c) => c.op === 'drawImage');
-    expect(calls.map((c) => [pictureOf(c), c.args[5], c.args[6]])).toEqual([
-      ['images/bg.png', bg.x0, 0],
-      ['images/bg.png', bg.x1, 0],
-    ]);
-    for (const c of calls) expect(c.transform).toEqual([1, 0, 0, 1, 0, 0]);
-    expect([...h.game.engine.renderer.transform]).toEqual(zoomed);
-    expect(zoomed[0]).toBeCloseTo(0.4, 9);
-  });
+  it.each([
+    { window: { width: 960, height: 540 } },
+    { window: { width: 2592, height: 1080 } },
+    { window: { width: 1080, height: 810 } },
+  ])(
+    'draws copies in screen pixels over the whole view of a $window.width x $window.height window whatever the zoom, and sets the zoom back for the slope',
+    async ({ window }) => {
+      const { h, controller } = await run({ window });
+      const bg = h.one(EntityBackground);
+      controller.zoom = 0.4;
+      controller.zooming = true;
+      bg.isPaused = false;
+      h.stepSeconds(0.5);
+      const zoomed = [...h.game.engine.renderer.transform];
+      const view = h.game.view;
+      const calls = drawnBy(h, bg);
+      const copies = calls.filter((c) => c.op === 'drawImage');
+      const xs = copies.map((c) => c.args[5] as number);
+      // Copies of the one scrolling picture, side by side, each of them in view, together covering it.
+      // Under no zoom: only the visible area's corner moves the backing store's origin.
+      const plain = [1, 0, 0, 1, 0 - view.x, 0 - view.y];
+      for (const c of copies)
+        expect([pictureOf(c), c.args[6], c.transform]).toEqual(['images/bg.png', 0, plain]);
+      for (const x of xs) {
+        expect(Math.abs(((x - bg.x0) / bg.len) % 1)).toBeCloseTo(0, 9);
+        expect(x < view.x + view.width && x + bg.len > view.x).toBe(true);
+      }
+      expect(Math.min(...xs)).toBeLessThanOrEqual(view.x);
+      expect(Math.max(...xs) + bg.len).toBeGreaterThanOrEqual(view.x + view.width);
+      // Below the picture a taller view shows the near snow, to its bottom.
+      const below = calls.filter((c) => c.op === 'fillRect');
+      if (view.y + view.height > 540) {
+        expect(below.map((c) => [c.fillStyle, ...c.args])).toEqual([
+          ['#EEF6FB', view.x, 540, view.width, view.y + view.height - 540],
+        ]);
+      } else expect(below).toEqual([]);
+      expect([...h.game.engine.renderer.transform]).toEqual(zoomed);
+      expect(zoomed[0]).toBeCloseTo(0.4, 9);
+    },
+  );
 });
 
 describe('the blimp', () => {

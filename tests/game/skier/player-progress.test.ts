@@ -146,7 +146,7 @@ describe('a stored record without a key', () => {
 });
 
 describe('the yeti', () => {
-  it('is first sent 1 s after the distance passes 300, 200 pixels beyond the view at any zoom', async () => {
+  it('is first sent 1 s after the distance passes 300, 200 pixels beyond the view at any zoom about the camera anchor', async () => {
     const run = await ridingRun();
     holdOffAvalanche(run);
     const { h, controller, player } = run;
@@ -160,7 +160,7 @@ describe('the yeti', () => {
     h.stepFrames(1);
     expect(sent()).toHaveLength(1);
     const [, x, y, settings] = sent()[0] ?? [];
-    expect(x).toBeCloseTo(h.game.screen.x + 960 / 0.5 + 200, 6);
+    expect(x).toBeCloseTo(h.game.screen.x + 150 + (960 - 150) / 0.5 + 200, 6);
     expect(y).toBe(player.pos.y);
     expect(settings).toEqual({ player, zIndex: player.zIndex });
     h.stepFrames(600);
@@ -218,11 +218,11 @@ describe('the drawing', () => {
     h.stepFrames(1);
     const texts = fillTexts(h.drawCalls());
     const score = texts.find((c) => String(c.args[0]).startsWith('Score: '));
-    const coins = texts.find(
-      (c) => c.args[0] === String(h.game.coins) && c.args[1] === (player.hud?.coinTextX ?? 0),
-    );
+    // From the HUD area's corners: here the design area's, 960 pixels wide.
+    const coinsX = 960 + (player.hud?.coinTextX ?? 0);
+    const coins = texts.find((c) => c.args[0] === String(h.game.coins) && c.args[1] === coinsX);
     expect(score?.args).toEqual([`Score: ${h.game.score}`, 10, 31]);
-    expect(coins?.args.slice(1)).toEqual([player.hud?.coinTextX ?? 0, player.hud?.coinTextY ?? 0]);
+    expect(coins?.args.slice(1)).toEqual([coinsX, player.hud?.coinTextY ?? 0]);
     for (const call of [score, coins]) {
       expect(call?.transform).toEqual([1, 0, 0, 1, 0, 0]);
       expect(call?.font).toBe('24px mainfont');
