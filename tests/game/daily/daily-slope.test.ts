@@ -89,6 +89,7 @@ describe('the daily slope', () => {
 function followGhost(h: Harness, recorded: { x: number; y: number; angle: number }[]) {
   const misses: string[] = [];
   let checked = 0;
+  let lastSecond = -1;
   const rideOn = ride(h, {
     start: false,
     // Nobody rides the second run, and the avalanche waits: the ghost is watched to its end.
@@ -100,7 +101,9 @@ function followGhost(h: Harness, recorded: { x: number; y: number; angle: number
       const at = ghost.frameIndex;
       const shown = ghost.current;
       const want = recorded[at];
-      if (!shown || !want || at % 60 !== 0 || controller(hh).isPaused) return;
+      // The first frame drawn in each second of the ghost's run (a slow display skips some).
+      if (!shown || !want || Math.floor(at / 60) === lastSecond || controller(hh).isPaused) return;
+      lastSecond = Math.floor(at / 60);
       checked += 1;
       const off = Math.hypot(shown.x - want.x, shown.y - want.y);
       if (off > 1 || Math.abs(shown.angle - want.angle) > 0.01)
@@ -111,27 +114,33 @@ function followGhost(h: Harness, recorded: { x: number; y: number; angle: number
 }
 
 describe('the ghost', () => {
-  it('retraces the recorded run within a pixel at every second of it', async () => {
-    const h = await bootOn(localTime(7), { seed: 5 });
-    const first = ride(h, { bot: true });
-    expect(first.path.length).toBeGreaterThan(60 * 30);
-    // Replay starts the daily slope again, with the first run as its ghost.
-    const replay = first.popup.btReplay;
-    if (!replay) throw new Error('no replay button');
-    h.stepSeconds(1);
-    h.tap(replay.getCenterX() - h.game.screen.x, replay.getCenterY() - h.game.screen.y);
-    // The button acts once it is back at rest; the level is built again at the end of that frame.
-    for (let i = 0; i < 10 && !ghostOf(h); i++) h.stepFrames(1);
-    expect(h.level()).toBe('LevelDaily');
-    const ghost = ghostOf(h);
-    expect(ghost?.track?.length).toBe(first.path.length);
-    // Drawn behind the skier and above the slope.
-    expect(ghost?.zIndex).toBeGreaterThan(h.one(EntityTerrain).zIndex);
-    expect(ghost?.zIndex).toBeLessThan(h.one(EntityPlayer).zIndex);
-    const { misses, checked } = followGhost(h, first.path);
-    expect(misses).toEqual([]);
-    expect(checked).toBe(Math.floor((first.path.length - 1) / 60) + 1);
-  }, 60_000);
+  it.each([60, 30])(
+    'retraces the recorded run within a pixel at every second of it, shown at %i Hz',
+    async (hz) => {
+      const h = await bootOn(localTime(7), { seed: 5 });
+      const first = ride(h, { bot: true });
+      // The ghost follows game frames, not display refreshes: a 30 Hz phone draws every other one.
+      h.displayHz = hz;
+      expect(first.path.length).toBeGreaterThan(60 * 30);
+      // Replay starts the daily slope again, with the first run as its ghost.
+      const replay = first.popup.btReplay;
+      if (!replay) throw new Error('no replay button');
+      h.stepSeconds(1);
+      h.tap(replay.getCenterX() - h.game.screen.x, replay.getCenterY() - h.game.screen.y);
+      // The button acts once it is back at rest; the level is built again at the end of that frame.
+      for (let i = 0; i < 10 && !ghostOf(h); i++) h.stepFrames(1);
+      expect(h.level()).toBe('LevelDaily');
+      const ghost = ghostOf(h);
+      expect(ghost?.track?.length).toBe(first.path.length);
+      // Drawn behind the skier and above the slope.
+      expect(ghost?.zIndex).toBeGreaterThan(h.one(EntityTerrain).zIndex);
+      expect(ghost?.zIndex).toBeLessThan(h.one(EntityPlayer).zIndex);
+      const { misses, checked } = followGhost(h, first.path);
+      expect(misses).toEqual([]);
+      expect(checked).toBe(Math.floor((first.path.length - 1) / 60) + 1);
+    },
+    60_000,
+  );
 
   it('stands still while the run is paused', async () => {
     const h = await bootOn(localTime(7), { seed: 5 });
