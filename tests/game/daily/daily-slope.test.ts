@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EntityGhost } from '../../../src/game/daily/entity-ghost';
 import { LevelDaily, LevelGame, LevelHome } from '../../../src/game/levels';
+import { EntityGameController } from '../../../src/game/ride/entity-game-controller';
 import { EntityTerrain } from '../../../src/game/ride/entity-terrain';
 import { EntityButtonDaily } from '../../../src/game/screens/home-buttons';
 import { EntityPlayer } from '../../../src/game/skier/entity-player';
@@ -85,8 +86,33 @@ describe('the daily slope', () => {
   }, 60_000);
 });
 
-/** The ghost's drawn centre against the recorded skier's, every second of the ghost's run. */
-function followGhost(h: Harness, recorded: { x: number; y: number; angle: number }[]) {
+/** Game frames of the run level loaded now, counted by the engine's hook before each update. */
+function runClock(h: Harness): { readonly frame: number } {
+  let current: unknown = null;
+  let frame = -1;
+  h.runtime.engine.beforeUpdate = () => {
+    const ctl = h.entities(EntityGameController)[0] ?? null;
+    if (ctl !== current) {
+      current = ctl;
+      frame = 0;
+    } else frame += 1;
+  };
+  return {
+    get frame() {
+      return frame;
+    },
+  };
+}
+
+/**
+ * The ghost's drawn centre against the recorded skier's at the same frame of the run, every second
+ * of the ghost's run.
+ */
+function followGhost(
+  h: Harness,
+  recorded: { x: number; y: number; angle: number }[],
+  run: { readonly frame: number },
+) {
   const misses: string[] = [];
   let checked = 0;
   let lastSecond = -1;
@@ -98,9 +124,11 @@ function followGhost(h: Harness, recorded: { x: number; y: number; angle: number
       if (f === 0) holdAvalanche(hh);
       const ghost = hh.entities(EntityGhost)[0];
       if (!ghost) return;
-      const at = ghost.frameIndex;
+      const at = run.frame;
       const shown = ghost.current;
       const want = recorded[at];
+      if (ghost.frameIndex !== at)
+        misses.push(`the ghost shows frame ${ghost.frameIndex} in the run's frame ${at}`);
       // The first frame drawn in each second of the ghost's run (a slow display skips some).
       if (!shown || !want || Math.floor(at / 60) === lastSecond || controller(hh).isPaused) return;
       lastSecond = Math.floor(at / 60);
@@ -122,6 +150,7 @@ describe('the ghost', () => {
       // The ghost follows game frames, not display refreshes: a 30 Hz phone draws every other one.
       h.displayHz = hz;
       expect(first.path.length).toBeGreaterThan(60 * 30);
+      const clock = runClock(h);
       // Replay starts the daily slope again, with the first run as its ghost.
       const replay = first.popup.btReplay;
       if (!replay) throw new Error('no replay button');
@@ -135,7 +164,7 @@ describe('the ghost', () => {
       // Drawn behind the skier and above the slope.
       expect(ghost?.zIndex).toBeGreaterThan(h.one(EntityTerrain).zIndex);
       expect(ghost?.zIndex).toBeLessThan(h.one(EntityPlayer).zIndex);
-      const { misses, checked } = followGhost(h, first.path);
+      const { misses, checked } = followGhost(h, first.path, clock);
       expect(misses).toEqual([]);
       expect(checked).toBe(Math.floor((first.path.length - 1) / 60) + 1);
     },
