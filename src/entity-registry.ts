@@ -3,6 +3,7 @@
 // it would tie the families to one another. One line per class.
 import type { EntityClass } from './engine/entity';
 import type { EntityRegistry } from './engine/level';
+import { EntityGhost, EntityGhostRecorder } from './game/daily/entity-ghost';
 import { EntityArchway, EntityArchway2 } from './game/hazards/entity-archway';
 import { EntityAvalanche } from './game/hazards/entity-avalanche';
 import { EntityAvalancheParticle, EntityAvalancheParticles } from './game/hazards/entity-avalanche-particles';
@@ -28,6 +29,7 @@ import { EntityPopupPause } from './game/screens/entity-popup-pause';
 import { EntityPopupSettings } from './game/screens/entity-popup-settings';
 import { EntityPopupShop } from './game/screens/entity-popup-shop';
 import {
+  EntityButtonDaily,
   EntityButtonMoregames,
   EntityButtonPlay,
   EntityButtonSettings,
@@ -122,6 +124,10 @@ export const ENTITY_NAMES: EntityNames = entityNames([
   ['EntityButtonSettings', EntityButtonSettings],
   ['EntityButtonShop', EntityButtonShop],
   ['EntityButtonMoregames', EntityButtonMoregames],
+  ['EntityButtonDaily', EntityButtonDaily],
+  // the daily slope
+  ['EntityGhost', EntityGhost],
+  ['EntityGhostRecorder', EntityGhostRecorder],
   // scenery
   ['EntityBackground', EntityBackground],
   ['EntityBlimp', EntityBlimp],

@@ -20,6 +20,7 @@ const GAME_ORDER: Record<string, number> = {
   'game/skier': 1,
   'game/hazards': 2,
   'game/screens': 3,
+  'game/daily': 4,
   'game/scenery': 4,
   'game/widgets': 4,
   game: 5,

@@ -5,7 +5,7 @@ import type { MyGame } from '../game/my-game';
 import { EntityButtonPause } from '../game/screens/entity-button-pause';
 import { EntityPopupGameOver } from '../game/screens/entity-popup-game-over';
 import { EntityPopupPause } from '../game/screens/entity-popup-pause';
-import { EntityButtonPlay } from '../game/screens/home-buttons';
+import { EntityButtonDaily, EntityButtonPlay } from '../game/screens/home-buttons';
 
 /** A point of the screen, logical pixels. */
 export interface ScreenPoint {
@@ -19,6 +19,8 @@ const LOOK_SECONDS = 1;
 export class ScreenDriver {
   /** Runs ended so far: with "alternate" the first goes home, the next replays, and so on. */
   private endings = 0;
+  /** Runs started from the home screen so far: with entry "alternate" Play first, then Daily. */
+  private starts = 0;
   private seen: Entity | null = null;
   private seenAt = 0;
   private readonly point: ScreenPoint = { x: 0, y: 0 };
@@ -26,13 +28,20 @@ export class ScreenDriver {
   constructor(
     private readonly game: MyGame,
     private readonly way: 'replay' | 'home' | 'alternate' = 'alternate',
+    /** Which home button starts a run: Play, Daily (the day's slope), or each in turn. */
+    private readonly entry: 'play' | 'daily' | 'alternate' = 'play',
   ) {}
+
+  private homeButton(): Entity | null {
+    const daily = this.entry === 'daily' || (this.entry === 'alternate' && this.starts % 2 === 1);
+    return daily ? find(this.game, EntityButtonDaily) : find(this.game, EntityButtonPlay);
+  }
 
   /** Where to tap now to get on to the next run, or null while there is nothing to tap yet. */
   next(): ScreenPoint | null {
     const game = this.game;
     const popup = find(game, EntityPopupGameOver);
-    const play = popup ? null : find(game, EntityButtonPlay);
+    const play = popup ? null : this.homeButton();
     const screen = popup ?? play;
     if (!screen) {
       this.seen = null;
@@ -52,6 +61,7 @@ export class ScreenDriver {
     // Once tapped, the screen is looked at afresh (a tap that did not take is tried again later).
     this.seenAt = game.clock.time;
     if (popup) this.endings += 1;
+    else this.starts += 1;
     this.point.x = button.pos.x + button.size.x / 2 - game.screen.x;
     this.point.y = button.pos.y + button.size.y / 2 - game.screen.y;
     return this.point;

@@ -13,7 +13,7 @@ import { UrlParameters } from '../framework/url-parameters';
 import { DIAGNOSTICS } from '../platform/build-kind';
 import { defaultRecord, recordCoins, recordPlayerID, validateRecordValue } from './data/session-record';
 import { selectLanguage } from './data/texts';
-import { LevelGame, LevelHome } from './levels';
+import { LevelDaily, LevelGame, LevelHome } from './levels';
 import type { GameServices } from './runtime';
 
 export const LAYERS = { BASE: 0, POPUP: 500, POPUP2: 800 } as const;
@@ -156,7 +156,8 @@ export class MyGame extends Box2DGame {
   }
 
   start(): void {
-    this.director = new Director(this, [LevelHome, LevelGame]);
+    // The run stays second: outside checks start it as the director's level 1.
+    this.director = new Director(this, [LevelHome, LevelGame, LevelDaily]);
     this.director.jumpTo(LevelHome);
     const sound = this.services.sound;
     sound.sfxPlayer.volume(this.loadNumber('sound', 1));

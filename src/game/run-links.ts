@@ -3,6 +3,7 @@
 // ride -> skier -> hazards -> screens -> scenery, widgets (and every folder -> the game's root files).
 import type { Body } from 'planck';
 import type { Entity } from '../engine/entity';
+import type { Random } from '../engine/random';
 import type { SlopePoint } from './data/segment-record';
 
 /** The run controller: camera anchor, zoom of the world view, the pause flag. */
@@ -62,6 +63,8 @@ export interface Slope extends Entity {
   speedUpAvalanche(): void;
   /** Once per run, far enough down: the further segment kinds join the choice. */
   addMoreTerrains(): void;
+  /** What the slope and its scenery are drawn from (the day's own source on the daily slope). */
+  readonly slopeRandom: Random;
   /** The avalanche's warning sign, held and released with the run. */
   warningSign: { pause(): void; unpause(): void } | null;
 }

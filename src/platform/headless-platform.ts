@@ -44,6 +44,8 @@ export interface HeadlessOptions extends HeadlessAudioOptions {
   pictureFormat?: PictureFormat;
   /** Echo console lines to the real console. */
   echoConsole?: boolean;
+  /** Calendar time at start-up, in milliseconds since 1970 (the calendar then runs with the clock). */
+  wallClockStart?: number;
 }
 
 export interface ConsoleLine {
@@ -343,7 +345,7 @@ class HeadlessSurface implements PlatformSurface {
 export class HeadlessPlatform implements Platform {
   readonly kind = 'headless' as const;
   readonly console: RecordingConsole;
-  readonly clock = new ManualClock();
+  readonly clock: ManualClock;
   readonly page: HeadlessPage;
   readonly surface: HeadlessSurface;
   readonly storage: MemoryStorage | null;
@@ -356,6 +358,7 @@ export class HeadlessPlatform implements Platform {
 
   constructor(options: HeadlessOptions = {}) {
     this.console = new RecordingConsole(options.echoConsole ?? false);
+    this.clock = new ManualClock(options.wallClockStart);
     this.page = new HeadlessPage(options);
     this.surface = new HeadlessSurface(this.page);
     const mode = options.storageMode ?? 'empty';

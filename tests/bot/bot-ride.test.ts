@@ -5,7 +5,7 @@ import { EntityCoin } from '../../src/game/hazards/entity-coin';
 import { EntityObstacle } from '../../src/game/hazards/entity-obstacle';
 import { EntityTerrain } from '../../src/game/ride/entity-terrain';
 import { bootHeadless } from '../harness/harness';
-import { botRide } from './bot-ride';
+import { botRide, botRidesDailyTwice } from './bot-ride';
 
 describe('the bot on the real game', () => {
   it('rides the first half minute of a seeded run clean, jumping and flipping through the page', async () => {
@@ -43,6 +43,23 @@ describe('the bot on the real game', () => {
         .sort(),
     );
   });
+});
+
+describe('the bot on the daily slope', () => {
+  it('rides it twice from the Daily button, and the second run shows the first as its ghost', async () => {
+    const { h, first, second, ghostFrames, shownFrames, furthestApart, dailyBest } = await botRidesDailyTwice(
+      3,
+      60,
+    );
+    expect(h.level()).toBe('LevelDaily');
+    expect(h.hostEvents().filter((e) => e === 'btn_replay')).toHaveLength(1);
+    expect(ghostFrames).toBeGreaterThan(60 * 10);
+    // Drawn for the whole of the first run that the second one lasted (it fades once it has run out).
+    expect(shownFrames).toBeGreaterThan(Math.min(ghostFrames, second.seconds * 60) - 60 * 8);
+    // Two rides of the same slope part ways: the yeti and the spray draw from the game's own dice.
+    expect(furthestApart).toBeGreaterThan(10);
+    expect(dailyBest).toBe(Math.max(first.score, second.score));
+  }, 60_000);
 });
 
 describe('the bot behind the page switch', () => {

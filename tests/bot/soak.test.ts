@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { earned, soak } from './soak';
+import { dailyBestOf, earned, soak } from './soak';
 
 it('the bot plays two and a half game minutes run after run, home and back, and nothing breaks or is lost', async () => {
   // Runs the avalanche has not ended after 40 s are left through the pause popup, home or replay.
@@ -10,6 +10,12 @@ it('the bot plays two and a half game minutes run after run, home and back, and 
   // Home between runs as well as straight replays.
   expect(report.levelsSeen.filter((l) => l === 'LevelHome').length).toBeGreaterThanOrEqual(2);
   expect(report.hostEvents).toEqual(expect.arrayContaining(['btn_home', 'btn_replay']));
+  // The day's slope among them, from the Daily button: its best stored with a ghost that reads back.
+  expect(report.runLevels).toEqual(expect.arrayContaining(['LevelGame', 'LevelDaily']));
+  expect((report.daily as { score?: unknown } | null)?.score ?? null).toBe(
+    dailyBestOf(report.runs, report.runLevels),
+  );
+  if (report.daily) expect(report.ghostFrames).toBeGreaterThan(0);
   // Nothing piles up from run to run (an orphaned body is a fault of its own, above).
   expect(report.largest.entities).toBeLessThan(400);
   expect(report.largest.bodies).toBeLessThan(150);

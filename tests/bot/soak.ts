@@ -1,6 +1,7 @@
 import { BotPlayer, type BotRun } from '../../src/bot/bot-player';
 import { RunLeaver, ScreenDriver } from '../../src/bot/bot-screens';
 import type { Entity } from '../../src/engine/entity';
+import { dailyKeys, readGhost } from '../../src/game/daily/daily-store';
 import { DEFAULT_ITEMS } from '../../src/game/data/session-record';
 import { bootHeadless, type Harness } from '../harness/harness';
 import { harnessHands } from './bot-ride';
@@ -23,6 +24,11 @@ export interface SoakReport {
   /** The counts at each set-off: a leak shows as a rise from run to run. */
   atSetOff: Counts[];
   record: unknown;
+  /** The day's best as stored under the daily key, and the frames of its ghost (0 for none). */
+  daily: unknown;
+  ghostFrames: number;
+  /** The level each run rode (the daily slope's or the ordinary one's), by run. */
+  runLevels: string[];
   levelsSeen: string[];
   hostEvents: readonly string[];
 }
@@ -89,7 +95,8 @@ export async function soak(
   const h = await bootHeadless({ seed });
   h.platform.surface.context.recording = false;
   const bot = new BotPlayer(h.game, harnessHands(h));
-  const screens = new ScreenDriver(h.game, 'alternate');
+  // From home: Play and Daily in turn, so ordinary runs and the day's slope mix.
+  const screens = new ScreenDriver(h.game, 'alternate', 'alternate');
   const leaver = new RunLeaver(h.game);
   const longest = options.longestRun ?? Number.POSITIVE_INFINITY;
   const report: SoakReport = {
@@ -99,6 +106,9 @@ export async function soak(
     largest: { entities: 0, bodies: 0, tweens: 0 },
     atSetOff: [],
     record: null,
+    daily: null,
+    ghostFrames: 0,
+    runLevels: [],
     levelsSeen: [],
     hostEvents: h.hostEvents(),
   };
@@ -147,6 +157,7 @@ export async function soak(
     if (bot.runs.length > runsSeen) {
       runsSeen = bot.runs.length;
       report.atSetOff.push(now);
+      report.runLevels.push(level);
     }
   }
   bot.letGo();
@@ -157,7 +168,28 @@ export async function soak(
   } catch {
     fault(`the stored record does not parse: ${text}`);
   }
+  const keys = dailyKeys(RECORD_KEY);
+  const dailyText = h.storageText(keys.best);
+  try {
+    report.daily = dailyText === null ? null : JSON.parse(dailyText);
+  } catch {
+    fault(`the stored day's best does not parse: ${dailyText}`);
+  }
+  const daily = report.daily as { day?: unknown; score?: unknown } | null;
+  if (daily && typeof daily.day === 'string' && typeof daily.score === 'number') {
+    const ghost = readGhost(h.game.io.storage, keys, daily.day, daily.score);
+    if (!ghost) fault(`the day's best ${daily.score} has no ghost that reads back`);
+    report.ghostFrames = ghost?.length ?? 0;
+  }
   return report;
+}
+
+/** The day's best the daily runs among these must have left: the best of those the avalanche ended. */
+export function dailyBestOf(runs: readonly BotRun[], levels: readonly string[]): number | null {
+  const scores = runs.filter(
+    (r, i) => levels[i] === 'LevelDaily' && r.done && r.cause.startsWith('avalanche'),
+  );
+  return scores.length === 0 ? null : Math.max(...scores.map((r) => r.score));
 }
 
 /**

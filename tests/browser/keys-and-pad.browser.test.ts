@@ -153,6 +153,7 @@ async function padPress(page: Page, button: number, holdMs = 100): Promise<void>
 const A = 0;
 const B = 1;
 const START = 9;
+const DPAD_DOWN = 13;
 const DPAD_LEFT = 14;
 
 describe('every screen by keyboard and gamepad', () => {
@@ -288,14 +289,16 @@ describe('every screen by keyboard and gamepad', () => {
     await waitForLevel(page, 'LevelHome');
     await page.waitForTimeout(700);
 
-    // The stick shows the ring, then walks right to Settings; the right face button closes its
-    // popup as Escape does.
+    // The stick shows the ring, then walks right to Daily, and the d-pad down to Settings; the
+    // right face button closes its popup as Escape does.
     for (let i = 0; i < 2; i++) {
       await setPad(page, { stickX: 0.9 });
       await page.waitForTimeout(100);
       await setPad(page, { stickX: 0 });
       await page.waitForTimeout(100);
     }
+    expect(await focused(page)).toMatchObject({ ring: true, image: 'images/btn-daily.png' });
+    await padPress(page, DPAD_DOWN);
     expect(await focused(page)).toMatchObject({ ring: true, image: 'images/btn-settings.png' });
     await padPress(page, A);
     await popupOpen(page, 'EntityPopupSettings');

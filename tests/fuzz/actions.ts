@@ -14,6 +14,7 @@ export type Aim =
 /** The controls a player goes for on purpose; an aim at one that is not on screen hits the centre. */
 export const BUTTON_NAMES = [
   'play',
+  'daily',
   'shop',
   'settings',
   'ok',
@@ -99,6 +100,8 @@ export interface Launch {
   corruption: Corruption;
   /** Press Play as soon as the home screen takes presses, so that the case begins on the slope. */
   playFirst: boolean;
+  /** Which home button that first press goes to: Play, or Daily for the day's slope (Play when not given). */
+  entry?: 'play' | 'daily';
   /** The display's refresh rate (60 when not given); the game keeps its own 60 frames a second. */
   hz?: number;
   /** Reads of the record that throw before one works (0 when not given): the first read may fail. */
@@ -301,8 +304,9 @@ export const launchArb: fc.Arbitrary<Launch> = fc
     fc.boolean(),
     fc.constantFrom(60, 60, 60, 90, 120, 144),
     readFailures,
+    fc.constantFrom<'play' | 'daily'>('play', 'play', 'daily'),
   )
-  .map(([seed, device, size, ratio, fault, record, spoilt, playFirst, hz, failures]) => ({
+  .map(([seed, device, size, ratio, fault, record, spoilt, playFirst, hz, failures, entry]) => ({
     seed,
     device,
     ...size,
@@ -313,6 +317,7 @@ export const launchArb: fc.Arbitrary<Launch> = fc
     playFirst,
     hz,
     readFailures: failures,
+    entry,
   }));
 
 const tapOn = (button: ButtonName, nth = 0): Action => ({

@@ -64,11 +64,31 @@ const spoilings: [string, RegExp, (w: FuzzWorld) => void][] = [
     (w) => void (w.h.game.playerID = 0),
   ],
   ['an error on the console', /console error: boom/, (w) => w.h.platform.console.error('boom')],
+  [
+    'a ghost without its day’s best',
+    /a ghost is stored without a day's best/,
+    (w) => {
+      w.h.platform.storage?.map.delete(`${RECORD_KEY}-daily`);
+      w.h.platform.storage?.map.set(`${RECORD_KEY}-ghost`, '{"v":1}');
+    },
+  ],
+  [
+    'a day’s best that fell',
+    /the day's best fell from 90 to 40/,
+    (w) => w.h.platform.storage?.map.set(`${RECORD_KEY}-daily`, '{"day":"2026-01-01","score":40}'),
+  ],
+  [
+    'a ghost that does not belong to the day’s best',
+    /does not read back as the day's best 90/,
+    (w) => w.h.platform.storage?.map.set(`${RECORD_KEY}-ghost`, '{"v":1,"day":"2026-01-01","score":80}'),
+  ],
 ];
 
 describe('the fuzz reports', () => {
   it.each(spoilings)('%s', async (_name, rule, spoil) => {
     const world = await FuzzWorld.start(launch);
+    // A day's best, seen by the checks before anything spoils it.
+    world.h.platform.storage?.map.set(`${RECORD_KEY}-daily`, '{"day":"2026-01-01","score":90}');
     await world.apply({ kind: 'wait', frames: 30 }, 0);
     spoil(world);
     await expect(world.apply({ kind: 'wait', frames: 1 }, 1)).rejects.toThrow(rule);

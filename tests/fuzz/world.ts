@@ -1,6 +1,7 @@
 import { isDeepStrictEqual } from 'node:util';
 import type { Entity } from '../../src/engine/entity';
-import { Storage } from '../../src/framework/storage';
+import { FakeStorage, Storage } from '../../src/framework/storage';
+import { dailyKeys, readGhost } from '../../src/game/daily/daily-store';
 import {
   addCoins,
   buyUpgrade,
@@ -14,6 +15,7 @@ import { EntityCoin } from '../../src/game/hazards/entity-coin';
 import { EntityButtonPause } from '../../src/game/screens/entity-button-pause';
 import { priceOf, UPGRADE_PRICES } from '../../src/game/screens/entity-popup-shop';
 import {
+  EntityButtonDaily,
   EntityButtonPlay,
   EntityButtonSettings,
   EntityButtonShop,
@@ -46,6 +48,7 @@ import {
 
 const BUTTON_CLASSES: Record<ButtonName, abstract new (...args: never[]) => Entity> = {
   play: EntityButtonPlay,
+  daily: EntityButtonDaily,
   shop: EntityButtonShop,
   settings: EntityButtonSettings,
   ok: EntityButtonOK,
@@ -61,6 +64,7 @@ const BUTTON_CLASSES: Record<ButtonName, abstract new (...args: never[]) => Enti
 };
 
 export const RECORD_KEY = 'kelvora-v2.0';
+const DAILY = dailyKeys(RECORD_KEY);
 const COIN_VALUE = 10;
 const IDLE_BEFORE_RECOVERY_S = 3;
 const RECOVERY_LIMIT_S = 30;
@@ -297,6 +301,10 @@ export class FuzzWorld {
    * finds them until it saves each one.
    */
   private recordSpoilt = false;
+  /** The daily keys' texts as a relaunch spoilt them; the game leaves them until a daily run ends. */
+  private spoiltDaily: [string | null, string | null] | null = null;
+  /** The day's best last seen, which may only rise within its day. */
+  private dailyBest: { day: string; score: number } | null = null;
   /** Real storage that has taken every write since this launch began. */
   private storageHealthy = true;
   private fault: StorageFault = 'empty';
@@ -335,7 +343,12 @@ export class FuzzWorld {
     if (launch.playFirst) {
       world.h.stepSeconds(0.5);
       await world.apply(
-        { kind: 'tap', at: { button: 'play', nth: 0, dx: 0, dy: 0 }, touch: false, frames: 1 },
+        {
+          kind: 'tap',
+          at: { button: launch.entry ?? 'play', nth: 0, dx: 0, dy: 0 },
+          touch: false,
+          frames: 1,
+        },
         -1,
       );
       world.h.stepSeconds(1);
@@ -558,12 +571,72 @@ export class FuzzWorld {
     const spoilt = corrupt(texts[RECORD_KEY], corruption);
     if (spoilt === undefined) delete texts[RECORD_KEY];
     else texts[RECORD_KEY] = spoilt;
+    this.spoilDaily(texts, corruption);
     await this.launchWith(fault, texts, corruption !== 'none', readFailures);
     if (!carries) return;
     // A launch after one whose storage took every write finds all the progress it left.
     const after = this.progress;
     if (!isDeepStrictEqual(after, before)) {
       this.fail(`a relaunch lost progress: before ${JSON.stringify(before)}, after ${JSON.stringify(after)}`);
+    }
+  }
+
+  /** The same mishap strikes the day's best and its ghost, which the game must then ignore. */
+  private spoilDaily(texts: Record<string, string>, corruption: Corruption): void {
+    if (corruption === 'none') return;
+    for (const key of [DAILY.best, DAILY.ghost]) {
+      const text = texts[key];
+      if (text === undefined) continue;
+      if (corruption === 'removed') delete texts[key];
+      else if (corruption === 'truncated') texts[key] = text.slice(0, Math.floor(text.length / 2));
+      else if (corruption === 'garbage') texts[key] = '\u0000{{ not json';
+      else if (corruption === 'not-an-object') texts[key] = '[1,2,3]';
+      else texts[key] = text.replace(/"score":\d+/, '"score":-3');
+    }
+    this.spoiltDaily = [texts[DAILY.best] ?? null, texts[DAILY.ghost] ?? null];
+    this.dailyBest = null;
+  }
+
+  /**
+   * The day's best and its ghost: written whole or not at all, a ghost only beside the best it
+   * belongs to, and a best that never falls within its day.
+   */
+  private checkDaily(): void {
+    const bestText = this.h.storageText(DAILY.best);
+    const ghostText = this.h.storageText(DAILY.ghost);
+    const spoilt = this.spoiltDaily;
+    if (spoilt && spoilt[0] === bestText && spoilt[1] === ghostText) return;
+    this.spoiltDaily = null;
+    if (bestText === null) {
+      if (ghostText !== null) this.fail(`a ghost is stored without a day's best: ${ghostText.slice(0, 80)}`);
+      return;
+    }
+    let best: { day?: unknown; score?: unknown } | null = null;
+    try {
+      best = JSON.parse(bestText);
+    } catch {
+      this.fail(`the stored day's best does not parse: ${bestText}`);
+    }
+    const day = best?.day;
+    const score = best?.score;
+    if (typeof day !== 'string' || typeof score !== 'number' || !Number.isInteger(score) || score < 0) {
+      this.fail(`the stored day's best is no day and score: ${bestText}`);
+    }
+    const last = this.dailyBest;
+    if (last && last.day === day && score < last.score) {
+      this.fail(`the day's best fell from ${last.score} to ${score}`);
+    }
+    this.dailyBest = { day, score };
+    if (ghostText === null) return;
+    // Read from the text itself: a storage that is blocked now still holds what it was given.
+    const texts = new FakeStorage();
+    try {
+      texts.set(DAILY.ghost, JSON.parse(ghostText));
+    } catch {
+      this.fail(`the stored ghost does not parse: ${ghostText.slice(0, 80)}`);
+    }
+    if (!readGhost(texts, DAILY, day, score)) {
+      this.fail(`the stored ghost does not read back as the day's best ${score}: ${ghostText.slice(0, 80)}`);
     }
   }
 
@@ -750,6 +823,7 @@ export class FuzzWorld {
     }
 
     this.checkStoredRecord(now);
+    this.checkDaily();
     this.count(before, now, taken, spent);
     this.progress = now;
   }

@@ -3,7 +3,7 @@ import { Engine } from '../../src/engine/engine';
 import type { GameImage } from '../../src/engine/game-image';
 import { SplashLoader } from '../../src/framework/splash-loader';
 import { _LOCALIZATION, _TEXT } from '../../src/game/data/texts';
-import { LevelGame, LevelHome } from '../../src/game/levels';
+import { LevelDaily, LevelGame, LevelHome } from '../../src/game/levels';
 import { EntityGameController } from '../../src/game/ride/entity-game-controller';
 import { HeadlessPlatform } from '../../src/platform/headless-platform';
 import { bootHeadless } from '../harness/harness';
@@ -178,13 +178,15 @@ describe('the game object', () => {
     expect(h.game.screen).toEqual({ x: 3500 - 650, y: 500 });
   });
 
-  it('nextLevel on the run and previousLevel on the home screen change nothing', async () => {
+  it('nextLevel on the last run level and previousLevel on the home screen change nothing', async () => {
     const h = await bootHeadless();
     expect(h.game.director.previousLevel()).toBe(false);
     expect(h.level()).toBe('LevelHome');
-    h.game.director.jumpTo(LevelGame);
+    // The daily slope's run is the last level.
+    h.game.director.jumpTo(LevelDaily);
     expect(h.game.director.nextLevel()).toBe(false);
-    expect(h.level()).toBe('LevelGame');
+    expect(h.level()).toBe('LevelDaily');
+    expect(h.game.director.levels[1]).toBe(LevelGame);
     expect(h.game.director.jumpTo(LevelHome)).toBe(true);
   });
 });

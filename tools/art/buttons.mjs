@@ -194,6 +194,28 @@ const resume = (cx, cy, r) => {
   return [tri(cx - s * 1.02), tri(cx + s * 0.02)];
 };
 
+/** A calendar page with a star on it: today's slope. */
+const calendar = (cx, cy, r) => {
+  const s = r * 0.5;
+  const w = s * 1.9;
+  const h = s * 1.7;
+  const x0 = cx - w / 2;
+  const y0 = cy - h / 2 + s * 0.12;
+  const band = rrect(x0, y0, w, h * 0.3, s * 0.2);
+  const page = { d: rrect(x0, y0, w, h, s * 0.2), stroke: s * 0.2 };
+  const ring = (x) => ({ d: `M${n(x)} ${n(y0 - s * 0.28)}L${n(x)} ${n(y0 + s * 0.14)}`, stroke: s * 0.2 });
+  const sc = [cx, y0 + h * 0.64];
+  const outer = s * 0.44;
+  const inner = outer * 0.45;
+  let star = '';
+  for (let i = 0; i < 10; i++) {
+    const a = -Math.PI / 2 + (i * Math.PI) / 5;
+    const rad = i % 2 === 0 ? outer : inner;
+    star += `${i === 0 ? 'M' : 'L'}${n(sc[0] + rad * Math.cos(a))} ${n(sc[1] + rad * Math.sin(a))}`;
+  }
+  return [page, band, ring(cx - w * 0.27), ring(cx + w * 0.27), `${star}Z`];
+};
+
 export function buttonPictures() {
   return [
     { path: 'images/btn-play.png', svg: roundButton(124, C.green, play) },
@@ -206,6 +228,7 @@ export function buttonPictures() {
     { path: 'images/btn-ok.png', svg: roundButton(80, C.green, check) },
     { path: 'images/btn-arrow.png', svg: roundButton(58, C.orange, arrow) },
     { path: 'images/more_games.png', svg: roundButton(70, C.purple, grid) },
+    { path: 'images/btn-daily.png', svg: roundButton(84, C.red, calendar) },
     { path: 'images/btn-buy.png', svg: pillButton(118, 52, C.green) },
     { path: 'images/btn-buy-disabled.png', svg: pillButton(118, 52, C.grey) },
     { path: 'images/btn-select.png', svg: pillButton(150, 52, C.orange) },

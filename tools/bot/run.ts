@@ -3,7 +3,10 @@
 // many seeds reached the mark. A script, not a test: it takes a minute or so.
 //
 //   npm run bot [-- --seeds 1-10 --seconds 120]
-import { botRide } from '../../tests/bot/bot-ride';
+//   npm run bot -- --daily [--seeds 1-3]   the daily slope twice per seed, the second against the
+//                                          first as its ghost
+import { EntityGameController } from '../../src/game/ride/entity-game-controller';
+import { botRide, botRidesDailyTwice } from '../../tests/bot/bot-ride';
 
 function option(name: string, fallback: string): string {
   const i = process.argv.indexOf(`--${name}`);
@@ -25,6 +28,19 @@ const LIMIT = Number(option('seconds', '120'));
 /** The mark a run has to reach: seconds from set-off and score. */
 const MARK_SECONDS = 60;
 const MARK_SCORE = 300;
+
+if (process.argv.includes('--daily')) {
+  for (const seed of SEEDS) {
+    const pair = await botRidesDailyTwice(seed, LIMIT);
+    const day = pair.h.one(EntityGameController).dailyRun?.day ?? '?';
+    console.log(
+      `seed ${seed}, ${day}: first ${pair.first.seconds.toFixed(1)} s score ${pair.first.score}; ` +
+        `second ${pair.second.seconds.toFixed(1)} s score ${pair.second.score}; ghost of ${pair.ghostFrames} frames ` +
+        `drawn in ${pair.shownFrames}, at most ${pair.furthestApart.toFixed(0)} px from the skier; day's best ${pair.dailyBest}`,
+    );
+  }
+  process.exit(0);
+}
 
 const rows: string[][] = [['seed', 'seconds', 'score', 'flips', 'crashes', 'coins', 'cause', 'falls']];
 let reached = 0;

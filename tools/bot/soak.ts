@@ -3,7 +3,7 @@
 // the largest entity, body and tween counts, and every fault; exits non-zero on a fault.
 //
 //   npm run soak [-- --seed 6 --seconds 600]
-import { earned, soak } from '../../tests/bot/soak';
+import { dailyBestOf, earned, soak } from '../../tests/bot/soak';
 
 function option(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -23,6 +23,10 @@ if (record.coins !== want.coins)
   faults.push(`record coins ${String(record.coins)}, the runs earned ${want.coins}`);
 if (record.highscore !== want.highscore)
   faults.push(`record best ${String(record.highscore)}, the runs' best ${want.highscore}`);
+const dailyBest = dailyBestOf(report.runs, report.runLevels);
+const storedDaily = (report.daily as { score?: unknown } | null)?.score ?? null;
+if (storedDaily !== dailyBest)
+  faults.push(`stored day's best ${String(storedDaily)}, the daily runs' best ${String(dailyBest)}`);
 if (unlocked !== want.unlocked)
   faults.push(`record unlocks ${unlocked} characters, the scores earned ${want.unlocked}`);
 
@@ -31,12 +35,13 @@ console.log(
 );
 for (const [i, r] of report.runs.entries()) {
   console.log(
-    `  run ${i + 1}: ${r.seconds.toFixed(1)} s, score ${r.score}, flips ${r.flips}, crashes ${r.crashes}, coins ${r.coins}, ${r.cause}`,
+    `  run ${i + 1} (${report.runLevels[i] ?? '?'}): ${r.seconds.toFixed(1)} s, score ${r.score}, flips ${r.flips}, crashes ${r.crashes}, coins ${r.coins}, ${r.cause}`,
   );
 }
 console.log(
   `largest counts: ${report.largest.entities} entities, ${report.largest.bodies} bodies, ${report.largest.tweens} tweens`,
 );
 console.log(`record: ${JSON.stringify(report.record)}`);
+console.log(`day's best: ${JSON.stringify(report.daily)}, its ghost ${report.ghostFrames} frames`);
 console.log(faults.length === 0 ? 'no fault' : `faults:\n  ${faults.join('\n  ')}`);
 process.exitCode = faults.length === 0 ? 0 : 1;

@@ -28,6 +28,10 @@ export interface LanguageTable {
     readonly Title: string;
     readonly Title2: string;
     readonly Guide: readonly [string, string];
+    /** The home screen's way to the day's slope. */
+    readonly Daily: string;
+    /** The day's best, beside the score of a daily run. */
+    readonly Today: string;
   };
 }
 
@@ -60,6 +64,8 @@ export const _LOCALIZATION: Readonly<Record<string, LanguageTable>> = Object.fre
       Title: 'Tolvar',
       Title2: 'adventure ',
       Guide: ['Tap to JUMP.', 'Keep holding to do BACKFLIP.'],
+      Daily: 'Daily',
+      Today: 'Today',
     },
   },
 });

@@ -1,4 +1,7 @@
+import type { Random } from '../../engine/random';
 import { Tween } from '../../engine/tween';
+import { DailyRun } from '../daily/daily-run';
+import { EntityGhost, EntityGhostRecorder } from '../daily/entity-ghost';
 import { CAMERA_ANCHOR_X, CAMERA_ANCHOR_Y, ZOOM_OUT } from '../data/view-reach';
 import { GameEntity } from '../game-entity';
 import { EntityBackground, SKY } from '../scenery/entity-background';
@@ -25,6 +28,10 @@ export class EntityGameController extends GameEntity {
   isPaused = false;
   player: EntityPlayer | null = null;
   btPause: EntityButtonPause | null = null;
+  /** Set by the daily level's record: this run rides the day's slope against the day's ghost. */
+  daily = false;
+  dailyRun: DailyRun | null = null;
+  ghost: EntityGhost | null = null;
 
   override init(): void {
     super.init();
@@ -42,16 +49,50 @@ export class EntityGameController extends GameEntity {
     this.zooming = false;
     game.engine.renderer.resetTransform();
     if (game.getEntitiesByType(EntityPointer).length === 0) game.spawnEntity(EntityPointer, 0, 0);
+    // Before the slope, which draws its segments from the day's own random source.
+    this.dailyRun = this.daily
+      ? new DailyRun(game.io.storage, game.storageName, game.platform.clock.wallNow())
+      : null;
     const bg = this.spawnEntity(EntityBackground, 0, 0, { zIndex: this.zIndex + 1 });
     // The slope comes before the skier: it reads `playerX` while it lays its first bodies.
     const terrain = this.spawnEntity(EntityTerrain, 0, 0, { zIndex: this.zIndex + 5 });
     this.player = this.spawnEntity(EntityPlayer, this.playerX, 710, { zIndex: this.zIndex + 8, bg, terrain });
+    if (this.dailyRun) this.followDailyRun(this.dailyRun, this.player);
     this.btPause = game.spawnEntity(EntityButtonPause, 0, 0, { player: this.player });
     // Whatever the previous run left, a run starts with the physics running.
     game.box2dPaused = false;
     game.spawnEntity(EntitySnowParticles, 0, 0);
     game.spawnEntity(EntityFade, 0, 0);
     game.sortEntitiesDeferred();
+  }
+
+  /** The random source the slope is drawn from: the day's on the daily slope, else the game's. */
+  get slopeRandom(): Random {
+    return this.dailyRun?.slopeRandom ?? this.game.rng;
+  }
+
+  /** The day's best run as a ghost just behind the skier, and this run written down for the next. */
+  private followDailyRun(run: DailyRun, player: EntityPlayer): void {
+    const track = run.ghost;
+    if (track) {
+      const images = this.game.images;
+      const id = track.character;
+      this.ghost = this.spawnEntity(EntityGhost, 0, 0, {
+        zIndex: this.zIndex + 7,
+        track,
+        pictures: {
+          idle: images.get(player.imageIdles[id] ?? ''),
+          skiing: images.get(player.images[id] ?? ''),
+          failed: images.get(player.imageFaileds[id] ?? ''),
+        },
+      });
+    }
+    // Updated after the skier, so each frame is written as it will be drawn.
+    this.spawnEntity(EntityGhostRecorder, 0, 0, {
+      zIndex: this.zIndex + 30,
+      subject: player,
+      recording: run.recording,
+    });
   }
 
   override update(): void {

@@ -1,5 +1,6 @@
 import type { Body, World } from 'planck';
 import type { EntityClass } from '../../engine/entity';
+import type { Random } from '../../engine/random';
 import { Timer } from '../../engine/timer';
 import { DIAGNOSTICS } from '../../platform/build-kind';
 import type { DrawContext } from '../../platform/platform';
@@ -152,6 +153,11 @@ export class EntityTerrain extends GameEntity {
     return controller;
   }
 
+  /** Segments, coins and scenery pictures come from here: on the daily slope, the day's own source. */
+  get slopeRandom(): Random {
+    return this.controller.slopeRandom;
+  }
+
   private get world(): World {
     const world = this.game.world;
     if (!world) throw new Error('the slope needs the physics world of its level');
@@ -194,7 +200,7 @@ export class EntityTerrain extends GameEntity {
   endGame(_skier: Skier): void {
     const game = this.game;
     if (game.getEntitiesByType(EntityPopupGameOver).length > 0) return;
-    game.spawnEntity(EntityPopupGameOver, 0, 0);
+    game.spawnEntity(EntityPopupGameOver, 0, 0, { daily: this.controller.dailyRun });
     this.avalancheEnded = true;
     this.aTimer?.pause();
     this.avalanche?.particles?.pause();
@@ -304,7 +310,7 @@ export class EntityTerrain extends GameEntity {
 
   /** Chooses the next segment and lays it one pixel left of where the current one ends, at its height. */
   private generateNextTerrain(): void {
-    const index = Math.floor(this.game.rng.random() * this.SEGMENTS.length);
+    const index = Math.floor(this.slopeRandom.random() * this.SEGMENTS.length);
     const record = this.SEGMENTS[index]!;
     const end = this.terrain1.last;
     const start = record.terrain[0]![0];
@@ -329,7 +335,7 @@ export class EntityTerrain extends GameEntity {
     this.placeAll(EntityLogstack, record.logstack, ox, oy, z + 1);
     this.placeAll(EntityArchway, record.archway, ox, oy, z + 4);
     // A segment's coins come all together or not at all, a fresh draw for every use of the record.
-    if (this.game.rng.random() < 0.5) this.placeAll(EntityCoin, record.coin, ox, oy, z + 4);
+    if (this.slopeRandom.random() < 0.5) this.placeAll(EntityCoin, record.coin, ox, oy, z + 4);
     this.placeAll(EntityTree, record.tree, ox, oy, z + 50);
     this.placeAll(EntityHouse, record.house, ox, oy, z + 50);
     this.placeAll(EntityRock, record.rock, ox, oy, z + 50);

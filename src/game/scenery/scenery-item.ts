@@ -1,5 +1,7 @@
+import type { Random } from '../../engine/random';
 import { ITEM_TRAIL } from '../data/view-reach';
 import { GameEntity } from '../game-entity';
+import type { Slope } from '../run-links';
 
 /** How far behind the camera an item may fall before it goes: out of every view. */
 export const BEHIND_CAMERA = ITEM_TRAIL;
@@ -8,6 +10,15 @@ export const BEHIND_CAMERA = ITEM_TRAIL;
 export class SceneryItem extends GameEntity {
   /** The picture chosen for this item. */
   image = '';
+
+  /**
+   * Where the picture is drawn from: the slope's own source, so the daily slope looks the same for
+   * everyone; the game's for an item placed by anything else.
+   */
+  protected get pictureRandom(): Random {
+    const slope = this.parents as Partial<Pick<Slope, 'slopeRandom'>> | null;
+    return slope?.slopeRandom ?? this.game.rng;
+  }
 
   /** Shows the whole picture as the one frame of "idle". */
   protected showPicture(path: string): void {

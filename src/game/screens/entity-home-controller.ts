@@ -8,6 +8,7 @@ import { EntityFade } from '../widgets/entity-fade';
 import { EntityPointer } from '../widgets/entity-pointer';
 import { HeldTransform } from '../widgets/screen-transform';
 import {
+  EntityButtonDaily,
   EntityButtonMoregames,
   EntityButtonPlay,
   EntityButtonSettings,
@@ -16,6 +17,12 @@ import {
 
 /** The side buttons stand this far left and right of the centre. */
 const SIDE_DX = 135;
+/**
+ * The daily slope's button stands right of Play, level with it, clear of Settings below and of the
+ * more-games button; its two lines of text fit between it and the design area's bottom.
+ */
+const DAILY_DX = 255;
+const DAILY_Y = 330;
 const LOGO_Y = 40;
 const TITLE_Y = 165;
 const TITLE2_Y = 213;
@@ -37,6 +44,7 @@ export class EntityHomeController extends GameEntity {
   btSettings: EntityButtonSettings | null = null;
   btShop: EntityButtonShop | null = null;
   btMoregames: EntityButtonMoregames | null = null;
+  btDaily: EntityButtonDaily | null = null;
   private bgImage: BackingPicture | null = null;
   private logoImage: GameImage | null = null;
   private font = '';
@@ -53,6 +61,7 @@ export class EntityHomeController extends GameEntity {
     this.btPlay = this.spawnEntity(EntityButtonPlay, cx, 320);
     this.btSettings = this.spawnEntity(EntityButtonSettings, cx + SIDE_DX, 437);
     this.btShop = this.spawnEntity(EntityButtonShop, cx - SIDE_DX, 437);
+    this.btDaily = this.spawnEntity(EntityButtonDaily, cx + DAILY_DX, DAILY_Y);
     if (game.services.host()?.enableMoreGames === true) {
       this.btMoregames = this.spawnEntity(EntityButtonMoregames, cx, 460);
     }

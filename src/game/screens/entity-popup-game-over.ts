@@ -1,3 +1,4 @@
+import type { DailyResult, DailyRun } from '../daily/daily-run';
 import { raiseHighscore } from '../data/session-record';
 import { _TEXT } from '../data/texts';
 import { EntityButtonHome, EntityButtonReplay } from '../widgets/entity-buttons';
@@ -23,6 +24,9 @@ export class EntityPopupGameOver extends EntityPopup {
   isNewBest = false;
   btHome: EntityButtonHome | null = null;
   btReplay: EntityButtonReplay | null = null;
+  /** The daily slope's run that ended, if it was one; its result once stored. */
+  daily: DailyRun | null = null;
+  dailyResult: DailyResult | null = null;
   /** Neither number changes once the run is over. */
   private scoreText = '';
   private bestText = '';
@@ -49,6 +53,11 @@ export class EntityPopupGameOver extends EntityPopup {
     }
     this.scoreText = String(game.score);
     this.bestText = String(this.highscore);
+    // The main record is written first: a storage too full for the ghost loses only the ghost.
+    if (this.daily) {
+      this.dailyResult = this.daily.finish(game.score, game.playerID);
+      this.bestText = String(this.dailyResult.best);
+    }
     game.sendHostEvent('game_over');
   }
 
@@ -60,7 +69,13 @@ export class EntityPopupGameOver extends EntityPopup {
     game.setTextStyle('38px mainfont', WHITE, 'center');
     game.ctx.fillText(text.Score, right, y + ROW1);
     game.ctx.fillText(this.scoreText, right, y + ROW2);
-    if (this.isNewBest) {
+    const daily = this.dailyResult;
+    if (daily) {
+      // The daily slope races the day's best, so that is what stands beside the score.
+      game.setTextStyle('38px mainfont', daily.isNewBest ? NEW_BEST : BEST, 'center');
+      game.ctx.fillText(text.Today, left, y + ROW1);
+      game.ctx.fillText(this.bestText, left, y + ROW2);
+    } else if (this.isNewBest) {
       game.setTextStyle('38px mainfont', NEW_BEST, 'center');
       game.ctx.fillText(text.High, left, y + ROW1);
       game.ctx.fillText(text.Score, left, y + ROW2);

@@ -1,4 +1,7 @@
-import { LevelGame } from '../levels';
+import { localDay } from '../daily/daily-day';
+import { todaysBest } from '../daily/daily-run';
+import { _TEXT } from '../data/texts';
+import { LevelDaily, LevelGame } from '../levels';
 import { EntityButton } from '../widgets/entity-button';
 import { EntityFade } from '../widgets/entity-fade';
 import { EntityPopupSettings } from './entity-popup-settings';
@@ -49,5 +52,73 @@ export class EntityButtonMoregames extends EntityButton {
 
   override callback(): void {
     this.game.sendHostEvent('more_games');
+  }
+}
+
+/** Frames between looks at the calendar: the day's best under the button turns over at midnight. */
+const DAY_CHECK_FRAMES = 60;
+const LABEL_FONT = '22px mainfont';
+const BEST_FONT = '19px mainfont';
+const LABEL_INK = '#173652';
+
+/**
+ * Fades to black, then starts a run on the day's slope. Under it: its name and, once the day has
+ * a daily run, the day's best.
+ */
+export class EntityButtonDaily extends EntityButton {
+  override animImage = 'images/btn-daily.png';
+  override withText = true;
+  started = false;
+  /** The day the best below belongs to, and that best (null before the day's first daily run). */
+  day = '';
+  best: number | null = null;
+  private bestText = '';
+  private framesToCheck = 0;
+
+  override init(): void {
+    super.init();
+    this.readBest();
+  }
+
+  private readBest(): void {
+    const game = this.game;
+    const now = game.platform.clock.wallNow();
+    this.day = localDay(now);
+    this.best = todaysBest(game.io.storage, game.storageName, now);
+    this.bestText = this.best === null ? '' : `${_TEXT.Game.Best} ${this.best}`;
+    this.framesToCheck = DAY_CHECK_FRAMES;
+  }
+
+  override update(): void {
+    super.update();
+    this.framesToCheck -= 1;
+    if (this.framesToCheck <= 0 && localDay(this.game.platform.clock.wallNow()) !== this.day) this.readBest();
+    else if (this.framesToCheck <= 0) this.framesToCheck = DAY_CHECK_FRAMES;
+  }
+
+  override callback(): void {
+    if (this.started) return;
+    this.started = true;
+    const game = this.game;
+    game.spawnEntity(EntityFade, 0, 0, {
+      fadeOut: true,
+      // To the host a daily run starts like any other: its advertisement comes on the same event.
+      callback: () => {
+        game.sendHostEvent('btn_play');
+        game.director.jumpTo(LevelDaily);
+      },
+    });
+  }
+
+  /** The name and the day's best below the picture, outlined so they read on snow and sky alike. */
+  override drawText(): void {
+    const game = this.game;
+    const below = this.size.y / this.scale.y / 2;
+    game.setStrokeStyle(LABEL_INK, 5);
+    game.setTextStyle(LABEL_FONT, '#FFF', 'center');
+    game.drawTextStroke(_TEXT.Game.Daily, 0, below + 20);
+    if (this.bestText === '') return;
+    game.setTextStyle(BEST_FONT, '#ffff56', 'center');
+    game.drawTextStroke(this.bestText, 0, below + 41);
   }
 }

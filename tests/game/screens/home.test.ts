@@ -34,13 +34,14 @@ function topCentres(h: Harness): [string, number, number][] {
 }
 
 describe('the home screen', () => {
-  it('lays out Play, Shop, Settings and, where the host allows it, more games', async () => {
+  it('lays out Play, Shop, Settings, Daily and, where the host allows it, more games', async () => {
     const h = await bootHome();
     reloadHome(h, true);
     expect(topCentres(h)).toEqual([
       ['images/btn-play.png', 480, 320],
       ['images/btn-settings.png', 615, 437],
       ['images/btn-shop.png', 345, 437],
+      ['images/btn-daily.png', 735, 330],
       ['images/more_games.png', 480, 460],
     ]);
     reloadHome(h, false);
@@ -48,6 +49,7 @@ describe('the home screen', () => {
       ['images/btn-play.png', 480, 320],
       ['images/btn-settings.png', 615, 437],
       ['images/btn-shop.png', 345, 437],
+      ['images/btn-daily.png', 735, 330],
     ]);
   });
 

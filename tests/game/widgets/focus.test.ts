@@ -47,7 +47,7 @@ const SCREENS: { name: string; open: () => Promise<Harness>; order: string[]; fi
   {
     name: 'home',
     open: () => bootHome(),
-    order: ['Play', 'Shop', 'Moregames', 'Settings'],
+    order: ['Play', 'Daily', 'Shop', 'Moregames', 'Settings'],
     first: 'Play',
   },
   {
@@ -121,7 +121,7 @@ describe('the focus of the keys', () => {
     // Below Play, above the row of Shop and Settings.
     const added = h.game.spawnEntity(CountingButton, h.game.centerX, 400);
     h.stepSeconds(0.5);
-    expect(order(h)).toEqual(['Play', 'CountingButton', 'Shop', 'Moregames', 'Settings']);
+    expect(order(h)).toEqual(['Play', 'Daily', 'CountingButton', 'Shop', 'Moregames', 'Settings']);
     h.pressKey(TAB);
     h.pressKey(DOWN);
     h.pressKey(ENTER);
@@ -132,7 +132,10 @@ describe('the focus of the keys', () => {
   it('never reaches a widget under a popup, and goes back to the screen’s own once it has gone', async () => {
     const h = await bootHome();
     h.pressKey(TAB);
+    // Right of Play stands Daily; below it, Settings.
     h.pressKey(RIGHT);
+    expect(focused(h)).toBe('Daily');
+    h.pressKey(DOWN);
     expect(focused(h)).toBe('Settings');
     h.pressKey(ENTER);
     h.stepSeconds(0.5);
@@ -148,7 +151,7 @@ describe('the focus of the keys', () => {
     h.pressKey(ENTER);
     h.stepSeconds(0.6);
     expect(h.entities(EntityPopupSettings)).toHaveLength(0);
-    expect([order(h), focused(h)]).toEqual([['Play', 'Shop', 'Moregames', 'Settings'], 'Settings']);
+    expect([order(h), focused(h)]).toEqual([['Play', 'Daily', 'Shop', 'Moregames', 'Settings'], 'Settings']);
     expect(h.level()).toBe('LevelHome');
   });
 

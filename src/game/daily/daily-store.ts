@@ -1,0 +1,86 @@
+// The daily slope's own keys beside the session record: the day's best under "<record>-daily" and
+// its ghost under "<record>-ghost". Both are written only when a daily run ends, and neither is
+// ever needed for the main record to read: a record from before the daily slope, without them,
+// simply has no daily run yet.
+import type { KeyValueStore } from '../../framework/storage';
+import { decodeTrack, type GhostRecording, type GhostTrack } from './ghost-track';
+
+const GHOST_VERSION = 1;
+
+export interface DailyBest {
+  day: string;
+  score: number;
+}
+
+export interface DailyKeys {
+  best: string;
+  ghost: string;
+}
+
+export function dailyKeys(storageName: string): DailyKeys {
+  return { best: `${storageName}-daily`, ghost: `${storageName}-ghost` };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isScore(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0;
+}
+
+/** The best score of `day`, or null when there is none (another day's, or nothing readable). */
+export function readDailyBest(store: KeyValueStore, keys: DailyKeys, day: string): number | null {
+  const stored = store.get(keys.best);
+  if (!isRecord(stored) || stored.day !== day || !isScore(stored.score)) return null;
+  return stored.score;
+}
+
+/**
+ * The ghost of the day's best run. Another day's ghost, one left from an older best and anything
+ * spoilt read as none: a ghost is a nicety, never a reason for an error.
+ */
+export function readGhost(
+  store: KeyValueStore,
+  keys: DailyKeys,
+  day: string,
+  best: number,
+): GhostTrack | null {
+  const stored = store.get(keys.ghost);
+  if (!isRecord(stored) || stored.v !== GHOST_VERSION || stored.day !== day || stored.score !== best)
+    return null;
+  return decodeTrack(stored);
+}
+
+/** The stored form of a ghost: small, and checked in full when read. */
+export function ghostRecord(day: string, score: number, character: number, recording: GhostRecording) {
+  return { v: GHOST_VERSION, day, score, character, ...recording.encode() };
+}
+
+export type DailyOutcome = 'best-kept' | 'best-stored' | 'ghost-stored' | 'nothing-stored';
+
+/**
+ * Stores a run that beat the day's best. The old ghost goes first (it no longer matches, and its
+ * room may be what the new one needs); the day's best is written before the big ghost, and each
+ * write is read back, since the store reports a full or blocked storage only to the console. A
+ * ghost that did not go in whole is removed: only the ghost is ever lost, never the best.
+ */
+export function storeDailyBest(
+  store: KeyValueStore,
+  keys: DailyKeys,
+  best: DailyBest,
+  ghost: ReturnType<typeof ghostRecord> | null,
+): DailyOutcome {
+  store.remove(keys.ghost);
+  store.set(keys.best, best);
+  const bestBack = store.get(keys.best);
+  if (!isRecord(bestBack) || bestBack.day !== best.day || bestBack.score !== best.score)
+    return 'nothing-stored';
+  if (!ghost) return 'best-stored';
+  store.set(keys.ghost, ghost);
+  const ghostBack = store.get(keys.ghost);
+  if (isRecord(ghostBack) && ghostBack.track === ghost.track && ghostBack.score === ghost.score)
+    return 'ghost-stored';
+  store.remove(keys.ghost);
+  return 'best-stored';
+}

@@ -1,0 +1,119 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openGame, useBrowserSuite, waitForLevel } from './browser-harness';
+import { DEVICES, frames, press } from './browser-input';
+
+const SHOTS = process.env.SCREENSHOT_DIR ?? '/tmp';
+const PHONE_915 = {
+  name: 'phone-915x412',
+  touch: true,
+  options: { ...(DEVICES[1]?.options ?? {}), viewport: { width: 915, height: 412 } },
+};
+// Logical points: the Daily button's centre on the home screen, the game-over popup's replay.
+const DAILY = { x: 735, y: 374 };
+const REPLAY = { x: 540, y: 402 };
+const FREE = { x: 480, y: 400 };
+
+interface Seen {
+  level: string | null;
+  seed: number | null;
+  popups: number;
+  dailyBest: number | null;
+  ghosts: number;
+  /** The ghost's and the skier's centres on screen, logical pixels. */
+  ghost: { x: number; y: number } | null;
+  skier: { x: number; y: number } | null;
+  logs: string;
+}
+
+/** What the page's game shows now, read through the inspection hook. */
+function look(page: Page): Promise<Seen> {
+  return page.evaluate(() => {
+    type Pos = { x: number; y: number };
+    type Any = Record<string, unknown>;
+    const hook = (
+      window as unknown as {
+        __tolvar: { entities(n: string): Any[]; level(): string | null; game: Any | null };
+      }
+    ).__tolvar;
+    const game = hook.game as { screen: Pos } | null;
+    const ctl = hook.entities('EntityGameController')[0] as
+      | { zoom: number; dx: number; dy: number; dailyRun: { seed: number } | null }
+      | undefined;
+    const onScreen = (p: Pos | null): Pos | null => {
+      if (!p || !game || !ctl) return null;
+      const z = ctl.zoom;
+      return {
+        x: (p.x - game.screen.x) * z + ctl.dx * (1 - z),
+        y: (p.y - game.screen.y) * z + ctl.dy * (1 - z),
+      };
+    };
+    const ghost = hook.entities('EntityGhost')[0] as { current: Pos | null } | undefined;
+    const skier = hook.entities('EntityPlayer')[0] as
+      | { getCenterX(): number; getCenterY(): number }
+      | undefined;
+    const popup = hook.entities('EntityPopupGameOver')[0] as
+      | { dailyResult: { best: number } | null }
+      | undefined;
+    const logs = hook.entities('EntityLog').map((e) => {
+      const p = e.pos as Pos;
+      return `${Math.round(p.x)},${Math.round(p.y)}`;
+    });
+    return {
+      level: hook.level(),
+      seed: ctl?.dailyRun?.seed ?? null,
+      popups: hook.entities('EntityPopupGameOver').length,
+      dailyBest: popup?.dailyResult?.best ?? null,
+      ghosts: hook.entities('EntityGhost').length,
+      ghost: onScreen(ghost?.current ? { x: ghost.current.x, y: ghost.current.y } : null),
+      skier: onScreen(skier ? { x: skier.getCenterX(), y: skier.getCenterY() } : null),
+      logs: logs.join(' '),
+    };
+  });
+}
+
+describe('the daily slope on a phone page', () => {
+  const suite = useBrowserSuite();
+
+  it('home, Daily, a ride, the day’s best at game over, and a replay on the same slope with the ghost', async () => {
+    const { page, context, errors } = await openGame(suite.browser, suite.url, PHONE_915.options);
+    await waitForLevel(page, 'LevelHome');
+    await page.waitForTimeout(700);
+    const tap = (p: { x: number; y: number }) => press(page, context, true, [p]);
+
+    await tap(DAILY);
+    await waitForLevel(page, 'LevelDaily');
+    const first = await look(page);
+    expect(first.seed).not.toBeNull();
+    expect(first.ghosts).toBe(0);
+    // The first ride jumps now and then, so it gets further than the second, which never jumps.
+    for (let i = 0; i < 60 && (await look(page)).popups === 0; i++) {
+      await tap(FREE);
+      await frames(page, 40);
+    }
+    await expect.poll(async () => (await look(page)).popups, { timeout: 30_000, interval: 250 }).toBe(1);
+    await page.waitForTimeout(800);
+    const over = await look(page);
+    expect(over.dailyBest).not.toBeNull();
+    await page.screenshot({ path: `${SHOTS}/daily-game-over-${PHONE_915.name}.png` });
+
+    await tap(REPLAY);
+    await expect.poll(async () => (await look(page)).popups, { timeout: 5_000 }).toBe(0);
+    const again = await look(page);
+    expect(again.level).toBe('LevelDaily');
+    expect(again.seed).toBe(first.seed);
+    expect(again.logs).toBe(first.logs);
+    expect(again.ghosts).toBe(1);
+    // Once the skier has fallen behind it, the ghost rides on ahead, on screen.
+    const apart = async () => {
+      const s = await look(page);
+      if (!s.ghost || !s.skier) return false;
+      const inView = s.ghost.x > 40 && s.ghost.x < 920 && s.ghost.y > 20 && s.ghost.y < 520;
+      return inView && Math.hypot(s.ghost.x - s.skier.x, s.ghost.y - s.skier.y) > 80;
+    };
+    await expect.poll(apart, { timeout: 30_000, interval: 50 }).toBe(true);
+    await page.screenshot({ path: `${SHOTS}/daily-ghost-${PHONE_915.name}.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
