@@ -23,13 +23,25 @@ export const DEVICES: Device[] = [
   },
 ];
 
-/** A logical point (the design area is 960 x 540) as a page point, through the layout in force. */
+/**
+ * A logical point (the design area is 960 x 540) as a page point, through the layout in force. The
+ * production build has no inspection hook: there the canvas is the visible area, with the design
+ * area fitted whole and centred in it (a page without a notch).
+ */
 export async function pagePoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
   const at = await page.evaluate(() => {
     const r = document.getElementById('canvas')?.getBoundingClientRect();
+    if (!r) return null;
     type Hook = { visibleArea(): { x: number; y: number; width: number; height: number } };
-    const v = (window as unknown as { __tolvar: Hook }).__tolvar.visibleArea();
-    return r ? { left: r.left, top: r.top, width: r.width, height: r.height, v } : null;
+    const hook = (window as unknown as { __tolvar?: Hook }).__tolvar;
+    const fit = Math.min(r.width / 960, r.height / 540);
+    const v = hook?.visibleArea() ?? {
+      x: 480 - r.width / fit / 2,
+      y: 270 - r.height / fit / 2,
+      width: r.width / fit,
+      height: r.height / fit,
+    };
+    return { left: r.left, top: r.top, width: r.width, height: r.height, v };
   });
   if (!at) throw new Error('no canvas on the page');
   const { v } = at;
