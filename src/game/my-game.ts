@@ -14,6 +14,7 @@ import { DIAGNOSTICS } from '../platform/build-kind';
 import { defaultRecord, recordCoins, recordPlayerID, validateRecordValue } from './data/session-record';
 import { selectLanguage } from './data/texts';
 import { LevelDaily, LevelGame, LevelHome } from './levels';
+import { traceRoundedBox } from './rounded-box';
 import type { GameServices } from './runtime';
 
 export const LAYERS = { BASE: 0, POPUP: 500, POPUP2: 800 } as const;
@@ -212,20 +213,9 @@ export class MyGame extends Box2DGame {
   }
 
   roundRect(x: number, y: number, width: number, height: number, radius: number): void {
-    const ctx = this.ctx;
-    ctx.beginPath();
-    ctx.moveTo(x + radius, y);
-    ctx.lineTo(x + width - radius, y);
-    ctx.quadraticCurveTo(x + width, y, x + width, y + radius);
-    ctx.lineTo(x + width, y + height - radius);
-    ctx.quadraticCurveTo(x + width, y + height, x + width - radius, y + height);
-    ctx.lineTo(x + radius, y + height);
-    ctx.quadraticCurveTo(x, y + height, x, y + height - radius);
-    ctx.lineTo(x, y + radius);
-    ctx.quadraticCurveTo(x, y, x + radius, y);
-    ctx.closePath();
-    ctx.stroke();
-    ctx.fill();
+    traceRoundedBox(this.ctx, x, y, width, height, radius);
+    this.ctx.stroke();
+    this.ctx.fill();
   }
 
   setTextStyle(font: string, fill: string, align: CanvasTextAlign): void {

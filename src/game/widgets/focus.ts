@@ -1,8 +1,8 @@
 import type { Entity } from '../../engine/entity';
 import type { Game } from '../../engine/game';
 import type { NavCommand } from '../../framework/navigation-input';
-import type { DrawContext } from '../../platform/platform';
 import { GameEntity } from '../game-entity';
+import { traceRoundedBox } from '../rounded-box';
 import { EntityPopup } from './entity-popup';
 import { HeldTransform } from './screen-transform';
 
@@ -216,7 +216,7 @@ export class EntityFocus extends GameEntity {
     const h = focused.size.y + 2 * RING_GAP;
     const r = Math.min(RING_RADIUS, h / 2, w / 2);
     ctx.lineJoin = 'round';
-    traceRoundRect(ctx, x, y, w, h, r);
+    traceRoundedBox(ctx, x, y, w, h, r);
     ctx.strokeStyle = RING_DARK;
     ctx.lineWidth = 8;
     ctx.stroke();
@@ -225,18 +225,4 @@ export class EntityFocus extends GameEntity {
     ctx.stroke();
     this.held.restore(renderer);
   }
-}
-
-function traceRoundRect(ctx: DrawContext, x: number, y: number, w: number, h: number, r: number): void {
-  ctx.beginPath();
-  ctx.moveTo(x + r, y);
-  ctx.lineTo(x + w - r, y);
-  ctx.quadraticCurveTo(x + w, y, x + w, y + r);
-  ctx.lineTo(x + w, y + h - r);
-  ctx.quadraticCurveTo(x + w, y + h, x + w - r, y + h);
-  ctx.lineTo(x + r, y + h);
-  ctx.quadraticCurveTo(x, y + h, x, y + h - r);
-  ctx.lineTo(x, y + r);
-  ctx.quadraticCurveTo(x, y, x + r, y);
-  ctx.closePath();
 }

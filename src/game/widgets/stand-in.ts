@@ -1,4 +1,5 @@
 import type { DrawContext } from '../../platform/platform';
+import { traceRoundedBox } from '../rounded-box';
 
 /** The glyph a round button carries; captioned buttons (Buy, Select) have none. */
 export type StandInIcon =
@@ -49,22 +50,6 @@ const BODY = '#F7951F';
 const DISABLED = '#9AA3AB';
 const FRAME = '#2F86C4';
 
-/** A rounded box from (x, y), radius r, as a path of its own. */
-function roundedPath(ctx: DrawContext, x: number, y: number, w: number, h: number, r: number): void {
-  const k = Math.min(r, w / 2, h / 2);
-  ctx.beginPath();
-  ctx.moveTo(x + k, y);
-  ctx.lineTo(x + w - k, y);
-  ctx.quadraticCurveTo(x + w, y, x + w, y + k);
-  ctx.lineTo(x + w, y + h - k);
-  ctx.quadraticCurveTo(x + w, y + h, x + w - k, y + h);
-  ctx.lineTo(x + k, y + h);
-  ctx.quadraticCurveTo(x, y + h, x, y + h - k);
-  ctx.lineTo(x, y + k);
-  ctx.quadraticCurveTo(x, y, x + k, y);
-  ctx.closePath();
-}
-
 /**
  * A plain button in place of its missing picture, centred on the origin of the current transform
  * (the button's own frame): a rounded body in a white rim, and its glyph; a caption is the
@@ -79,14 +64,14 @@ export function drawButtonStandIn(ctx: DrawContext, standIn: StandIn, enabled: b
   ctx.lineWidth = 2.5;
   ctx.strokeStyle = INK;
   ctx.fillStyle = INK;
-  roundedPath(ctx, left + 2, top + LIP + 2, w - 4, h - 4, radius);
+  traceRoundedBox(ctx, left + 2, top + LIP + 2, w - 4, h - 4, radius);
   ctx.fill();
   ctx.fillStyle = '#FFF';
-  roundedPath(ctx, left + 2, top + 2, w - 4, h - 4, radius);
+  traceRoundedBox(ctx, left + 2, top + 2, w - 4, h - 4, radius);
   ctx.fill();
   ctx.stroke();
   ctx.fillStyle = enabled ? BODY : DISABLED;
-  roundedPath(ctx, left + 7, top + 7, w - 14, h - 14, radius - 5);
+  traceRoundedBox(ctx, left + 7, top + 7, w - 14, h - 14, radius - 5);
   ctx.fill();
   if (standIn.icon) drawIcon(ctx, standIn.icon, 0, top + h / 2, (h - 14) / 2);
 }
@@ -96,11 +81,11 @@ export function drawFrameStandIn(ctx: DrawContext, standIn: StandIn, x: number, 
   ctx.lineWidth = 4;
   ctx.strokeStyle = INK;
   ctx.fillStyle = '#FFF';
-  roundedPath(ctx, x + 2, y + 2, standIn.width - 4, standIn.height - 4, 28);
+  traceRoundedBox(ctx, x + 2, y + 2, standIn.width - 4, standIn.height - 4, 28);
   ctx.fill();
   ctx.stroke();
   ctx.fillStyle = FRAME;
-  roundedPath(ctx, x + 12, y + 12, standIn.width - 24, standIn.height - 24, 20);
+  traceRoundedBox(ctx, x + 12, y + 12, standIn.width - 24, standIn.height - 24, 20);
   ctx.fill();
 }
 
