@@ -1,3 +1,4 @@
+import type { LevelRecord } from '../../engine/level';
 import { localDay } from '../daily/daily-day';
 import { todaysBest } from '../daily/daily-run';
 import { _TEXT } from '../data/texts';
@@ -7,27 +8,35 @@ import { EntityFade } from '../widgets/entity-fade';
 import { EntityPopupSettings } from './entity-popup-settings';
 import { EntityPopupShop } from './entity-popup-shop';
 
-/** Fades to black, then starts a run. */
-export class EntityButtonPlay extends EntityButton {
-  override animImage = 'images/btn-play.png';
-  /** Enter plays. */
-  override focusDefault = true;
-  /** The fade to black is under way: a second press starts no second one. */
+/** Fades to black, then starts a run on its level; a second press during the fade starts none. */
+abstract class EntityButtonRun extends EntityButton {
+  /** The fade to black is under way. */
   started = false;
+  protected abstract readonly runLevel: LevelRecord;
 
   override callback(): void {
     if (this.started) return;
     this.started = true;
     const game = this.game;
+    const level = this.runLevel;
     game.spawnEntity(EntityFade, 0, 0, {
       fadeOut: true,
-      // The host shows its advertisement on the event, so it comes before the run is built.
+      // The host shows its advertisement on the event, so it comes before the run is built; to the
+      // host a daily run starts like any other.
       callback: () => {
         game.sendHostEvent('btn_play');
-        game.director.jumpTo(LevelGame);
+        game.director.jumpTo(level);
       },
     });
   }
+}
+
+/** Fades to black, then starts a run. */
+export class EntityButtonPlay extends EntityButtonRun {
+  override animImage = 'images/btn-play.png';
+  /** Enter plays. */
+  override focusDefault = true;
+  protected readonly runLevel = LevelGame;
 }
 
 export class EntityButtonSettings extends EntityButton {
@@ -65,10 +74,10 @@ const LABEL_INK = '#173652';
  * Fades to black, then starts a run on the day's slope. Under it: its name and, once the day has
  * a daily run, the day's best.
  */
-export class EntityButtonDaily extends EntityButton {
+export class EntityButtonDaily extends EntityButtonRun {
   override animImage = 'images/btn-daily.png';
   override withText = true;
-  started = false;
+  protected readonly runLevel = LevelDaily;
   /** The day the best below belongs to, and that best (null before the day's first daily run). */
   day = '';
   best: number | null = null;
@@ -94,20 +103,6 @@ export class EntityButtonDaily extends EntityButton {
     this.framesToCheck -= 1;
     if (this.framesToCheck <= 0 && localDay(this.game.platform.clock.wallNow()) !== this.day) this.readBest();
     else if (this.framesToCheck <= 0) this.framesToCheck = DAY_CHECK_FRAMES;
-  }
-
-  override callback(): void {
-    if (this.started) return;
-    this.started = true;
-    const game = this.game;
-    game.spawnEntity(EntityFade, 0, 0, {
-      fadeOut: true,
-      // To the host a daily run starts like any other: its advertisement comes on the same event.
-      callback: () => {
-        game.sendHostEvent('btn_play');
-        game.director.jumpTo(LevelDaily);
-      },
-    });
   }
 
   /** The name and the day's best below the picture, outlined so they read on snow and sky alike. */
