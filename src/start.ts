@@ -89,6 +89,9 @@ function startSteps(platform: Platform, options: StartOptions): (() => Runtime |
     () => {
       // Before the pictures are chosen: a surface drawn at 2x loads the 2x files.
       size.attachRenderer(engine.renderer);
+      // A phone held upright shows the notice: the surface behind it is hidden before it takes its
+      // box, or the move would count as a shift of the page's layout.
+      if (dom.isMobile && size.isWrongOrientation()) dom.hide('#game');
       if (dom.isMobile) size.resize();
       return undefined;
     },

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { HeadlessPlatform } from '../../src/platform/headless-platform';
+import { startGame } from '../../src/start';
 import { bootHeadless, type Harness } from '../harness/harness';
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
@@ -108,6 +110,23 @@ describe('the older fits of the 960 x 540 surface, by "?layout="', () => {
 });
 
 describe('the orientation notice on phones', () => {
+  it('a phone launched upright hides the surface before giving it its box, so nothing on the page shifts', () => {
+    const platform = new HeadlessPlatform({ device: 'mobile', window: { width: 412, height: 915 } });
+    const game = platform.page.elements.get('game');
+    const canvas = platform.page.elements.get('canvas');
+    if (!game || !canvas) throw new Error('the page lacks its elements');
+    const movedWhileShown: string[] = [];
+    const setBox = canvas.setBox.bind(canvas);
+    canvas.setBox = (box) => {
+      if (game.shown) movedWhileShown.push(JSON.stringify(box));
+      setBox(box);
+    };
+    startGame(platform, { seed: 1 });
+    expect(game.shown).toBe(false);
+    expect(canvas.box).not.toEqual({ left: 0, top: 0, width: 412, height: 915 });
+    expect(movedWhileShown).toEqual([]);
+  });
+
   it('a phone turned upright shows the notice; turned back, the game shows again at the new size', async () => {
     const h = await bootHeadless({ device: 'mobile', window: { width: 800, height: 480 } });
     const page = h.platform.page;
