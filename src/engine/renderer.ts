@@ -26,6 +26,8 @@ export class Renderer {
   private baseScale = 1;
   private visible: LogicalRect;
   private current: [number, number, number, number, number, number] = [1, 0, 0, 1, 0, 0];
+  /** Runs after the backing scale changed (the engine matches its pictures to it). */
+  onPixelScale: (() => void) | null = null;
 
   constructor(surface: PlatformSurface, width: number, height: number) {
     this.surface = surface;
@@ -63,6 +65,7 @@ export class Renderer {
    * proportions at `scale` backing pixels per logical pixel, so nothing is stretched.
    */
   setLayout(view: LogicalRect, scale: number): void {
+    const before = this.baseScale;
     this.baseScale = scale > 0 && Number.isFinite(scale) ? scale : 1;
     this.visible = { x: view.x, y: view.y, width: view.width, height: view.height };
     this.surface.resizeBacking(
@@ -71,6 +74,7 @@ export class Renderer {
     );
     this.context.imageSmoothingEnabled = true;
     this.apply();
+    if (this.baseScale !== before) this.onPixelScale?.();
   }
 
   /** Sets the logical transform (a uniform zoom, say), on top of the base transform. */
