@@ -48,6 +48,9 @@ export class Game implements EntityHost {
   get ctx(): DrawContext {
     return this.engine.renderer.context;
   }
+  get renderer(): Renderer {
+    return this.engine.renderer;
+  }
   get clock(): GameClock {
     return this.engine.clock;
   }

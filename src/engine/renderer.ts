@@ -89,6 +89,36 @@ export class Renderer {
     this.apply();
   }
 
+  /**
+   * Moves the drawing to (x, y) and scales it, on top of the current transform, until
+   * `endOffset`. For the many small pictures of a frame this is all a save and restore of the
+   * whole drawing state around each would keep, at a fraction of their cost.
+   */
+  beginOffset(x: number, y: number, scaleX: number, scaleY: number): void {
+    const s = this.baseScale;
+    const v = this.visible;
+    const m = this.current;
+    const a = m[0];
+    const b = m[1];
+    const c = m[2];
+    const d = m[3];
+    const e = a * x + c * y + m[4];
+    const f = b * x + d * y + m[5];
+    this.context.setTransform(
+      a * scaleX * s,
+      b * scaleX * s,
+      c * scaleY * s,
+      d * scaleY * s,
+      (e - v.x) * s,
+      (f - v.y) * s,
+    );
+  }
+
+  /** Back to the current transform after `beginOffset`. */
+  endOffset(): void {
+    this.apply();
+  }
+
   /** Back to the plain logical frame. */
   resetTransform(): void {
     this.setTransform(1, 0, 0, 1, 0, 0);
