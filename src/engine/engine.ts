@@ -5,7 +5,7 @@ import { GameClock } from './game-clock';
 import type { GameImage } from './game-image';
 import { ImageCache } from './image-cache';
 import { Input } from './input';
-import type { LoadableResource, Loader } from './loader';
+import { fetchPictureFile, type LoadableResource, type Loader } from './loader';
 import { Random } from './random';
 import { Renderer } from './renderer';
 
@@ -54,6 +54,8 @@ export class Engine {
   /** Paths of pictures shipped at twice their logical size. */
   readonly doubleResolution = new Set<string>();
   private readonly soundResources: LoadableResource[] = [];
+  /** File pixels per logical pixel of the set the pictures are wanted from (1 or 2). */
+  private pictureSet = 1;
 
   constructor(platform: Platform, options: EngineOptions) {
     this.platform = platform;
@@ -66,6 +68,7 @@ export class Engine {
       (count) => this.frame(count),
       () => this.input.releaseAll(),
     );
+    this.renderer.onPixelScale = () => this.matchPictureSet();
   }
 
   get width(): number {
@@ -89,6 +92,7 @@ export class Engine {
    */
   boot(gameClass: GameClass, loaderClass: LoaderClass, imagePaths: readonly string[]): Loader {
     const double = this.renderer.pixelScale > HI_RES_PIXEL_SCALE;
+    this.pictureSet = double ? 2 : 1;
     for (const path of imagePaths) {
       this.images.get(path);
       if (double) this.doubleResolution.add(path);
@@ -107,6 +111,34 @@ export class Engine {
     this.game = game;
     game.init();
     this.loop.start();
+    // The scale may have changed while the pictures were loading.
+    this.matchPictureSet();
+  }
+
+  /**
+   * Once the backing scale crosses the 2x threshold, the pictures come from the other set: a 2x
+   * picture shrunk to a stepped-down scale costs a slow device its filtering every frame. Each
+   * picture keeps drawing from the file it has until its new one arrives (same logical size, so
+   * nothing moves), and keeps it for good if the new one cannot be had (offline).
+   */
+  private matchPictureSet(): void {
+    if (!this.game) return;
+    const wanted = this.renderer.pixelScale > HI_RES_PIXEL_SCALE ? 2 : 1;
+    if (wanted === this.pictureSet) return;
+    this.pictureSet = wanted;
+    for (const image of this.images.all()) {
+      if (!image.loaded || image.failed || image.sourceScale === wanted) continue;
+      fetchPictureFile(this.platform, image.path, wanted).then(
+        (resource) => {
+          // The scale may have crossed back meanwhile: the file in hand is then the right one.
+          if (this.pictureSet !== wanted) return;
+          image.setResource(resource, wanted);
+          if (wanted === 2) this.doubleResolution.add(image.path);
+          else this.doubleResolution.delete(image.path);
+        },
+        () => undefined,
+      );
+    }
   }
 
   /**

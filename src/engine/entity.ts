@@ -2,6 +2,7 @@ import type { DrawContext } from '../platform/platform';
 import { Animation, AnimationSheet } from './animation';
 import type { GameClock } from './game-clock';
 import type { ImageCache } from './image-cache';
+import type { Renderer } from './renderer';
 import { Tween, type TweenSettings, type TweenTarget } from './tween';
 
 export interface Point {
@@ -19,6 +20,7 @@ export type EntitySettings<T> = Partial<Pick<T, SettableKeys<T>>>;
 export interface EntityHost {
   readonly clock: GameClock;
   readonly ctx: DrawContext;
+  readonly renderer: Renderer;
   readonly images: ImageCache;
   /** Camera offset: the world point at the surface's top-left. */
   readonly screen: Point;
@@ -110,16 +112,21 @@ export class Entity {
 
   draw(): void {
     if (!this.currentAnim) return;
-    const ctx = this.game.ctx;
-    const screen = this.game.screen;
-    ctx.save();
-    ctx.translate(
-      this.game.snap(Math.round(this.pos.x) - screen.x - this.offset.x),
-      this.game.snap(Math.round(this.pos.y) - screen.y - this.offset.y),
+    const game = this.game;
+    const screen = game.screen;
+    const renderer = game.renderer;
+    // Only the transform changes here (an animation that turns or fades keeps its own state).
+    renderer.beginOffset(
+      game.snap(Math.round(this.pos.x) - screen.x - this.offset.x),
+      game.snap(Math.round(this.pos.y) - screen.y - this.offset.y),
+      this.scale.x,
+      this.scale.y,
     );
-    ctx.scale(this.scale.x, this.scale.y);
-    this.currentAnim.draw(ctx, 0, 0);
-    ctx.restore();
+    try {
+      this.currentAnim.draw(game.ctx, 0, 0);
+    } finally {
+      renderer.endOffset();
+    }
   }
 
   /** Makes a child: one layer above this entity, owned by it, removed with it. */

@@ -48,6 +48,9 @@ export class Game implements EntityHost {
   get ctx(): DrawContext {
     return this.engine.renderer.context;
   }
+  get renderer(): Renderer {
+    return this.engine.renderer;
+  }
   get clock(): GameClock {
     return this.engine.clock;
   }
@@ -228,8 +231,8 @@ export class Game implements EntityHost {
       const at = siblings ? siblings.indexOf(e) : -1;
       if (siblings && at >= 0) siblings.splice(at, 1);
     }
-    const goneSet = new Set(gone);
-    this.entities = this.entities.filter((e) => !goneSet.has(e));
+    // Every killed entity in the list is one of those queued (a kill marks and queues it at once).
+    this.entities = this.entities.filter((e) => !e.killed);
   }
 
   private reportEntityError(phase: 'update' | 'draw', entity: Entity, error: unknown): void {

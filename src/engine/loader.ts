@@ -14,6 +14,15 @@ export interface LoaderHost {
   imagePixelRatio(path: string): number;
 }
 
+/** One picture's file from the set drawn at `ratio` file pixels per logical pixel (1 or 2). */
+export function fetchPictureFile(platform: Platform, path: string, ratio: number): Promise<ImageResource> {
+  return platform
+    .pictureFormat()
+    .then((format) =>
+      platform.loadImage(platform.assetBase + pictureFile(ratio === 2 ? hiResPath(path) : path, format)),
+    );
+}
+
 /** How long one picture or sound may take before it counts as failed (milliseconds). */
 export const RESOURCE_TIME_LIMIT_MS = 20_000;
 
@@ -90,14 +99,10 @@ export class Loader {
    */
   private fetchImage(path: string, ratio: number): Promise<{ resource: ImageResource; ratio: number }> {
     const platform = this.engine.platform;
-    return platform.pictureFormat().then((format) => {
-      const load = (r: number) =>
-        platform
-          .loadImage(platform.assetBase + pictureFile(r === 2 ? hiResPath(path) : path, format))
-          .then((resource) => ({ resource, ratio: r }));
-      const other = ratio === 2 ? 1 : 2;
-      return withRetries(() => load(ratio), platform.clock).catch(() => load(other));
-    });
+    const load = (r: number) =>
+      fetchPictureFile(platform, path, r).then((resource) => ({ resource, ratio: r }));
+    const other = ratio === 2 ? 1 : 2;
+    return withRetries(() => load(ratio), platform.clock).catch(() => load(other));
   }
 
   /**

@@ -26,6 +26,8 @@ export class Renderer {
   private baseScale = 1;
   private visible: LogicalRect;
   private current: [number, number, number, number, number, number] = [1, 0, 0, 1, 0, 0];
+  /** Runs after the backing scale changed (the engine matches its pictures to it). */
+  onPixelScale: (() => void) | null = null;
 
   constructor(surface: PlatformSurface, width: number, height: number) {
     this.surface = surface;
@@ -63,6 +65,7 @@ export class Renderer {
    * proportions at `scale` backing pixels per logical pixel, so nothing is stretched.
    */
   setLayout(view: LogicalRect, scale: number): void {
+    const before = this.baseScale;
     this.baseScale = scale > 0 && Number.isFinite(scale) ? scale : 1;
     this.visible = { x: view.x, y: view.y, width: view.width, height: view.height };
     this.surface.resizeBacking(
@@ -71,6 +74,7 @@ export class Renderer {
     );
     this.context.imageSmoothingEnabled = true;
     this.apply();
+    if (this.baseScale !== before) this.onPixelScale?.();
   }
 
   /** Sets the logical transform (a uniform zoom, say), on top of the base transform. */
@@ -82,6 +86,36 @@ export class Renderer {
     m[3] = d;
     m[4] = e;
     m[5] = f;
+    this.apply();
+  }
+
+  /**
+   * Moves the drawing to (x, y) and scales it, on top of the current transform, until
+   * `endOffset`. For the many small pictures of a frame this is all a save and restore of the
+   * whole drawing state around each would keep, at a fraction of their cost.
+   */
+  beginOffset(x: number, y: number, scaleX: number, scaleY: number): void {
+    const s = this.baseScale;
+    const v = this.visible;
+    const m = this.current;
+    const a = m[0];
+    const b = m[1];
+    const c = m[2];
+    const d = m[3];
+    const e = a * x + c * y + m[4];
+    const f = b * x + d * y + m[5];
+    this.context.setTransform(
+      a * scaleX * s,
+      b * scaleX * s,
+      c * scaleY * s,
+      d * scaleY * s,
+      (e - v.x) * s,
+      (f - v.y) * s,
+    );
+  }
+
+  /** Back to the current transform after `beginOffset`. */
+  endOffset(): void {
     this.apply();
   }
 

@@ -351,6 +351,13 @@ export function createBrowserPlatform(
   canvas.height = 540;
   let pictureFormat: Promise<PictureFormat> | null = null;
   const clock = browserClock(win, doc);
+  // The browser shows no pad before it has announced one (a pad already plugged in is announced at
+  // its first press), so until then the poll every frame is skipped: it costs a slow phone more
+  // than a frame's whole input handling.
+  let padAnnounced = false;
+  win.addEventListener('gamepadconnected', () => {
+    padAnnounced = true;
+  });
   return {
     kind: 'browser',
     console: globalThis.console,
@@ -367,7 +374,7 @@ export function createBrowserPlatform(
     loadImage(path: string): Promise<ImageResource> {
       return storedImage(win, store, path);
     },
-    gamepads: () => readGamepads(win.navigator),
+    gamepads: () => (padAnnounced ? readGamepads(win.navigator) : NO_PADS),
   };
 }
 

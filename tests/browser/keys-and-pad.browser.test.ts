@@ -137,6 +137,8 @@ async function setPad(
     const state = (window as unknown as { __pad: { connected: boolean; down: Set<number>; axes: number[] } })
       .__pad;
     if (c.connected !== undefined) state.connected = c.connected;
+    // As a browser announces a pad that is plugged in (or was, at its first press).
+    if (c.connected) window.dispatchEvent(new Event('gamepadconnected'));
     if (c.down) state.down = new Set(c.down);
     if (c.stickX !== undefined) state.axes[0] = c.stickX;
   }, change);

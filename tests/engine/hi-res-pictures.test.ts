@@ -83,3 +83,41 @@ describe('pictures for the pixel scale', () => {
     expect(h.consoleText().filter((l) => l.includes('images/coin.png'))).toHaveLength(1);
   });
 });
+
+describe('pictures when the backing scale crosses the 2x threshold', () => {
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+  };
+  const drawnFrom = (h: Awaited<ReturnType<typeof bootHeadless>>) => {
+    const coin = h.game.engine.images.get('images/coin.png');
+    const ctx = h.platform.surface.context;
+    ctx.calls = [];
+    coin.draw(ctx, 0, 0);
+    const args = ctx.calls.find((c) => c.op === 'drawImage')?.args ?? [];
+    return { file: args[0], size: [coin.width, coin.height], target: args.slice(5) };
+  };
+
+  it.each([
+    ['a 2x screen stepped down to 1', [1], true, [], 'images/coin.webp'],
+    ['a 1x set stepped back up to 2', [1, 2], true, [], 'images/coin@2x.webp'],
+    ['down and up again before the 1x file came', [1, 2], false, [], 'images/coin@2x.webp'],
+    ['a step that stays above the threshold', [1.5], true, [], 'images/coin@2x.webp'],
+    ['offline, the 1x file cannot be had: the 2x one stays', [1], true, ['coin.webp'], 'images/coin@2x.webp'],
+  ] as const)(
+    '%s: drawn from its file at its logical size',
+    async (_, scales, waitEach, failingImages, file) => {
+      const h = await bootHeadless({
+        devicePixelRatio: 2,
+        pictureFormat: 'webp',
+        failingImages: [...failingImages],
+      });
+      const renderer = h.game.engine.renderer;
+      for (const k of scales) {
+        renderer.setPixelScale(k);
+        if (waitEach) await settle();
+      }
+      await settle();
+      expect(drawnFrom(h)).toEqual({ file: { path: file }, size: [32, 32], target: [0, 0, 32, 32] });
+    },
+  );
+});
