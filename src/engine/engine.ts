@@ -51,8 +51,6 @@ export class Engine {
   beforeUpdate: (() => void) | null = null;
   /** Game frames run since the engine was made. */
   gameFrames = 0;
-  /** Paths of pictures shipped at twice their logical size. */
-  readonly doubleResolution = new Set<string>();
   private readonly soundResources: LoadableResource[] = [];
   /** File pixels per logical pixel of the set the pictures are wanted from (1 or 2). */
   private pictureSet = 1;
@@ -78,8 +76,9 @@ export class Engine {
     return this.renderer.height;
   }
 
-  imagePixelRatio(path: string): number {
-    return this.doubleResolution.has(path) ? 2 : 1;
+  /** File pixels per logical pixel of the set the pictures are wanted from (every picture has both). */
+  imagePixelRatio(_path: string): number {
+    return this.pictureSet;
   }
 
   addSoundResource(resource: LoadableResource): void {
@@ -88,15 +87,11 @@ export class Engine {
 
   /**
    * Loads every picture named so far and every sound, then makes the game. On a surface drawn
-   * at more than 1.5 pixels per logical pixel the pictures come from their 2x files.
+   * at more than `HI_RES_PIXEL_SCALE` pixels per logical pixel the pictures come from their 2x files.
    */
   boot(gameClass: GameClass, loaderClass: LoaderClass, imagePaths: readonly string[]): Loader {
-    const double = this.renderer.pixelScale > HI_RES_PIXEL_SCALE;
-    this.pictureSet = double ? 2 : 1;
-    for (const path of imagePaths) {
-      this.images.get(path);
-      if (double) this.doubleResolution.add(path);
-    }
+    this.pictureSet = this.renderer.pixelScale > HI_RES_PIXEL_SCALE ? 2 : 1;
+    for (const path of imagePaths) this.images.get(path);
     const loader = new loaderClass(this, this.images.all(), [...this.soundResources], () =>
       this.setGame(gameClass),
     );
@@ -133,8 +128,6 @@ export class Engine {
           // The scale may have crossed back meanwhile: the file in hand is then the right one.
           if (this.pictureSet !== wanted) return;
           image.setResource(resource, wanted);
-          if (wanted === 2) this.doubleResolution.add(image.path);
-          else this.doubleResolution.delete(image.path);
         },
         () => undefined,
       );
