@@ -111,19 +111,25 @@ export class Entity {
   }
 
   draw(): void {
-    if (!this.currentAnim) return;
+    const anim = this.currentAnim;
+    if (!anim) return;
     const game = this.game;
     const screen = game.screen;
     const renderer = game.renderer;
+    const x = game.snap(Math.round(this.pos.x) - screen.x - this.offset.x);
+    const y = game.snap(Math.round(this.pos.y) - screen.y - this.offset.y);
+    // Most of a run's scenery is laid out ahead of the view: a frame wholly outside it is not
+    // drawn at all. A turned one is judged by the circle it turns in.
+    const w = Math.abs(anim.sheet.width * this.scale.x);
+    const h = Math.abs(anim.sheet.height * this.scale.y);
+    const left = this.scale.x < 0 ? x - w : x;
+    const top = this.scale.y < 0 ? y - h : y;
+    const r = anim.angle === 0 ? 0 : Math.hypot(w, h) / 2 - Math.min(w, h) / 2;
+    if (renderer.outOfView(left - r, top - r, w + 2 * r, h + 2 * r)) return;
     // Only the transform changes here (an animation that turns or fades keeps its own state).
-    renderer.beginOffset(
-      game.snap(Math.round(this.pos.x) - screen.x - this.offset.x),
-      game.snap(Math.round(this.pos.y) - screen.y - this.offset.y),
-      this.scale.x,
-      this.scale.y,
-    );
+    renderer.beginOffset(x, y, this.scale.x, this.scale.y);
     try {
-      this.currentAnim.draw(game.ctx, 0, 0);
+      anim.draw(game.ctx, 0, 0);
     } finally {
       renderer.endOffset();
     }

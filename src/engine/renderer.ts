@@ -114,6 +114,26 @@ export class Renderer {
     );
   }
 
+  /**
+   * Whether the box from (x, y) to (x + w, y + h), in the current drawing coordinates, lies wholly
+   * outside the visible area. Only an unturned transform is judged; under a turned one nothing is.
+   */
+  outOfView(x: number, y: number, w: number, h: number): boolean {
+    const [a, b, c, d, e, f] = this.current;
+    if (b !== 0 || c !== 0) return false;
+    const v = this.visible;
+    const x0 = a * x + e;
+    const x1 = a * (x + w) + e;
+    const y0 = d * y + f;
+    const y1 = d * (y + h) + f;
+    return (
+      Math.max(x0, x1) < v.x ||
+      Math.min(x0, x1) > v.x + v.width ||
+      Math.max(y0, y1) < v.y ||
+      Math.min(y0, y1) > v.y + v.height
+    );
+  }
+
   /** Back to the current transform after `beginOffset`. */
   endOffset(): void {
     this.apply();

@@ -104,6 +104,8 @@ export class AdaptiveResolution {
   private decide(): void {
     if (this.sinceChangeMs < SETTLE_MS || this.windowMs < WINDOW_MS) return;
     if (this.lateShare > LATE_SHARE_DOWN) {
+      // Already at 1, late frames go on every frame of a slow phone's run: nothing to work out.
+      if (this.target.pixelScale <= 1) return;
       const ladder = this.ladder();
       if (this.level + 1 >= ladder.length) return;
       this.failures[this.level] = (this.failures[this.level] ?? 0) + 1;

@@ -78,6 +78,8 @@ export class SizeHandler {
   surfaceBox: Rect = { left: 0, top: 0, width: LOGICAL_WIDTH, height: LOGICAL_HEIGHT };
   /** A backing scale chosen at run time (adaptive resolution); null keeps the device's own. */
   private backingScaleOverride: number | null = null;
+  /** "?dpr=N", read once: the page's address does not change under it, and frames ask often. */
+  private pinnedScale: number | undefined;
   private renderer: Renderer | null = null;
 
   constructor(dom: DomHandler) {
@@ -267,12 +269,17 @@ export class SizeHandler {
 
   /** Whether "?dpr=N" holds the scale, so that nothing else may change it. */
   get pixelScalePinned(): boolean {
-    return Number.isFinite(Number.parseFloat(this.dom.getParameter('dpr') ?? ''));
+    return Number.isFinite(this.forcedScale());
+  }
+
+  private forcedScale(): number {
+    this.pinnedScale ??= Number.parseFloat(this.dom.getParameter('dpr') ?? '');
+    return this.pinnedScale;
   }
 
   /** The device's own backing scale: its pixel ratio times the display factor, or "?dpr=". */
   naturalPixelScale(): number {
-    const forced = Number.parseFloat(this.dom.getParameter('dpr') ?? '');
+    const forced = this.forcedScale();
     if (Number.isFinite(forced)) return this.sixtieths(forced);
     // Page pixels per logical pixel: the larger axis of a stretch, the uniform factor otherwise.
     const shown = new Vector2(

@@ -49,7 +49,7 @@ export class EntityButtonPause extends EntityButton implements PauseButton, RunP
     if ((io.press(PAUSE_ACTION) || io.press(ESCAPE_ACTION) || io.press(START_ACTION)) && !popupOpen) {
       this.pauseRun();
     }
-    const z = anyPopupOpen(game) ? UNDER_POPUPS : OVER_RUN;
+    const z = popupOpen || anyPopupOpen(game) ? UNDER_POPUPS : OVER_RUN;
     if (this.zIndex !== z) {
       this.zIndex = z;
       game.sortEntitiesDeferred();
