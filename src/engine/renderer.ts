@@ -119,8 +119,13 @@ export class Renderer {
    * outside the visible area. Only an unturned transform is judged; under a turned one nothing is.
    */
   outOfView(x: number, y: number, w: number, h: number): boolean {
-    const [a, b, c, d, e, f] = this.current;
-    if (b !== 0 || c !== 0) return false;
+    // Read by index: a destructured array is an iterator made and dropped on every picture drawn.
+    const m = this.current;
+    if (m[1] !== 0 || m[2] !== 0) return false;
+    const a = m[0];
+    const d = m[3];
+    const e = m[4];
+    const f = m[5];
     const v = this.visible;
     const x0 = a * x + e;
     const x1 = a * (x + w) + e;
@@ -171,7 +176,7 @@ export class Renderer {
   private apply(): void {
     const s = this.baseScale;
     const v = this.visible;
-    const [a, b, c, d, e, f] = this.current;
-    this.context.setTransform(a * s, b * s, c * s, d * s, (e - v.x) * s, (f - v.y) * s);
+    const m = this.current;
+    this.context.setTransform(m[0] * s, m[1] * s, m[2] * s, m[3] * s, (m[4] - v.x) * s, (m[5] - v.y) * s);
   }
 }

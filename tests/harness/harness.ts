@@ -305,9 +305,16 @@ export class Harness {
     return this.platform.storage?.map.get(key) ?? null;
   }
 
-  /** The draw calls of the frames since the last `clearDrawCalls`. */
+  /**
+   * The draw calls of the frames since the last `clearDrawCalls`. A copy of a layer that holds text
+   * (a text kept as a picture) is followed by that text's own calls, placed where the copy puts
+   * them, so that a test reads a text the same whether it was drawn or copied.
+   */
   drawCalls(): DrawCall[] {
-    return this.platform.surface.context.calls;
+    const surface = this.platform.surface;
+    const calls = surface.context.calls;
+    if (surface.layers.length === 0) return calls;
+    return calls.flatMap((call) => [call, ...textsCopied(surface.layers, call)]);
   }
 
   clearDrawCalls(): void {
@@ -362,4 +369,38 @@ export async function bootHeadless(options: BootOptions = {}): Promise<Harness> 
   }
   if (!runtime.engine.game) throw new Error('the game did not finish loading');
   return harness;
+}
+
+/** The texts a layer copy shows: the layer's text calls since it was last cleared, moved by the copy. */
+function textsCopied(
+  layers: readonly { source: CanvasImageSource; context: { calls: DrawCall[] } }[],
+  copy: DrawCall,
+): DrawCall[] {
+  if (copy.op !== 'drawImage' || copy.args.length !== 9) return [];
+  const layer = layers.find((l) => l.source === copy.args[0]);
+  if (!layer) return [];
+  const drawn = layer.context.calls;
+  let from = 0;
+  for (let i = drawn.length - 1; i >= 0; i--) {
+    if (drawn[i]?.op === 'clearRect') {
+      from = i + 1;
+      break;
+    }
+  }
+  const [sx = 0, sy = 0, sw = 1, sh = 1, dx = 0, dy = 0, dw = 1, dh = 1] = copy.args.slice(1) as number[];
+  return drawn
+    .slice(from)
+    .filter((c) => c.op === 'fillText' || c.op === 'strokeText')
+    .map((c) => {
+      const [a, b, cc, d, e, f] = c.transform;
+      const x = c.args[1] as number;
+      const y = c.args[2] as number;
+      const px = a * x + cc * y + e;
+      const py = b * x + d * y + f;
+      return {
+        ...c,
+        args: [c.args[0], dx + ((px - sx) * dw) / sw, dy + ((py - sy) * dh) / sh],
+        transform: copy.transform,
+      };
+    });
 }

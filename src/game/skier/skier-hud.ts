@@ -1,4 +1,6 @@
 import type { GameImage } from '../../engine/game-image';
+import type { Renderer } from '../../engine/renderer';
+import { type OutlinedTextStyle, TextPicture } from '../../engine/text-picture';
 import { _TEXT } from '../data/texts';
 import type { MyGame } from '../my-game';
 import { beginScreenSpace, endScreenSpace } from '../scenery/screen-space';
@@ -8,6 +10,12 @@ const HUD_FONT = '24px mainfont';
 export const HUD_COLOR = '#02507E';
 export const HUD_OUTLINE = '#FFF';
 const HUD_OUTLINE_WIDTH = 4;
+const HUD_TEXT: Omit<OutlinedTextStyle, 'align'> = {
+  font: HUD_FONT,
+  fill: HUD_COLOR,
+  outline: HUD_OUTLINE,
+  outlineWidth: HUD_OUTLINE_WIDTH,
+};
 
 /**
  * The score at the top left and the coins at the top right of the visible area (inside what a
@@ -25,9 +33,14 @@ export class SkierHud {
   private scoreText = '';
   private coins = Number.NaN;
   private coinsText = '';
+  // Kept as pictures: outlined text drawn anew every frame costs a slow phone more than the rest of the HUD.
+  private readonly scorePicture: TextPicture;
+  private readonly coinsPicture: TextPicture;
 
-  constructor(coin: GameImage) {
+  constructor(coin: GameImage, renderer: Renderer) {
     this.coin = coin;
+    this.scorePicture = new TextPicture(renderer, { ...HUD_TEXT, align: 'left' });
+    this.coinsPicture = new TextPicture(renderer, { ...HUD_TEXT, align: 'right' });
     this.coinX = -coin.width - 10;
     this.coinTextX = this.coinX - 6;
     this.coinTextY = coin.height / 2 + 19;
@@ -45,12 +58,9 @@ export class SkierHud {
     const hud = game.hudArea;
     const right = hud.x + hud.width;
     beginScreenSpace(game);
-    game.setTextStyle(HUD_FONT, HUD_COLOR, 'left');
-    game.setStrokeStyle(HUD_OUTLINE, HUD_OUTLINE_WIDTH);
-    game.drawTextStroke(this.scoreText, hud.x + 10, hud.y + 31);
+    this.scorePicture.draw(this.scoreText, hud.x + 10, hud.y + 31);
     this.coin.draw(game.ctx, right + this.coinX, hud.y + 10);
-    game.setTextStyle(HUD_FONT, HUD_COLOR, 'right');
-    game.drawTextStroke(this.coinsText, right + this.coinTextX, hud.y + this.coinTextY);
+    this.coinsPicture.draw(this.coinsText, right + this.coinTextX, hud.y + this.coinTextY);
     endScreenSpace(game);
   }
 }

@@ -125,7 +125,7 @@ export abstract class SkierMotion extends Box2DEntity {
     game.score = 0;
     game.bonus = 0;
     this.posX0 = this.pos.x;
-    this.hud = new SkierHud(game.images.get('images/coin.png'));
+    this.hud = new SkierHud(game.images.get('images/coin.png'), game.renderer);
   }
 
   get controller(): RunController | null {

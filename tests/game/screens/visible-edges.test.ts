@@ -49,10 +49,11 @@ describe.each(SCREENS)('the HUD and the buttons on a $name', (screen) => {
     const right = hud.x + hud.width;
     const calls = h.drawCalls();
     const score = calls.find((c) => c.op === 'fillText' && String(c.args[0]).startsWith('Score: '));
-    expect(logicalAt(h, score, score?.args[1] as number, score?.args[2] as number)).toEqual([
-      hud.x + 10,
-      hud.y + 31,
-    ]);
+    // The HUD's texts are copied onto whole backing pixels: within half of one of where they stand.
+    const [scoreX, scoreY] = logicalAt(h, score, score?.args[1] as number, score?.args[2] as number);
+    const halfPixel = 0.5 / h.game.engine.renderer.pixelScale;
+    expect(Math.abs(scoreX - (hud.x + 10))).toBeLessThanOrEqual(halfPixel);
+    expect(Math.abs(scoreY - (hud.y + 31))).toBeLessThanOrEqual(halfPixel);
     const player = h.one(EntityPlayer);
     const coin = player.hud?.coin;
     const coinDraw = calls.find(
