@@ -23,6 +23,11 @@ export class BackingPicture {
     private readonly backdrop: string | null = null,
   ) {}
 
+  /** Whether a copy now is opaque all over: made over its backdrop at the current scale. */
+  get opaque(): boolean {
+    return this.backdrop !== null && this.layerAt(this.renderer.pixelScale) !== null;
+  }
+
   /** Draws the whole picture with its top-left at (x, y) in screen pixels (under the plain logical frame). */
   draw(x: number, y: number): void {
     const picture = this.picture;

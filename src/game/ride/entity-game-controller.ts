@@ -4,7 +4,7 @@ import { DailyRun } from '../daily/daily-run';
 import { EntityGhost, EntityGhostRecorder } from '../daily/entity-ghost';
 import { CAMERA_ANCHOR_X, CAMERA_ANCHOR_Y, ZOOM_OUT } from '../data/view-reach';
 import { GameEntity } from '../game-entity';
-import { EntityBackground, SKY } from '../scenery/entity-background';
+import { EntityBackground } from '../scenery/entity-background';
 import { EntitySnowParticles } from '../scenery/entity-snow-particles';
 import { EntityButtonPause } from '../screens/entity-button-pause';
 import { EntityPlayer } from '../skier/entity-player';
@@ -40,9 +40,8 @@ export class EntityGameController extends GameEntity {
     this.dy = CAMERA_ANCHOR_Y;
     this.playerX = 3500;
     game.platform.surface.setCursor('default');
-    // The sky under everything is the frame's clearing fill itself: one fill of the whole surface
-    // a frame, not a black one painted over at once.
-    game.clearColor = SKY;
+    // No clearing fill: the landscape starts every frame of the run, sky and all.
+    game.clearColor = null;
     game.currentLayer = game.layers.BASE;
     // The drawing transform outlives a level: a run loaded again would start at the last one's zoom.
     this.zoom = 1;

@@ -47,15 +47,29 @@ export class EntityBackground extends GameEntity {
     this.x1 = x + this.len;
   }
 
+  /**
+   * The run's frame starts here: there is no clearing fill under it. Where the picture's opaque
+   * copies cover the visible area, a fill of the whole surface under them would be painted over
+   * every frame; only the sky above them is filled (a window taller than 16:9 shows some), and all
+   * of the view where no opaque copy can be had.
+   */
   override draw(): void {
     const drawn = this.drawn;
     const picture = this.picture;
-    // A picture that never came has no width to tile by.
-    if (!drawn || !picture || this.len <= 0) return;
     const ctx = this.game.ctx;
+    const renderer = this.game.engine.renderer;
     const view = this.game.view;
     const right = view.x + view.width;
     beginScreenSpace(this.game);
+    ctx.globalAlpha = 1;
+    ctx.fillStyle = SKY;
+    // A picture that never came has no width to tile by.
+    if (!drawn || !picture || this.len <= 0 || !drawn.opaque) renderer.fillView();
+    else if (view.y < this.y0) ctx.fillRect(view.x, view.y, view.width, this.y0 + 1 - view.y);
+    if (!drawn || !picture || this.len <= 0) {
+      endScreenSpace(this.game);
+      return;
+    }
     // The two copies at x0 and x1 cover the design area; a wider view takes one more on either side.
     // Exactly one picture's width apart, each on whole backing pixels, so no seam opens between them.
     let x = this.x0;

@@ -60,21 +60,39 @@ describe('the run level', () => {
     expect(z).toEqual([...z].sort((p, q) => p - q));
   });
 
-  it('paints the sky over the whole surface in screen pixels, also while the world is zoomed', () => {
-    const { controller } = loadRun(h);
-    // Past the fade from black, which covers the whole surface too while it lasts.
-    h.stepSeconds(0.5);
-    controller.zoom = 0.4;
-    controller.zoomScreen();
-    h.clearDrawCalls();
-    h.stepFrames(1);
-    // One fill of the whole surface a frame: the sky is the clearing colour, not painted over it.
-    const whole = h.drawCalls().filter((c) => c.op === 'fillRect' && c.args[2] === 960 && c.args[3] === 540);
-    expect(whole.map((c) => [c.args, c.fillStyle, c.transform])).toEqual([
-      [[0, 0, 960, 540], '#009BCF', [1, 0, 0, 1, 0, 0]],
-    ]);
-    expect(h.game.engine.renderer.transform).toEqual([0.4, 0, 0, 0.4, 90, 126]);
-  });
+  it.each([
+    { name: 'the landscape copied opaque over it', failing: [] as string[] },
+    { name: 'no landscape picture', failing: ['bg'] },
+  ])(
+    'covers the whole surface in screen pixels every frame, also zoomed, with $name',
+    async ({ failing }) => {
+      const run = failing.length > 0 ? await bootHeadless({ seed: 4, failingImages: failing }) : h;
+      const { controller } = loadRun(run);
+      // Past the fade from black, which covers the whole surface too while it lasts.
+      run.stepSeconds(0.5);
+      controller.zoom = 0.4;
+      controller.zoomScreen();
+      run.clearDrawCalls();
+      run.stepFrames(1);
+      const calls = run.drawCalls();
+      const whole = calls.filter((c) => c.op === 'fillRect' && c.args[2] === 960 && c.args[3] === 540);
+      const first = calls[0];
+      if (failing.length === 0) {
+        // No fill under the copies, which would be painted over: the frame starts with the first of
+        // them, opaque, and they cover the surface (their placing is the landscape's own test).
+        const layer = run.platform.surface.layers.find((l) => l.source === first?.args[0]);
+        expect([first?.op, layer?.opaque, first?.transform]).toEqual(['drawImage', true, [1, 0, 0, 1, 0, 0]]);
+        expect(whole).toEqual([]);
+      } else {
+        // Without it, one sky fill of the whole surface starts the frame.
+        expect(whole.map((c) => [c.args, c.fillStyle, c.transform])).toEqual([
+          [[0, 0, 960, 540], '#009BCF', [1, 0, 0, 1, 0, 0]],
+        ]);
+        expect(first).toBe(whole[0]);
+      }
+      expect(run.game.engine.renderer.transform).toEqual([0.4, 0, 0, 0.4, 90, 126]);
+    },
+  );
 });
 
 describe('the zoom of the world view', () => {

@@ -191,13 +191,15 @@ describe('the landscape', () => {
       }
       expect(Math.min(...xs)).toBeLessThanOrEqual(view.x);
       expect(Math.max(...xs) + bg.len).toBeGreaterThanOrEqual(view.x + view.width);
-      // Below the picture a taller view shows the near snow, to its bottom.
-      const below = calls.filter((c) => c.op === 'fillRect');
+      // A taller view shows sky above the picture (filled to just under its top edge, which the
+      // copies then cover) and the near snow below it, to its bottom.
+      const fills = calls.filter((c) => c.op === 'fillRect').map((c) => [c.fillStyle, ...c.args]);
       if (view.y + view.height > 540) {
-        expect(below.map((c) => [c.fillStyle, ...c.args])).toEqual([
+        expect(fills).toEqual([
+          ['#009BCF', view.x, view.y, view.width, 1 - view.y],
           ['#EEF6FB', view.x, 540, view.width, view.y + view.height - 540],
         ]);
-      } else expect(below).toEqual([]);
+      } else expect(fills).toEqual([]);
       expect([...h.game.engine.renderer.transform]).toEqual(zoomed);
       expect(zoomed[0]).toBeCloseTo(0.4, 9);
     },
