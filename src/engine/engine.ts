@@ -1,5 +1,4 @@
 import type { Platform } from '../platform/platform';
-import { DiscPictures } from './disc-pictures';
 import { FrameLoop } from './frame-loop';
 import type { Game } from './game';
 import { GameClock } from './game-clock';
@@ -39,8 +38,6 @@ export type LoaderClass = new (
 export class Engine {
   readonly platform: Platform;
   readonly renderer: Renderer;
-  /** Small round dots (flakes, drops) as copies of pictures of them. */
-  readonly discs: DiscPictures;
   readonly clock = new GameClock(0.1);
   readonly images = new ImageCache();
   readonly input: Input;
@@ -61,7 +58,6 @@ export class Engine {
   constructor(platform: Platform, options: EngineOptions) {
     this.platform = platform;
     this.renderer = new Renderer(platform.surface, options.width, options.height);
-    this.discs = new DiscPictures(this.renderer);
     this.input = new Input(platform);
     this.random = new Random(options.seed ?? Math.floor(platform.clock.wallNow()));
     // Whatever is held when the game stops (paused, hidden) would never see its release.

@@ -317,31 +317,6 @@ export class Harness {
     return calls.flatMap((call) => [call, ...textsCopied(surface.layers, call)]);
   }
 
-  /**
-   * The round dots among `calls` that are copies of pictures of discs: each one's centre and radius
-   * in the drawing units of the copy, its colour, and the copy's opacity and transform.
-   */
-  discs(calls: readonly DrawCall[]): DrawnDisc[] {
-    const out: DrawnDisc[] = [];
-    for (const call of calls) {
-      if (call.op !== 'drawImage') continue;
-      const layer = this.platform.surface.layers.find((l) => l.source === call.args[0]);
-      const arc = layer?.context.calls.find((c) => c.op === 'fill');
-      const r = layer?.context.calls.find((c) => c.op === 'arc')?.args[2] as number | undefined;
-      if (!arc || r === undefined) continue;
-      const [dx = 0, dy = 0] = call.args.slice(5) as number[];
-      out.push({
-        x: dx + r + 1,
-        y: dy + r + 1,
-        r,
-        colour: arc.fillStyle,
-        alpha: call.globalAlpha,
-        transform: call.transform,
-      });
-    }
-    return out;
-  }
-
   clearDrawCalls(): void {
     this.platform.surface.context.calls = [];
   }
@@ -394,15 +369,6 @@ export async function bootHeadless(options: BootOptions = {}): Promise<Harness> 
   }
   if (!runtime.engine.game) throw new Error('the game did not finish loading');
   return harness;
-}
-
-export interface DrawnDisc {
-  x: number;
-  y: number;
-  r: number;
-  colour: string;
-  alpha: number;
-  transform: DrawCall['transform'];
 }
 
 /** The texts a layer copy shows: the layer's text calls since it was last cleared, moved by the copy. */

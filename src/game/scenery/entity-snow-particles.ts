@@ -32,6 +32,8 @@ export class EntitySnowParticles extends GameEntity {
   /** The common sway phase. */
   angle = 0;
   particles: SnowFlake[] = [];
+  /** The distinct colours, one path each. */
+  private palette: string[] = [];
 
   override init(): void {
     super.init();
@@ -39,6 +41,7 @@ export class EntitySnowParticles extends GameEntity {
     this.followView();
     const { x: ox, y: oy } = this.snowOrigin;
     const colours = [this.colour1, this.colour2, this.colour3];
+    this.palette = [...new Set(colours)];
     this.particles = [];
     for (let i = 0; i < this._MAXPARTICLES; i++) {
       this.particles.push({
@@ -91,13 +94,12 @@ export class EntitySnowParticles extends GameEntity {
   }
 
   /**
-   * Under the transform in force. Each flake is a copy of a picture of it: zoomed out to 0.4 the
-   * field is drawn a dozen times over, and round paths cost a cheap phone's software drawing more
-   * than the rest of the snow (filled together, a colour's flakes cost the whole view's area).
+   * Under the transform in force. One path per colour: zoomed out to 0.4 the field is drawn a dozen
+   * times over, and a fill per flake would cost a cheap phone more than the rest of the snow.
    */
   override draw(): void {
     const renderer = this.game.engine.renderer;
-    const discs = this.game.engine.discs;
+    const ctx = renderer.context;
     const t = renderer.transform;
     const view = renderer.view;
     const a = t[0] || 1;
@@ -112,12 +114,25 @@ export class EntitySnowParticles extends GameEntity {
     const iTo = Math.ceil((x0 + view.width / a - ox) / w);
     const jFrom = Math.floor((y0 - oy) / h);
     const jTo = Math.ceil((y0 + view.height / d - oy) / h);
-    for (let n = 0; n < this.particles.length; n++) {
-      const p = this.particles[n];
-      if (!p) continue;
-      for (let i = iFrom; i < iTo; i++) {
-        for (let j = jFrom; j < jTo; j++) discs.draw(p.color, p.r, p.x + i * w, p.y + j * h);
+    for (const colour of this.palette) {
+      let any = false;
+      for (let n = 0; n < this.particles.length; n++) {
+        const p = this.particles[n];
+        if (!p || p.color !== colour) continue;
+        if (!any) ctx.beginPath();
+        any = true;
+        for (let i = iFrom; i < iTo; i++) {
+          for (let j = jFrom; j < jTo; j++) {
+            const x = p.x + i * w;
+            const y = p.y + j * h;
+            ctx.moveTo(x + p.r, y);
+            ctx.arc(x, y, p.r, 0, Math.PI * 2);
+          }
+        }
       }
+      if (!any) continue;
+      ctx.fillStyle = colour;
+      ctx.fill();
     }
   }
 }

@@ -11,10 +11,14 @@ const TRAIL_FILLS: readonly string[] = Array.from(
   (_, d) => `rgba(255,255,255,${(0.8 * d) / TRAIL_NODES})`,
 );
 const SPRAY_COLOURS = ['rgba(255,255,255,', 'rgba(174,200,245,', 'rgba(99,152,242,'] as const;
-/** A drop's opacity goes in whole percents. */
+/**
+ * Every spray colour at every whole percent of opacity, made once: some forty drops draw every
+ * frame, and a new colour text each time is a string made and a colour parsed per drop.
+ */
 const ALPHA_STEPS = 100;
-/** Each spray colour at full strength: a drop is drawn in it, faded by the drawing's opacity. */
-const SPRAY_SOLIDS: readonly string[] = SPRAY_COLOURS.map((c) => `${c}1)`);
+const SPRAY_FILLS: readonly (readonly string[])[] = SPRAY_COLOURS.map((c) =>
+  Array.from({ length: ALPHA_STEPS + 1 }, (_, i) => `${c}${i / ALPHA_STEPS})`),
+);
 
 /** One drop of the skier's spray: it travels with him, anchored at the tails of his skis. */
 export class EntityParticle extends GameEntity {
@@ -22,7 +26,7 @@ export class EntityParticle extends GameEntity {
   player: Skier | null = null;
   radius = 3;
   fillColor: string = SPRAY_COLOURS[0];
-  private solid: string = SPRAY_SOLIDS[0] ?? 'rgba(255,255,255,1)';
+  private fills: readonly string[] = SPRAY_FILLS[0] ?? [];
   vx = 0;
   vy = 0;
   dx = 0;
@@ -39,7 +43,7 @@ export class EntityParticle extends GameEntity {
     const angle = game.fRandBetween(t, t + (0.6 * Math.PI) / 4);
     const colour = game.iRandBetween(0, 3);
     this.fillColor = SPRAY_COLOURS[colour] ?? SPRAY_COLOURS[0];
-    this.solid = SPRAY_SOLIDS[colour] ?? this.solid;
+    this.fills = SPRAY_FILLS[colour] ?? [];
     // Backwards along his tilt, a little upward.
     this.vx = -speed * Math.cos(angle);
     this.vy = -speed * Math.sin(angle);
@@ -66,15 +70,14 @@ export class EntityParticle extends GameEntity {
     this.pos.y = cy + 26 * Math.sin(t) + this.dy;
   }
 
-  /** A copy of a picture of the drop in its colour, faded by the drawing's opacity as it ages. */
   override draw(): void {
     const ctx = this.game.ctx;
     const screen = this.game.screen;
     const opacity = this.lifeInterval ? Math.min(1, Math.abs(this.lifeInterval.delta() / this.lifeTime)) : 1;
-    const before = ctx.globalAlpha;
-    ctx.globalAlpha = before * (Math.round(opacity * ALPHA_STEPS) / ALPHA_STEPS);
-    this.game.engine.discs.draw(this.solid, this.radius, this.pos.x - screen.x, this.pos.y - screen.y);
-    ctx.globalAlpha = before;
+    ctx.fillStyle = this.fills[Math.round(opacity * ALPHA_STEPS)] ?? `${this.fillColor}${opacity})`;
+    ctx.beginPath();
+    ctx.arc(this.pos.x - screen.x, this.pos.y - screen.y, this.radius, 0, Math.PI * 2);
+    ctx.fill();
   }
 }
 

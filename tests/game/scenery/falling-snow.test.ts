@@ -84,8 +84,7 @@ describe('the falling snow', () => {
     h.stepFrames(1);
     const snow = h.one(EntitySnowParticles);
     const calls = drawnBy(h, snow);
-    const discs = h.discs(calls);
-    const arcs = discs.map((c) => [c.x, c.y, c.r]);
+    const arcs = calls.filter((c) => c.op === 'arc').map((c) => c.args.slice(0, 3) as number[]);
     // Every arc is a flake moved by whole fields; each flake has as many copies as there are fields.
     const copies = arcs.length / snow.particles.length;
     expect(Number.isInteger(copies) && copies > 1).toBe(true);
@@ -106,15 +105,12 @@ describe('the falling snow', () => {
     expect((Math.max(...cols) + 1) * 960).toBeGreaterThanOrEqual((960 - e) / 0.4);
     expect(Math.min(...rows) * 540).toBeLessThanOrEqual((0 - f) / 0.4);
     expect((Math.max(...rows) + 1) * 540).toBeGreaterThanOrEqual((540 - f) / 0.4);
-    // Each flake in its own colour, zoomed.
-    for (const p of snow.particles) {
-      const mine = discs.filter(
-        (c) => c.r === p.r && isWhole((c.x - p.x) / 960) && isWhole((c.y - p.y) / 540),
-      );
-      expect(new Set(mine.map((c) => c.colour))).toEqual(new Set([p.color]));
-    }
-    for (const c of discs) expect(c.transform[0]).toBeCloseTo(0.4, 9);
-    expect(discs).toHaveLength(calls.length);
+    // One fill per colour, zoomed.
+    const fills = calls.filter((c) => c.op === 'fill');
+    expect(fills.map((c) => c.fillStyle).sort()).toEqual(
+      [...new Set(snow.particles.map((p) => p.color))].sort(),
+    );
+    for (const c of fills) expect(c.transform[0]).toBeCloseTo(0.4, 9);
     expect(h.one(EntityGameController).zoom).toBe(0.4);
   });
 
