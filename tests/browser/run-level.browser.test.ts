@@ -7,7 +7,6 @@ interface Hook {
   game: {
     screen: { x: number; y: number };
     director: { jumpTo(level: unknown): boolean; levels: unknown[] };
-    clearColor: string | null;
     engine: { renderer: { clear(color: string): void } };
   };
   entities(name: string): unknown[];
@@ -82,11 +81,11 @@ async function columns(page: Page): Promise<{ bad: string[]; empty: number }> {
     const canvas = document.getElementById('canvas') as HTMLCanvasElement;
     const ctx = canvas.getContext('2d');
     if (!ctx) return { bad: ['no 2d context'], empty: 0 };
-    // The sky (the run's clearing colour) and the slope alone, drawn afresh over the frame: the
-    // landscape, the scenery, the skier, the HUD and the guide drawn over them are not what this
-    // looks at.
+    // The sky (the blue the landscape lies on) and the slope alone, drawn afresh over the frame:
+    // the landscape, the scenery, the skier, the HUD and the guide drawn over them are not what
+    // this looks at.
     const hook = (window as unknown as { __tolvar: Hook }).__tolvar;
-    hook.game.engine.renderer.clear(hook.game.clearColor ?? '#000');
+    hook.game.engine.renderer.clear('#009BCF');
     for (const e of hook.entities('EntityTerrain') as { draw(): void }[]) e.draw();
     const close = (d: Uint8ClampedArray, i: number, rgb: number[]) =>
       rgb.every((v, k) => Math.abs((d[i + k] ?? -999) - v) <= 3);
