@@ -2,6 +2,21 @@ import { roundToSixtieths } from './size-handler';
 
 /** A display gap longer than this is a late frame: at least one 60 Hz refresh was missed. */
 export const LATE_GAP_MS = 20;
+/**
+ * A display whose own refresh is slower than this (a phone saving power at 30 Hz) has every gap
+ * over 20 ms without missing anything: there, a late frame is one half as long again as its
+ * refresh. Faster displays (50 Hz up) keep the 20 ms line.
+ */
+const SLOW_DISPLAY_MS = 22;
+const SLOW_DISPLAY_LATE = 1.5;
+/** Shorter gaps are not refreshes of any display (two callbacks of one refresh). */
+const MIN_REFRESH_MS = 4;
+/**
+ * The display's refresh is the shortest recent gap; without a shorter one it is let go slowly
+ * (doubling in about ten seconds), so a display that turns to 30 Hz is found, and a slow phone
+ * that misses refreshes now and then is not taken for one.
+ */
+const REFRESH_DRIFT_PER_MS = 0.00007;
 /** The late share is judged over this much of the latest display time. */
 const WINDOW_MS = 2000;
 /** More late gaps than this share of the window: the device cannot keep up, draw fewer pixels. */
@@ -60,6 +75,8 @@ export class AdaptiveResolution {
   private sinceChangeMs = 0;
   private quietMs = 0;
   private held = false;
+  /** The display's own refresh interval as the frames show it (ms); unknown at first. */
+  private refreshMs = Number.POSITIVE_INFINITY;
   private steps: readonly number[] = [];
 
   constructor(target: BackingScaleTarget) {
@@ -94,6 +111,8 @@ export class AdaptiveResolution {
       this.clearWindow();
       return;
     }
+    if (gap >= MIN_REFRESH_MS)
+      this.refreshMs = Math.min(gap, this.refreshMs * (1 + REFRESH_DRIFT_PER_MS * gap));
     this.record(gap);
     this.sinceChangeMs += gap;
     this.quietMs = this.lateInWindow > LONE_LATE ? 0 : this.quietMs + gap;
@@ -146,7 +165,8 @@ export class AdaptiveResolution {
   private record(gap: number): void {
     if (this.count === RING) this.dropOldest();
     const at = (this.head + this.count) % RING;
-    const isLate = gap > LATE_GAP_MS ? 1 : 0;
+    const lateAfter = this.refreshMs > SLOW_DISPLAY_MS ? this.refreshMs * SLOW_DISPLAY_LATE : LATE_GAP_MS;
+    const isLate = gap > lateAfter ? 1 : 0;
     this.gaps[at] = gap;
     this.late[at] = isLate;
     this.count += 1;

@@ -50,12 +50,21 @@ const slowAlways: Device = (_k, i) => (i % 12 === 0 ? 33.3 : 1000 / 60);
 const slowAbove15: Device = (k, i) => (k > 1.5 && i % 10 === 0 ? 33.3 : 1000 / 60);
 /** One late frame every three seconds, at any scale. */
 const hiccups: Device = (_k, i) => (i % 180 === 0 ? 50 : 1000 / 60);
+/** A display refreshing at 30 Hz (a phone saving power), its timestamps off by up to ±3 ms. */
+const steady30: Device = (_k, i) => 1000 / 30 + ((i * 7919) % 7) - 3;
+/** The same display, missing one refresh in eight at any scale. */
+const slow30: Device = (k, i) => (i % 8 === 0 ? 2000 / 30 : steady30(k, i));
+/** A 60 Hz display on which every other frame misses a refresh. */
+const missing60 = (i: number) => (i % 2 === 0 ? 2000 / 60 : 1000 / 60);
 
 describe('the adaptive resolution', () => {
   it.each<[string, Device, number, number[]]>([
     ['a device that keeps up stays at the screen’s scale', steady, 60, []],
     ['lone late frames are not a slow device', hiccups, 60, []],
     ['a device late at every scale steps down to 1 and stays', slowAlways, 60, [1.5, 68 / 60, 1]],
+    // Its every gap is over 20 ms and none is late: the line follows the display's own refresh.
+    ['a steady 30 Hz display is not a slow device', steady30, 60, []],
+    ['a 30 Hz display missing refreshes steps down', slow30, 60, [1.5, 68 / 60, 1]],
   ])('%s', (_name, device, seconds, scales) => {
     const target = screen(2);
     const changes = ride(new AdaptiveResolution(target), target, device, seconds);
@@ -114,9 +123,9 @@ describe('the adaptive resolution', () => {
       res.frameDrawn(t);
     };
     frame(0, false);
-    for (let i = 0; i < 300; i++) frame(33.3, true);
+    for (let i = 0; i < 300; i++) frame(missing60(i), true);
     expect(target.pixelScale).toBe(2);
-    frame(33.3, false);
+    frame(missing60(300), false);
     expect(target.pixelScale).toBe(1.5);
   });
 
@@ -127,28 +136,32 @@ describe('the adaptive resolution', () => {
     res.frameDrawn(t);
     // Two and a half seconds of late frames, a long stop, then a second more: never a full window
     // of late frames since the stop, so no change yet.
-    for (let i = 0; i < 75; i++) res.frameDrawn((t += 33.3));
+    for (let i = 0; i < 100; i++) res.frameDrawn((t += missing60(i)));
     res.frameDrawn((t += 60_000));
-    for (let i = 0; i < 30; i++) res.frameDrawn((t += 33.3));
+    for (let i = 0; i < 40; i++) res.frameDrawn((t += missing60(i)));
     expect(target.pixelScale).toBe(2);
   });
 });
 
 describe('the adaptive resolution in the game', () => {
-  /** Display refreshes of `gapMs` each, for `seconds`. */
-  function display(h: Harness, gapMs: number, seconds: number): void {
-    for (let t = 0; t < seconds * 1000; t += gapMs) h.platform.clock.refresh(gapMs);
+  /** `seconds` of a 60 Hz display on which every other frame misses a refresh. */
+  function display(h: Harness, seconds: number): void {
+    for (let i = 0, t = 0; t < seconds * 1000; i++) {
+      const gap = missing60(i);
+      h.platform.clock.refresh(gap);
+      t += gap;
+    }
   }
 
   it('a display that misses refreshes gets a smaller backing store, and taps stay logical', async () => {
     const h = await bootHeadless({ devicePixelRatio: 2 });
     expect([h.platform.surface.width, h.platform.surface.height]).toEqual([1920, 1080]);
-    display(h, 1000 / 30, 4);
+    display(h, 4);
     expect(h.runtime.resolution.scale).toBe(1.5);
     expect([h.platform.surface.width, h.platform.surface.height]).toEqual([1440, 810]);
     // The frame after the change was drawn whole onto the new store: its clear covers all of it.
     h.clearDrawCalls();
-    display(h, 1000 / 30, 0.02);
+    display(h, 0.02);
     expect(h.drawCalls().find((c) => c.op === 'fillRect')?.args).toEqual([0, 0, 1440, 810]);
     h.dispatch('surface', 'mousedown', { clientX: 480, clientY: 270, button: 0 });
     const pos = (h.game as MyGame).io.getClickPos();
@@ -158,20 +171,20 @@ describe('the adaptive resolution in the game', () => {
   it('a popup sliding in keeps its sharpness until it rests', async () => {
     const h = await bootHeadless({ devicePixelRatio: 2 });
     // Late frames for a little under the time a change needs, then the settings popup.
-    display(h, 1000 / 30, 2.6);
+    display(h, 2.6);
     h.tap(...centreOf(h.one(EntityButtonSettings)));
     // The button answers once its press has sprung back.
-    while (h.entities(EntityPopupSettings).length === 0) display(h, 1000 / 30, 0.033);
+    while (h.entities(EntityPopupSettings).length === 0) display(h, 0.033);
     expect(h.runtime.resolution.scale).toBe(2);
     const popup = h.one(EntityPopupSettings);
     let sawSlide = false;
     while (popup.sliding) {
       sawSlide = true;
       expect(h.runtime.resolution.scale).toBe(2);
-      display(h, 1000 / 30, 0.033);
+      display(h, 0.033);
     }
     expect(sawSlide).toBe(true);
-    display(h, 1000 / 30, 0.1);
+    display(h, 0.1);
     expect(h.runtime.resolution.scale).toBe(1.5);
   });
 });
