@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TYPES } from './browser-harness';
+import { CHROMIUM_ARGS, chromiumPath, TYPES, watchConsole } from './browser-harness';
 
 /** The pause button's orange, where the run draws it (918, 498) and the home screen does not. */
 const PAUSE = { x: 918, y: 498 };
@@ -102,29 +102,15 @@ describe('the production build, installed and offline', () => {
   });
 
   async function open(): Promise<{ page: Page; errors: string[]; lines: string[]; served: Served }> {
-    const executablePath = process.env.CHROMIUM_PATH;
-    if (!executablePath)
-      throw new Error('CHROMIUM_PATH is not set (run the browser tests through npm run test:browser)');
+    const executablePath = chromiumPath();
     server = await serve(dist);
     context = await chromium.launchPersistentContext(profile, {
       executablePath,
       viewport: { width: 960, height: 540 },
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-sync',
-      ],
+      args: [...CHROMIUM_ARGS],
     });
     const page = context.pages()[0] ?? (await context.newPage());
-    const errors: string[] = [];
-    const lines: string[] = [];
-    page.on('console', (m) => {
-      lines.push(m.text());
-      if (m.type() === 'error') errors.push(m.text());
-    });
-    page.on('pageerror', (e) => errors.push(String(e)));
+    const { errors, lines } = watchConsole(page);
     return { page, errors, lines, served: server };
   }
 

@@ -52,22 +52,38 @@ export async function serveTestBuild(root = ROOT): Promise<{ url: string; close:
   };
 }
 
-export async function launchChromium(args: string[] = []): Promise<Browser> {
+/** Chromium as every browser test runs it: no GPU, no network of its own, no first-run pages. */
+export const CHROMIUM_ARGS: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** The Chromium the tests run: the one named by CHROMIUM_PATH, which the test runner sets. */
+export function chromiumPath(): string {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath)
     throw new Error('CHROMIUM_PATH is not set (run the browser tests through npm run test:browser)');
-  return chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...args,
-    ],
+  return executablePath;
+}
+
+export async function launchChromium(args: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...args] });
+}
+
+/** Collects a page's console lines, and its console errors and page errors, from now on. */
+export function watchConsole(page: Page): { errors: string[]; lines: string[] } {
+  const errors: string[] = [];
+  const lines: string[] = [];
+  page.on('console', (msg) => {
+    lines.push(msg.text());
+    if (msg.type() === 'error') errors.push(msg.text());
   });
+  page.on('pageerror', (err) => errors.push(String(err)));
+  return { errors, lines };
 }
 
 export interface OpenedPage {
@@ -87,15 +103,9 @@ export async function openGame(
   const viewport = { width: LOGICAL_WIDTH, height: LOGICAL_HEIGHT };
   const context = await browser.newContext({ viewport, ...options });
   const page = await context.newPage();
-  const errors: string[] = [];
-  const consoleLines: string[] = [];
-  page.on('console', (msg) => {
-    consoleLines.push(msg.text());
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  page.on('pageerror', (err) => errors.push(String(err)));
+  const { errors, lines } = watchConsole(page);
   await page.goto(url);
-  return { context, page, errors, consoleLines };
+  return { context, page, errors, consoleLines: lines };
 }
 
 /** Waits until the game object exists and the given level runs. */
@@ -137,4 +147,30 @@ export function useBrowserSuite(args: string[] = [], root = ROOT): BrowserSuite 
       return server.url;
     },
   };
+}
+
+/** Starts a seeded run; with `held`, the avalanche is stopped for good and the skier set off by hand. */
+export async function startRun(page: Page, seed: number, held: boolean): Promise<void> {
+  await page.evaluate(
+    ({ seed, held }) => {
+      type Hook = {
+        game: { director: { jumpTo(level: unknown): boolean; levels: unknown[] } };
+        entities(name: string): unknown[];
+        seed(n: number): void;
+      };
+      const hook = (window as unknown as { __tolvar: Hook }).__tolvar;
+      hook.seed(seed);
+      hook.game.director.jumpTo(hook.game.director.levels[1]);
+      if (!held) return;
+      const terrain = hook.entities('EntityTerrain')[0] as {
+        aSpeeds: number[];
+        speedID: number;
+        aTimer: { set(s: number): void };
+      };
+      terrain.speedID = terrain.aSpeeds.length;
+      terrain.aTimer.set(1e9);
+      (hook.entities('EntityPlayer')[0] as { startSkiing(): void }).startSkiing();
+    },
+    { seed, held },
+  );
 }

@@ -9,7 +9,7 @@ import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TYPES } from './browser-harness';
+import { CHROMIUM_ARGS, chromiumPath, TYPES, watchConsole } from './browser-harness';
 
 const DIST = join(import.meta.dirname, '..', '..', 'dist');
 const TEXT = new Set(['.html', '.js', '.css', '.webmanifest']);
@@ -145,9 +145,7 @@ describe('a first visit on a phone fetches each file once, only what the phone u
   async function phone(
     deviceScaleFactor: number,
   ): Promise<{ page: Page; errors: string[]; lines: string[] }> {
-    const executablePath = process.env.CHROMIUM_PATH;
-    if (!executablePath)
-      throw new Error('CHROMIUM_PATH is not set (run the browser tests through npm run test:browser)');
+    const executablePath = chromiumPath();
     const profile = mkdtempSync(join(tmpdir(), 'tolvar-phone-'));
     profiles.push(profile);
     context = await chromium.launchPersistentContext(profile, {
@@ -157,22 +155,10 @@ describe('a first visit on a phone fetches each file once, only what the phone u
       deviceScaleFactor,
       isMobile: true,
       hasTouch: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-sync',
-      ],
+      args: [...CHROMIUM_ARGS],
     });
     const page = context.pages()[0] ?? (await context.newPage());
-    const errors: string[] = [];
-    const lines: string[] = [];
-    page.on('console', (m) => {
-      lines.push(m.text());
-      if (m.type() === 'error') errors.push(m.text());
-    });
-    page.on('pageerror', (e) => errors.push(String(e)));
+    const { errors, lines } = watchConsole(page);
     return { page, errors, lines };
   }
 

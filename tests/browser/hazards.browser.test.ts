@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openGame, useBrowserSuite, waitForLevel } from './browser-harness';
+import { openGame, startRun, useBrowserSuite, waitForLevel } from './browser-harness';
 
 /** What these tests read of the running run through the inspection hook. */
 interface Hook {
@@ -11,27 +11,6 @@ interface Hook {
   entities(name: string): Record<string, unknown>[];
   hostEvents(): readonly string[];
   seed(n: number): void;
-}
-
-/** Starts a seeded run; with `held`, the avalanche is stopped for good and the skier set off by hand. */
-async function startRun(page: Page, seed: number, held: boolean): Promise<void> {
-  await page.evaluate(
-    ({ seed, held }) => {
-      const hook = (window as unknown as { __tolvar: Hook }).__tolvar;
-      hook.seed(seed);
-      hook.game.director.jumpTo(hook.game.director.levels[1]);
-      if (!held) return;
-      const terrain = hook.entities('EntityTerrain')[0] as {
-        aSpeeds: number[];
-        speedID: number;
-        aTimer: { set(s: number): void };
-      };
-      terrain.speedID = terrain.aSpeeds.length;
-      terrain.aTimer.set(1e9);
-      (hook.entities('EntityPlayer')[0] as { startSkiing(): void }).startSkiing();
-    },
-    { seed, held },
-  );
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openGame, useBrowserSuite, waitForLevel } from './browser-harness';
+import { openGame, startRun, useBrowserSuite, waitForLevel } from './browser-harness';
 
 /** A picture's lowest drawn row against the visible snow edge under its centre, in page pixels. */
 interface Contact {
@@ -150,28 +150,6 @@ function measure(
   }, what);
 }
 
-/** A seeded run with the avalanche held off for good, the skier set off. */
-async function startHeldRun(page: Page, seed: number): Promise<void> {
-  await page.evaluate((s) => {
-    type Hook = {
-      game: { director: { jumpTo(level: unknown): void; levels: unknown[] } };
-      entities(name: string): unknown[];
-      seed(n: number): void;
-    };
-    const hook = (window as unknown as { __tolvar: Hook }).__tolvar;
-    hook.seed(s);
-    hook.game.director.jumpTo(hook.game.director.levels[1]);
-    const terrain = hook.entities('EntityTerrain')[0] as {
-      aSpeeds: number[];
-      speedID: number;
-      aTimer: { set(s: number): void };
-    };
-    terrain.speedID = terrain.aSpeeds.length;
-    terrain.aTimer.set(1e9);
-    (hook.entities('EntityPlayer')[0] as { startSkiing(): void }).startSkiing();
-  }, seed);
-}
-
 // Coins in a jump's arc fly 20 pixels and more above the snow; a coin row lies on it.
 const ON_THE_SLOPE = 15;
 const ITEMS = ['EntityLog', 'EntityLogstack', 'EntityArchway2', 'EntityCoin'];
@@ -184,7 +162,7 @@ describe('what is drawn stands on the snow', () => {
     async (seed) => {
       const { page, errors, context } = await openGame(suite.browser, `${suite.url}?dpr=1`);
       await waitForLevel(page, 'LevelHome');
-      await startHeldRun(page, seed);
+      await startRun(page, seed, true);
       await page.waitForTimeout(1200);
       const skier: Contact[] = [];
       const items: Contact[] = [];
@@ -218,7 +196,7 @@ describe('what is drawn stands on the snow', () => {
     const seen = new Map<string, Contact[]>();
     // Seeds until both have come by: a segment's coins come with one chance in two.
     for (let seed = 1; seed <= 12 && !(seen.has('EntityLog') && seen.has('EntityCoin')); seed++) {
-      await startHeldRun(page, seed);
+      await startRun(page, seed, true);
       for (let i = 0; i < 6; i++) {
         await page.waitForTimeout(1000);
         for (const c of (await measure(page, {

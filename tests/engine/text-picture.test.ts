@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Game } from '../../src/engine/game';
 import { type OutlinedTextStyle, TextPicture } from '../../src/engine/text-picture';
-import type { DrawCall } from '../../src/platform/recording-context';
+import { textsCopied } from '../harness/harness';
 import { engineWith } from './fixture';
 
 const STYLE: Omit<OutlinedTextStyle, 'align'> = {
@@ -19,18 +19,6 @@ function setup(scale = 1) {
   /** The texts written into layers so far. */
   const rendered = () => layers.flatMap((l) => l.context.calls).filter((c) => c.op === 'fillText');
   return { ...env, main, layers, rendered };
-}
-
-/** Where a copy of the layer puts the text the layer holds, in the main context's drawing units. */
-function textPlace(copy: DrawCall | undefined, inLayer: DrawCall | undefined): [number, number] {
-  const [, sx, sy, sw, sh, dx, dy, dw, dh] = (copy?.args ?? []) as number[];
-  const t = inLayer?.transform ?? [1, 0, 0, 1, 0, 0];
-  const px = (t[0] ?? 1) * (inLayer?.args[1] as number) + (t[4] ?? 0);
-  const py = (t[3] ?? 1) * (inLayer?.args[2] as number) + (t[5] ?? 0);
-  return [
-    (dx ?? 0) + ((px - (sx ?? 0)) * (dw ?? 1)) / (sw ?? 1),
-    (dy ?? 0) + ((py - (sy ?? 0)) * (dh ?? 1)) / (sh ?? 1),
-  ];
 }
 
 describe('a text kept as a picture', () => {
@@ -66,9 +54,10 @@ describe('a text kept as a picture', () => {
       const inLayer = layers[0]?.context.calls ?? [];
       const fill = inLayer.find((c) => c.op === 'fillText');
       const outline = inLayer.find((c) => c.op === 'strokeText');
-      const [tx, ty] = textPlace(copy, fill);
-      expect(tx).toBeCloseTo(x, 9);
-      expect(ty).toBeCloseTo(y, 9);
+      const shown = copy ? textsCopied(layers, copy).find((c) => c.op === 'fillText') : undefined;
+      expect(shown?.args[0]).toBe('12345');
+      expect(shown?.args[1] as number).toBeCloseTo(x, 9);
+      expect(shown?.args[2] as number).toBeCloseTo(y, 9);
       expect(outline?.args).toEqual(fill?.args);
       expect([fill?.font, fill?.fillStyle, outline?.strokeStyle, outline?.lineWidth]).toEqual([
         '24px mainfont',

@@ -372,7 +372,7 @@ export async function bootHeadless(options: BootOptions = {}): Promise<Harness> 
 }
 
 /** The texts a layer copy shows: the layer's text calls since it was last cleared, moved by the copy. */
-function textsCopied(
+export function textsCopied(
   layers: readonly { source: CanvasImageSource; context: { calls: DrawCall[] } }[],
   copy: DrawCall,
 ): DrawCall[] {

@@ -64,9 +64,10 @@ export class EntityBackground extends GameEntity {
     ctx.globalAlpha = 1;
     ctx.fillStyle = SKY;
     // A picture that never came has no width to tile by.
-    if (!drawn || !picture || this.len <= 0 || !drawn.opaque) renderer.fillView();
+    const missing = !drawn || !picture || this.len <= 0;
+    if (missing || !drawn.opaque) renderer.fillView();
     else if (view.y < this.y0) ctx.fillRect(view.x, view.y, view.width, this.y0 + 1 - view.y);
-    if (!drawn || !picture || this.len <= 0) {
+    if (missing) {
       endScreenSpace(this.game);
       return;
     }
