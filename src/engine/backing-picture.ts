@@ -30,19 +30,18 @@ export class BackingPicture {
 
   /** Draws the whole picture with its top-left at (x, y) in screen pixels (under the plain logical frame). */
   draw(x: number, y: number): void {
-    const picture = this.picture;
-    const k = this.renderer.pixelScale;
-    const ctx = this.renderer.context;
-    // Whole backing pixels count from the visible area's corner, the backing store's own corner.
-    const view = this.renderer.view;
-    const px = view.x + Math.round((x - view.x) * k) / k;
-    const py = view.y + Math.round((y - view.y) * k) / k;
+    const renderer = this.renderer;
+    const k = renderer.pixelScale;
     const layer = this.layerAt(k);
-    if (!layer) {
-      picture.draw(ctx, px, py);
+    if (layer) {
+      renderer.copyPixels(layer.source, 0, 0, layer.width, layer.height, x, y);
       return;
     }
-    ctx.drawImage(layer.source, 0, 0, layer.width, layer.height, px, py, picture.width, picture.height);
+    // Whole backing pixels count from the visible area's corner, the backing store's own corner.
+    const view = renderer.view;
+    const px = view.x + Math.round((x - view.x) * k) / k;
+    const py = view.y + Math.round((y - view.y) * k) / k;
+    this.picture.draw(renderer.context, px, py);
   }
 
   /** The copy for scale k; none where the file itself is at k already (and lies on nothing), or none can be had. */

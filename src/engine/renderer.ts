@@ -149,6 +149,30 @@ export class Renderer {
     this.setTransform(1, 0, 0, 1, 0, 0);
   }
 
+  /**
+   * Copies a `w` by `h` block of `source`'s pixels one to one onto the backing store, its top-left
+   * on the whole backing pixel nearest (x, y) of the plain logical frame. Software drawing makes a
+   * plain copy only under the identity at whole-pixel offsets: the same copy through the base
+   * transform, whose offsets merely add up to whole pixels, is filtered pixel by pixel, and for the
+   * screen-wide landscape that cost a slow phone as much again as the copy.
+   */
+  copyPixels(
+    source: CanvasImageSource,
+    sx: number,
+    sy: number,
+    w: number,
+    h: number,
+    x: number,
+    y: number,
+  ): void {
+    const s = this.baseScale;
+    const v = this.visible;
+    const ctx = this.context;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(source, sx, sy, w, h, Math.round((x - v.x) * s), Math.round((y - v.y) * s), w, h);
+    this.apply();
+  }
+
   get transform(): Transform {
     return this.current;
   }

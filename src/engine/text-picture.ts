@@ -46,10 +46,7 @@ export class TextPicture {
       this.drawText(ctx, text, x, y);
       return;
     }
-    const view = this.renderer.view;
-    const px = view.x + Math.round((x + this.left - view.x) * k) / k;
-    const py = view.y + Math.round((y + this.top - view.y) * k) / k;
-    ctx.drawImage(layer.source, 0, 0, this.width, this.height, px, py, this.width / k, this.height / k);
+    this.renderer.copyPixels(layer.source, 0, 0, this.width, this.height, x + this.left, y + this.top);
   }
 
   private render(text: string, k: number): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Game } from '../../src/engine/game';
 import { type OutlinedTextStyle, TextPicture } from '../../src/engine/text-picture';
-import { textsCopied } from '../harness/harness';
+import { logicalPoint, textsCopied } from '../harness/harness';
 import { engineWith } from './fixture';
 
 const STYLE: Omit<OutlinedTextStyle, 'align'> = {
@@ -56,8 +56,9 @@ describe('a text kept as a picture', () => {
       const outline = inLayer.find((c) => c.op === 'strokeText');
       const shown = copy ? textsCopied(layers, copy).find((c) => c.op === 'fillText') : undefined;
       expect(shown?.args[0]).toBe('12345');
-      expect(shown?.args[1] as number).toBeCloseTo(x, 9);
-      expect(shown?.args[2] as number).toBeCloseTo(y, 9);
+      const at = logicalPoint(engine.renderer, shown, shown?.args[1] as number, shown?.args[2] as number);
+      expect(at[0]).toBeCloseTo(x, 9);
+      expect(at[1]).toBeCloseTo(y, 9);
       expect(outline?.args).toEqual(fill?.args);
       expect([fill?.font, fill?.fillStyle, outline?.strokeStyle, outline?.lineWidth]).toEqual([
         '24px mainfont',
@@ -65,9 +66,15 @@ describe('a text kept as a picture', () => {
         '#FFF',
         4,
       ]);
-      // The copy is the picture at one backing pixel per layer pixel: a copy, not a resampling.
-      const [, , , sw, sh, , , dw, dh] = (copy?.args ?? []) as number[];
-      expect([dw, dh]).toEqual([(sw ?? 0) / k, (sh ?? 0) / k]);
+      // The copy is the picture at one backing pixel per layer pixel on whole backing pixels, under
+      // no transform: a copy, not a resampling.
+      const [, , , sw, sh, dx, dy, dw, dh] = (copy?.args ?? []) as number[];
+      expect([dw, dh]).toEqual([sw, sh]);
+      expect([copy?.transform, Number.isInteger(dx), Number.isInteger(dy)]).toEqual([
+        [1, 0, 0, 1, 0, 0],
+        true,
+        true,
+      ]);
     },
   );
 

@@ -1,4 +1,5 @@
 import type { Entity } from '../../src/engine/entity';
+import type { Renderer } from '../../src/engine/renderer';
 import { ENTITY_NAMES } from '../../src/entity-registry';
 import { LOGICAL_HEIGHT, LOGICAL_WIDTH } from '../../src/framework/logical-size';
 import type { MyGame } from '../../src/game/my-game';
@@ -369,6 +370,24 @@ export async function bootHeadless(options: BootOptions = {}): Promise<Harness> 
   }
   if (!runtime.engine.game) throw new Error('the game did not finish loading');
   return harness;
+}
+
+/**
+ * Where a point of a draw call lands in the plain logical frame: through the call's own transform
+ * onto the backing store, then back by the renderer's backing scale and visible area's corner.
+ * Calls read the same this way whether they were drawn through the logical transform or copied
+ * straight onto backing pixels.
+ */
+export function logicalPoint(
+  renderer: Pick<Renderer, 'pixelScale' | 'view'>,
+  call: DrawCall | undefined,
+  x: number,
+  y: number,
+): [number, number] {
+  const [a, b, c, d, e, f] = call?.transform ?? [1, 0, 0, 1, 0, 0];
+  const k = renderer.pixelScale;
+  const v = renderer.view;
+  return [(a * x + c * y + e) / k + v.x, (b * x + d * y + f) / k + v.y];
 }
 
 /** The texts a layer copy shows: the layer's text calls since it was last cleared, moved by the copy. */

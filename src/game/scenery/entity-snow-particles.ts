@@ -107,24 +107,29 @@ export class EntitySnowParticles extends GameEntity {
     // The visible area in the flakes' own pixels, and the copies of the field that cover it.
     const x0 = (view.x - t[4]) / a;
     const y0 = (view.y - t[5]) / d;
+    const x1 = x0 + view.width / a;
+    const y1 = y0 + view.height / d;
     const w = this.snowArea.x;
     const h = this.snowArea.y;
     const { x: ox, y: oy } = this.snowOrigin;
     const iFrom = Math.floor((x0 - ox) / w);
-    const iTo = Math.ceil((x0 + view.width / a - ox) / w);
+    const iTo = Math.ceil((x1 - ox) / w);
     const jFrom = Math.floor((y0 - oy) / h);
-    const jTo = Math.ceil((y0 + view.height / d - oy) / h);
+    const jTo = Math.ceil((y1 - oy) / h);
     for (const colour of this.palette) {
       let any = false;
       for (let n = 0; n < this.particles.length; n++) {
         const p = this.particles[n];
         if (!p || p.color !== colour) continue;
-        if (!any) ctx.beginPath();
-        any = true;
         for (let i = iFrom; i < iTo; i++) {
           for (let j = jFrom; j < jTo; j++) {
             const x = p.x + i * w;
             const y = p.y + j * h;
+            // The copies beside the one in view mostly fall outside it, and a path that reaches far
+            // beyond the view costs its whole extent to fill.
+            if (x + p.r < x0 || x - p.r > x1 || y + p.r < y0 || y - p.r > y1) continue;
+            if (!any) ctx.beginPath();
+            any = true;
             ctx.moveTo(x + p.r, y);
             ctx.arc(x, y, p.r, 0, Math.PI * 2);
           }

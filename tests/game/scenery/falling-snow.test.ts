@@ -76,7 +76,7 @@ describe('the falling snow', () => {
     },
   );
 
-  it("draws every flake in its colour, scaled with the run's zoom, and copies the field until the view is covered", async () => {
+  it("draws every flake in its colour, scaled with the run's zoom, and copies the field until the view is covered, and no copy outside it", async () => {
     const h = await bootHeadless({ seed: 9 });
     const { controller } = loadRun(h);
     controller.zoom = 0.4;
@@ -85,26 +85,33 @@ describe('the falling snow', () => {
     const snow = h.one(EntitySnowParticles);
     const calls = drawnBy(h, snow);
     const arcs = calls.filter((c) => c.op === 'arc').map((c) => c.args.slice(0, 3) as number[]);
-    // Every arc is a flake moved by whole fields; each flake has as many copies as there are fields.
-    const copies = arcs.length / snow.particles.length;
-    expect(Number.isInteger(copies) && copies > 1).toBe(true);
-    const fields = new Set<string>();
-    for (const p of snow.particles) {
-      const mine = arcs.filter(
-        ([x, y, r]) => r === p.r && isWhole((x! - p.x) / 960) && isWhole((y! - p.y) / 540),
-      );
-      expect(mine.length).toBeGreaterThanOrEqual(copies);
-      for (const [x, y] of mine)
-        fields.add(`${Math.round((x! - p.x) / 960)},${Math.round((y! - p.y) / 540)}`);
-    }
-    // The fields reach over the whole view as the zoom about (150, 210) shows it.
-    const cols = [...fields].map((f) => Number(f.split(',')[0]));
-    const rows = [...fields].map((f) => Number(f.split(',')[1]));
+    // The view in the flakes' own pixels, as the zoom about (150, 210) shows it.
     const [e, f] = [150 * 0.6, 210 * 0.6];
-    expect(Math.min(...cols) * 960).toBeLessThanOrEqual((0 - e) / 0.4);
-    expect((Math.max(...cols) + 1) * 960).toBeGreaterThanOrEqual((960 - e) / 0.4);
-    expect(Math.min(...rows) * 540).toBeLessThanOrEqual((0 - f) / 0.4);
-    expect((Math.max(...rows) + 1) * 540).toBeGreaterThanOrEqual((540 - f) / 0.4);
+    const [x0, x1, y0, y1] = [(0 - e) / 0.4, (960 - e) / 0.4, (0 - f) / 0.4, (540 - f) / 0.4];
+    const shows = (x: number, y: number, r: number) =>
+      x + r >= x0 && x - r <= x1 && y + r >= y0 && y - r <= y1;
+    // Every copy of a flake moved by whole fields that shows in the view, and none that does not.
+    const expected: number[][] = [];
+    for (const p of snow.particles)
+      for (let i = -4; i <= 4; i++)
+        for (let j = -4; j <= 4; j++) {
+          const [x, y] = [p.x + i * 960, p.y + j * 540];
+          if (shows(x, y, p.r)) expected.push([x, y, p.r]);
+        }
+    const key = (a: number[]) => a.join(',');
+    expect(arcs.map(key).sort()).toEqual(expected.map(key).sort());
+    // The fields reach over the whole view.
+    const fields = new Set<string>();
+    for (const p of snow.particles)
+      for (const [x, y, r] of arcs)
+        if (r === p.r && isWhole((x! - p.x) / 960) && isWhole((y! - p.y) / 540))
+          fields.add(`${Math.round((x! - p.x) / 960)},${Math.round((y! - p.y) / 540)}`);
+    const cols = [...fields].map((c) => Number(c.split(',')[0]));
+    const rows = [...fields].map((c) => Number(c.split(',')[1]));
+    expect(Math.min(...cols) * 960).toBeLessThanOrEqual(x0);
+    expect((Math.max(...cols) + 1) * 960).toBeGreaterThanOrEqual(x1);
+    expect(Math.min(...rows) * 540).toBeLessThanOrEqual(y0);
+    expect((Math.max(...rows) + 1) * 540).toBeGreaterThanOrEqual(y1);
     // One fill per colour, zoomed.
     const fills = calls.filter((c) => c.op === 'fill');
     expect(fills.map((c) => c.fillStyle).sort()).toEqual(

@@ -11,7 +11,7 @@ import { EntityRock } from '../../../src/game/scenery/entity-rock';
 import { EntityTree } from '../../../src/game/scenery/entity-tree';
 import type { SceneryItem } from '../../../src/game/scenery/scenery-item';
 import type { DrawCall } from '../../../src/platform/recording-context';
-import { bootHeadless } from '../../harness/harness';
+import { bootHeadless, logicalPoint } from '../../harness/harness';
 import { loadRun } from '../ride/ride-camera';
 import { drawnBy, isLive } from '../skier/effects-skier';
 
@@ -177,14 +177,16 @@ describe('the landscape', () => {
       const view = h.game.view;
       const calls = drawnBy(h, bg);
       const copies = calls.filter((c) => c.op === 'drawImage');
-      const xs = copies.map((c) => c.args[5] as number);
-      // Copies of the one scrolling picture, side by side, each of them in view, together covering it.
-      // Under no zoom: only the visible area's corner moves the backing store's origin.
-      const plain = [1, 0, 0, 1, 0 - view.x, 0 - view.y];
+      const renderer = h.game.engine.renderer;
+      const at = copies.map((c) => logicalPoint(renderer, c, c.args[5] as number, c.args[6] as number));
+      const xs = at.map(([x]) => x);
+      // Copies of the one scrolling picture, side by side, each of them in view, together covering it,
+      // straight onto backing pixels whatever the zoom.
       // From the landscape's one copy over the sky (its own test is below).
       const layer = pictureOf(copies[0]);
       expect(layer.startsWith('layer')).toBe(true);
-      for (const c of copies) expect([pictureOf(c), c.args[6], c.transform]).toEqual([layer, 0, plain]);
+      for (const c of copies) expect([pictureOf(c), c.transform]).toEqual([layer, [1, 0, 0, 1, 0, 0]]);
+      for (const [, y] of at) expect(y).toBeCloseTo(0, 9);
       for (const x of xs) {
         expect(Math.abs(((x - bg.x0) / bg.len) % 1)).toBeCloseTo(0, 9);
         expect(x < view.x + view.width && x + bg.len > view.x).toBe(true);
@@ -222,9 +224,10 @@ describe('pictures drifting in screen pixels', () => {
       bg.x0 = x;
       h.clearDrawCalls();
       h.stepFrames(1);
+      const renderer = h.game.engine.renderer;
       const xs = drawnBy(h, bg)
         .filter((c) => c.op === 'drawImage')
-        .map((c) => c.args[5]);
+        .map((c) => logicalPoint(renderer, c, c.args[5] as number, c.args[6] as number)[0]);
       expect(xs).toHaveLength(2);
       expect(xs[0]).toBeCloseTo(drawn, 9);
       expect(xs[1]).toBeCloseTo(drawn + bg.len, 9);
@@ -256,13 +259,16 @@ describe('pictures drifting in screen pixels', () => {
       expect(layer?.context.calls.map((c) => [c.op, c.fillStyle])[0]).toEqual(['fillRect', SKY]);
       const layerPath = (layer?.source as { path?: string } | undefined)?.path;
       expect(calls.map(pictureOf)).toEqual([layerPath, layerPath]);
-      // Each copy lands on whole backing pixels at one backing pixel per layer pixel.
+      // Each copy lands on whole backing pixels at one backing pixel per layer pixel, under no
+      // transform at all (one that only adds up to whole pixels still has every pixel filtered).
+      const renderer = h.game.engine.renderer;
       for (const c of calls) {
-        const [, , , sw, sh, dx, dy, dw, dh] = c.args as number[];
+        const [, , , sw, sh, dx = 0, dy = 0, dw, dh] = c.args as number[];
         expect([sw, sh]).toEqual([layer?.width, layer?.height]);
-        expect([(dw ?? 0) * k, (dh ?? 0) * k]).toEqual([sw, sh]);
-        expect(Math.abs((dx ?? 0) * k - Math.round((dx ?? 0) * k))).toBeLessThan(1e-6);
-        expect(dy).toBe(0);
+        expect([dw, dh]).toEqual([sw, sh]);
+        expect(c.transform).toEqual([1, 0, 0, 1, 0, 0]);
+        expect([Number.isInteger(dx), Number.isInteger(dy)]).toEqual([true, true]);
+        expect(logicalPoint(renderer, c, dx, dy)[1]).toBeCloseTo(0, 9);
       }
     },
   );

@@ -6,8 +6,7 @@ import { EntityButtonPause } from '../../../src/game/screens/entity-button-pause
 import { EntityPopupPause } from '../../../src/game/screens/entity-popup-pause';
 import { EntityButtonPlay } from '../../../src/game/screens/home-buttons';
 import { EntityPlayer } from '../../../src/game/skier/entity-player';
-import type { DrawCall } from '../../../src/platform/recording-context';
-import { bootHeadless, type Harness } from '../../harness/harness';
+import { bootHeadless, logicalPoint } from '../../harness/harness';
 import { holdAvalancheForGood } from '../hazards/hazard-run';
 import { drawnBy } from '../skier/effects-skier';
 import { bootRun } from './pause-fixture';
@@ -22,13 +21,6 @@ const SCREENS = [
   { name: '21:9 monitor', window: { width: 2560, height: 1080 }, safeArea: {} },
   { name: '4:3 tablet', window: { width: 1080, height: 810 }, safeArea: {} },
 ];
-
-/** A drawn point in logical pixels: the call's backing transform undone (one backing pixel each, "dpr=1"). */
-function logicalAt(h: Harness, call: DrawCall | undefined, x: number, y: number): [number, number] {
-  const [a, b, c, d, e, f] = call?.transform ?? [1, 0, 0, 1, 0, 0];
-  const v = h.game.view;
-  return [a * x + c * y + e + v.x, b * x + d * y + f + v.y];
-}
 
 async function ride(screen: (typeof SCREENS)[number]) {
   const h = await bootRun({ seed: 3, window: screen.window, safeArea: screen.safeArea, query: 'dpr=1' });
@@ -50,7 +42,12 @@ describe.each(SCREENS)('the HUD and the buttons on a $name', (screen) => {
     const calls = h.drawCalls();
     const score = calls.find((c) => c.op === 'fillText' && String(c.args[0]).startsWith('Score: '));
     // The HUD's texts are copied onto whole backing pixels: within half of one of where they stand.
-    const [scoreX, scoreY] = logicalAt(h, score, score?.args[1] as number, score?.args[2] as number);
+    const [scoreX, scoreY] = logicalPoint(
+      h.game.engine.renderer,
+      score,
+      score?.args[1] as number,
+      score?.args[2] as number,
+    );
     const halfPixel = 0.5 / h.game.engine.renderer.pixelScale;
     expect(Math.abs(scoreX - (hud.x + 10))).toBeLessThanOrEqual(halfPixel);
     expect(Math.abs(scoreY - (hud.y + 31))).toBeLessThanOrEqual(halfPixel);
@@ -59,13 +56,23 @@ describe.each(SCREENS)('the HUD and the buttons on a $name', (screen) => {
     const coinDraw = calls.find(
       (c) => c.op === 'drawImage' && (c.args[0] as { path?: string }).path === 'images/coin.png',
     );
-    const [coinX, coinY] = logicalAt(h, coinDraw, coinDraw?.args[5] as number, coinDraw?.args[6] as number);
+    const [coinX, coinY] = logicalPoint(
+      h.game.engine.renderer,
+      coinDraw,
+      coinDraw?.args[5] as number,
+      coinDraw?.args[6] as number,
+    );
     expect(coinX).toBeCloseTo(right - (coin?.width ?? 0) - 10, 6);
     expect(coinY).toBeCloseTo(hud.y + 10, 6);
 
     const sign = h.one(EntityWarning);
     const signDraw = drawnBy(h, sign).find((c) => c.op === 'drawImage');
-    const [signX, signY] = logicalAt(h, signDraw, signDraw?.args[5] as number, signDraw?.args[6] as number);
+    const [signX, signY] = logicalPoint(
+      h.game.engine.renderer,
+      signDraw,
+      signDraw?.args[5] as number,
+      signDraw?.args[6] as number,
+    );
     expect(signX).toBeCloseTo(hud.x + sign.pos.x, 6);
     expect(signY).toBeCloseTo(hud.y + sign.pos.y, 6);
 
