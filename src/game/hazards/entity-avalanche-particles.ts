@@ -1,16 +1,11 @@
 import { Timer } from '../../engine/timer';
+import { ALPHA_STEPS, fillFaded, SPRAY_COLOURS, SPRAY_SOLIDS } from '../faded-fill';
 import { GameEntity } from '../game-entity';
 import { circleInView } from '../scenery/screen-space';
 import type { AvalanchePath } from './entity-avalanche';
 
 /** The spray leaves this far below the front point. */
 const SPRAY_DROP = 35;
-const COLOURS = ['rgba(255,255,255,', 'rgba(174,200,245,', 'rgba(99,152,242,'] as const;
-/** Every colour at every whole percent of opacity, made once: the drops draw every frame. */
-const ALPHA_STEPS = 100;
-const FILLS: readonly (readonly string[])[] = COLOURS.map((c) =>
-  Array.from({ length: ALPHA_STEPS + 1 }, (_, i) => `${c}${i / ALPHA_STEPS})`),
-);
 
 /** The avalanche's spray: one drop from its front every frame while the avalanche runs. */
 export class EntityAvalancheParticles extends GameEntity {
@@ -52,8 +47,8 @@ export class EntityAvalancheParticle extends GameEntity {
   lifeTime = 0.8;
   radius = 12;
   /** A colour waiting for its alpha and the closing parenthesis. */
-  fillColor: string = COLOURS[0];
-  private fills: readonly string[] = FILLS[0] ?? [];
+  fillColor: string = SPRAY_COLOURS[0];
+  private solid: string = SPRAY_SOLIDS[0];
   vx = 0;
   vy = 0;
   lifeInterval: Timer | null = null;
@@ -62,9 +57,9 @@ export class EntityAvalancheParticle extends GameEntity {
     super.init();
     const game = this.game;
     this.radius = game.iRandBetween(12, 22);
-    const colour = game.iRandBetween(0, COLOURS.length);
-    this.fillColor = COLOURS[colour] ?? COLOURS[0];
-    this.fills = FILLS[colour] ?? this.fills;
+    const colour = game.iRandBetween(0, SPRAY_COLOURS.length);
+    this.fillColor = SPRAY_COLOURS[colour] ?? SPRAY_COLOURS[0];
+    this.solid = SPRAY_SOLIDS[colour] ?? this.solid;
     this.vx = game.fRandBetween(300, 600);
     this.vy = game.fRandBetween(-300, -100);
     this.lifeInterval = new Timer(this.clock, this.lifeTime);
@@ -83,9 +78,8 @@ export class EntityAvalancheParticle extends GameEntity {
     const ctx = this.game.ctx;
     const screen = this.game.screen;
     const alpha = Math.min(1, Math.abs(timer.delta() / this.lifeTime));
-    ctx.fillStyle = this.fills[Math.round(alpha * ALPHA_STEPS)] ?? `${this.fillColor}${alpha})`;
     ctx.beginPath();
     ctx.arc(this.pos.x - screen.x, this.pos.y - screen.y, this.radius, 0, Math.PI * 2);
-    ctx.fill();
+    fillFaded(ctx, this.solid, Math.round(alpha * ALPHA_STEPS) / ALPHA_STEPS);
   }
 }

@@ -42,6 +42,11 @@ export class EntityAvalanche extends GameEntity {
     const ctx = this.game.ctx;
     const sx = this.game.screen.x;
     const sy = this.game.screen.y;
+    // The band reaches no further right than its front: behind the view's left edge, as it mostly
+    // is while the skier keeps ahead, it has nothing to show.
+    const renderer = this.game.engine.renderer;
+    const t = renderer.transform;
+    if (t[0] > 0 && t[0] * (front.x - sx) + t[4] < renderer.view.x) return;
     ctx.beginPath();
     ctx.moveTo(front.x - sx, front.y + BOTTOM_DROP - sy);
     for (let k = 0; k < HEAD_RISE.length && alen - 1 - k >= 0; k++) {

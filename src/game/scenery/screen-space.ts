@@ -31,7 +31,7 @@ export function onBackingPixel(game: MyGame, v: number, axis: 'x' | 'y'): number
 }
 
 /**
- * Whether a circle of the world (centre and radius in world pixels) shows on the surface under the
+ * Whether a circle of the world (centre and radius in world pixels) shows in the visible area under the
  * run's zoom. Dozens of drops far behind the skier need no path built, filled and thrown away.
  */
 export function circleInView(game: MyGame, x: number, y: number, r: number): boolean {
@@ -43,7 +43,8 @@ export function circleInView(game: MyGame, x: number, y: number, r: number): boo
   const sy = zy * (y - game.screen.y) + t[5];
   const rx = Math.abs(zx) * r;
   const ry = Math.abs(zy) * r;
-  return sx + rx >= 0 && sx - rx <= renderer.width && sy + ry >= 0 && sy - ry <= renderer.height;
+  const v = renderer.view;
+  return sx + rx >= v.x && sx - rx <= v.x + v.width && sy + ry >= v.y && sy - ry <= v.y + v.height;
 }
 
 export interface TextLook {

@@ -1,24 +1,12 @@
 import type { Point } from '../../engine/entity';
 import { Timer } from '../../engine/timer';
 import { SCALE } from '../../framework/box2d-game';
+import { ALPHA_STEPS, fillFaded, SPRAY_COLOURS, SPRAY_SOLIDS } from '../faded-fill';
 import { GameEntity } from '../game-entity';
 import { isSkier, type Skier } from '../run-links';
 
 const TRAIL_NODES = 25;
-// The ribbon's shades by segment, made once rather than every frame.
-const TRAIL_FILLS: readonly string[] = Array.from(
-  { length: TRAIL_NODES },
-  (_, d) => `rgba(255,255,255,${(0.8 * d) / TRAIL_NODES})`,
-);
-const SPRAY_COLOURS = ['rgba(255,255,255,', 'rgba(174,200,245,', 'rgba(99,152,242,'] as const;
-/**
- * Every spray colour at every whole percent of opacity, made once: some forty drops draw every
- * frame, and a new colour text each time is a string made and a colour parsed per drop.
- */
-const ALPHA_STEPS = 100;
-const SPRAY_FILLS: readonly (readonly string[])[] = SPRAY_COLOURS.map((c) =>
-  Array.from({ length: ALPHA_STEPS + 1 }, (_, i) => `${c}${i / ALPHA_STEPS})`),
-);
+const TRAIL_COLOUR = SPRAY_SOLIDS[0];
 
 /** One drop of the skier's spray: it travels with him, anchored at the tails of his skis. */
 export class EntityParticle extends GameEntity {
@@ -26,7 +14,7 @@ export class EntityParticle extends GameEntity {
   player: Skier | null = null;
   radius = 3;
   fillColor: string = SPRAY_COLOURS[0];
-  private fills: readonly string[] = SPRAY_FILLS[0] ?? [];
+  private solid: string = SPRAY_SOLIDS[0];
   vx = 0;
   vy = 0;
   dx = 0;
@@ -43,7 +31,7 @@ export class EntityParticle extends GameEntity {
     const angle = game.fRandBetween(t, t + (0.6 * Math.PI) / 4);
     const colour = game.iRandBetween(0, 3);
     this.fillColor = SPRAY_COLOURS[colour] ?? SPRAY_COLOURS[0];
-    this.fills = SPRAY_FILLS[colour] ?? [];
+    this.solid = SPRAY_SOLIDS[colour] ?? SPRAY_SOLIDS[0];
     // Backwards along his tilt, a little upward.
     this.vx = -speed * Math.cos(angle);
     this.vy = -speed * Math.sin(angle);
@@ -74,10 +62,9 @@ export class EntityParticle extends GameEntity {
     const ctx = this.game.ctx;
     const screen = this.game.screen;
     const opacity = this.lifeInterval ? Math.min(1, Math.abs(this.lifeInterval.delta() / this.lifeTime)) : 1;
-    ctx.fillStyle = this.fills[Math.round(opacity * ALPHA_STEPS)] ?? `${this.fillColor}${opacity})`;
     ctx.beginPath();
     ctx.arc(this.pos.x - screen.x, this.pos.y - screen.y, this.radius, 0, Math.PI * 2);
-    ctx.fill();
+    fillFaded(ctx, this.solid, Math.round(opacity * ALPHA_STEPS) / ALPHA_STEPS);
   }
 }
 
@@ -155,14 +142,13 @@ export class EntityNParticles extends GameEntity {
       const b = trails[d + 1];
       if (!a || !b) continue;
       // The ribbon hangs below his path, growing from nothing at its tail.
-      ctx.fillStyle = TRAIL_FILLS[d] ?? `rgba(255,255,255,${(0.8 * d) / n})`;
       ctx.beginPath();
       ctx.moveTo(a.x - sx, a.y - sy);
       ctx.lineTo(b.x - sx, b.y - sy);
       ctx.lineTo(b.x - sx, b.y + (16 * (d + 1)) / n - sy);
       ctx.lineTo(a.x - sx, a.y + (16 * d) / n - sy);
       ctx.closePath();
-      ctx.fill();
+      fillFaded(ctx, TRAIL_COLOUR, (0.8 * d) / n);
     }
   }
 }

@@ -102,29 +102,44 @@ describe('the avalanche timing', () => {
 });
 
 describe('the avalanche’s spray', () => {
-  it('draws the drops that show under the zoom and none of those beyond the surface', async () => {
-    const run = await startRun({ avalanche: true });
-    run.h.stepFrames(10);
-    const game = run.h.game;
-    game.engine.renderer.setTransform(0.5, 0, 0, 0.5, 100, 50);
-    const drop = run.h.entities(EntityAvalancheParticle)[0]!;
-    const arcs = (x: number, y: number) => {
-      drop.pos.x = game.screen.x + x;
-      drop.pos.y = game.screen.y + y;
-      run.h.clearDrawCalls();
-      drop.draw();
-      return run.h.drawCalls().filter((c) => c.op === 'fill').length;
-    };
-    // On the surface: screen x = 0.5 * x + 100; the surface ends at 960 across and 540 down.
-    const r = drop.radius;
-    expect([arcs(0, 0), arcs(1700, 900), arcs(-200 - r + 1, 0), arcs(1720 + r - 1, 0)]).toEqual([1, 1, 1, 1]);
-    expect([
-      arcs(-200 - r - 1, 0),
-      arcs(1720 + r + 1, 0),
-      arcs(0, -100 - r - 1),
-      arcs(0, 980 + r + 1),
-    ]).toEqual([0, 0, 0, 0]);
-  });
+  it.each([
+    { name: 'the design area', window: undefined },
+    { name: 'a 20:9 phone, wider than the design area', window: { width: 2400, height: 1080 } },
+  ])(
+    'draws the drops that show under the zoom on $name and none of those beyond the view',
+    async ({ window }) => {
+      const run = await startRun({ avalanche: true, window, query: 'dpr=1' });
+      run.h.stepFrames(10);
+      const game = run.h.game;
+      const view = game.view;
+      game.engine.renderer.setTransform(0.5, 0, 0, 0.5, 100, 50);
+      const drop = run.h.entities(EntityAvalancheParticle)[0]!;
+      const arcs = (x: number, y: number) => {
+        drop.pos.x = game.screen.x + x;
+        drop.pos.y = game.screen.y + y;
+        run.h.clearDrawCalls();
+        drop.draw();
+        return run.h.drawCalls().filter((c) => c.op === 'fill').length;
+      };
+      // In view: screen x = 0.5 * x + 100 from the view's left edge to its right, and so down.
+      const r = drop.radius;
+      const [left, right] = [(view.x - 100) / 0.5, (view.x + view.width - 100) / 0.5];
+      const [top, bottom] = [(view.y - 50) / 0.5, (view.y + view.height - 50) / 0.5];
+      expect([
+        arcs(0, 0),
+        arcs(right - 20, bottom - 20),
+        arcs(left - r + 1, 0),
+        arcs(right + r - 1, 0),
+      ]).toEqual([1, 1, 1, 1]);
+      expect([arcs(0, top - r + 1), arcs(0, bottom + r - 1)]).toEqual([1, 1]);
+      expect([
+        arcs(left - r - 1, 0),
+        arcs(right + r + 1, 0),
+        arcs(0, top - r - 1),
+        arcs(0, bottom + r + 1),
+      ]).toEqual([0, 0, 0, 0]);
+    },
+  );
 });
 
 describe('the avalanche and the waiting skier', () => {
@@ -324,8 +339,10 @@ describe('the avalanche spray', () => {
     h.game.engine.renderer.setTransform(0.02, 0, 0, 0.02, 480, 270);
     h.clearDrawCalls();
     h.stepFrames(1);
-    const fills = h.drawCalls().filter((c) => c.op === 'fill' && c.fillStyle.startsWith(drop.fillColor));
-    const alphas = fills.map((c) => Number(c.fillStyle.slice(drop.fillColor.length, -1)));
+    // Its colour whole, faded by the global alpha.
+    const solid = `rgb(${drop.fillColor.slice('rgba('.length, -1)})`;
+    const fills = h.drawCalls().filter((c) => c.op === 'fill' && c.fillStyle === solid);
+    const alphas = fills.map((c) => c.globalAlpha);
     expect(alphas.every((a) => a >= 0 && a <= 1)).toBe(true);
     expect(alphas.some((a) => a > 0.9)).toBe(true);
     expect(alphas.some((a) => a < 0.3)).toBe(true);
@@ -336,12 +353,15 @@ describe('the drawn avalanche', () => {
   it('is one white band from 100 above to 40 below its path, with a rounded head at the front', async () => {
     const run = await startRun({ avalanche: true });
     run.h.stepFrames(40);
-    run.h.clearDrawCalls();
-    run.h.stepFrames(1);
     const { terrain } = run;
     const screen = run.h.game.screen;
-    const calls = run.h.drawCalls();
     const avalanche = run.h.one(EntityAvalanche);
+    // The camera back over the front, which the skier has left behind.
+    run.h.game.engine.renderer.resetTransform();
+    screen.x = front(run).x - 480;
+    run.h.clearDrawCalls();
+    avalanche.draw();
+    const calls = run.h.drawCalls();
     expect(avalanche.path).toBe(terrain);
     const start = calls.findIndex(
       (c) =>
@@ -363,4 +383,25 @@ describe('the drawn avalanche', () => {
       want.map(([x, y]) => [expect.closeTo(x, 6), expect.closeTo(y, 6)]),
     );
   });
+
+  it.each([
+    { zoom: 1, behind: 1, fills: 0 },
+    { zoom: 1, behind: -1, fills: 1 },
+    { zoom: 0.4, behind: 1, fills: 0 },
+    { zoom: 0.4, behind: -1, fills: 1 },
+  ])(
+    'at zoom $zoom, with its front $behind px behind the view’s left edge, fills $fills band',
+    async ({ zoom, behind, fills }) => {
+      const run = await startRun({ avalanche: true, window: { width: 2400, height: 1080 }, query: 'dpr=1' });
+      run.h.stepFrames(40);
+      const game = run.h.game;
+      const avalanche = run.h.one(EntityAvalanche);
+      game.engine.renderer.setTransform(zoom, 0, 0, zoom, 30, 20);
+      // The front's x on the surface: zoom × (x − camera) + 30.
+      game.screen.x = front(run).x - (game.view.x - behind - 30) / zoom;
+      run.h.clearDrawCalls();
+      avalanche.draw();
+      expect(run.h.drawCalls().filter((c) => c.op === 'fill')).toHaveLength(fills);
+    },
+  );
 });

@@ -31,8 +31,8 @@ describe("the skier's spray", () => {
     expect(drops.length).toBeLessThanOrEqual(61);
     for (const d of drops) expect(d.player).toBe(skier);
     const fills = drawnBy(h, ...drops)
-      .filter((c) => c.op === 'fill' && /^rgba\((255,255,255|174,200,245|99,152,242),/.test(c.fillStyle))
-      .map((c) => Number(c.fillStyle.split(',')[3]?.replace(')', '')));
+      .filter((c) => c.op === 'fill' && /^rgb\((255,255,255|174,200,245|99,152,242)\)$/.test(c.fillStyle))
+      .map((c) => c.globalAlpha);
     expect(fills.length).toBeGreaterThanOrEqual(59);
     expect(Math.max(...fills)).toBeGreaterThan(0.9);
     expect(Math.min(...fills)).toBeLessThan(0.1);
@@ -118,10 +118,12 @@ describe("the skier's trail", () => {
     h.game.screen.x = 3800;
     h.game.screen.y = 500;
     const calls = drawnBy(h, spray);
-    const quads = calls.filter((c) => c.op === 'fill' && c.fillStyle.startsWith('rgba(255,255,255,'));
+    const quads = calls.filter((c) => c.op === 'fill' && c.fillStyle === 'rgb(255,255,255)');
     expect(quads).toHaveLength(24);
-    expect(quads[0]?.fillStyle).toBe('rgba(255,255,255,0)');
-    expect(quads[23]?.fillStyle).toBe(`rgba(255,255,255,${(0.8 * 23) / 25})`);
+    expect(quads[0]?.globalAlpha).toBe(0);
+    expect(quads[23]?.globalAlpha).toBe((0.8 * 23) / 25);
+    // The fade is each quad's own fill: the path of the next is laid at full opacity again.
+    expect(calls.filter((c) => c.op !== 'fill').every((c) => c.globalAlpha === 1)).toBe(true);
     // The newest quad: from point 23 to point 24, lowered by 16 × 24/25 and 16 × 23/25, less the camera.
     const at = calls.indexOf(quads[23] ?? calls[0]!);
     const path = calls
