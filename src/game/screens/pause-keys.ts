@@ -28,8 +28,7 @@ export function bindPauseKeys(game: MyGame): void {
 
 /** Any popup at all, closing ones too: one sliding out still hands the run back when it has gone. */
 export function anyPopupOpen(game: MyGame): boolean {
-  for (const e of game.entities) if (!e.killed && e instanceof EntityPopup) return true;
-  return false;
+  return EntityPopup.anyOpen(game);
 }
 
 function lostPage(game: MyGame, watch: PauseWatch): void {

@@ -20,6 +20,22 @@ export function bindEscape(game: MyGame): void {
 }
 
 /**
+ * The popups made for each game that may still be in its entity list. Asked every frame whether
+ * a popup is open, a walk of the whole list (a run's hundred and more entities) cost more than the
+ * pause button's whole update; the popups themselves are few.
+ */
+const made = new WeakMap<Game, Set<EntityPopup>>();
+
+function popupsOf(game: Game): Set<EntityPopup> {
+  let popups = made.get(game);
+  if (!popups) {
+    popups = new Set();
+    made.set(game, popups);
+  }
+  return popups;
+}
+
+/**
  * The base of every popup: the frame slides in from above and back out, the screen beneath is
  * darkened, a title sits at the top, and only the popup's own controls react while it is open.
  */
@@ -39,19 +55,40 @@ export class EntityPopup extends GameEntity {
   closing = false;
   private readonly pinned: { child: Entity; dy: number }[] = [];
   private readonly held = new HeldTransform();
+  /** Set up in the game's list: from then on, out of the list means dropped with its level. */
+  private listed = false;
+  // Known to the game's popups from the moment it is made, before it joins the list.
+  private readonly known = popupsOf(this.game).add(this);
 
   /** The open popup that Escape speaks to: the last made of those not already closing. */
   static topmost(game: Game): EntityPopup | null {
     let found: EntityPopup | null = null;
-    for (const e of game.entities) {
-      if (e.killed || !(e instanceof EntityPopup) || e.closing) continue;
+    for (const e of popupsOf(game)) {
+      if (!e.open() || e.closing) continue;
       if (!found || e.id > found.id) found = e;
     }
     return found;
   }
 
+  /** Any popup open in the game other than `except`, closing ones too. */
+  static anyOpen(game: Game, except: EntityPopup | null = null): boolean {
+    for (const e of popupsOf(game)) if (e !== except && e.open()) return true;
+    return false;
+  }
+
+  /** In the game's list and not killed; one killed, or dropped with its level, is forgotten. */
+  private open(): boolean {
+    const inList = this.game.entities.includes(this);
+    if (this.killed || (this.listed && !inList)) {
+      this.known.delete(this);
+      return false;
+    }
+    return inList;
+  }
+
   override init(): void {
     super.init();
+    this.listed = true;
     const game = this.game;
     // Before any control of the popup exists, so that each is made on the popup's layer.
     game.currentLayer = game.layers.POPUP;
@@ -132,8 +169,7 @@ export class EntityPopup extends GameEntity {
   }
 
   private otherPopupOpen(): boolean {
-    for (const e of this.game.entities) if (e !== this && !e.killed && e instanceof EntityPopup) return true;
-    return false;
+    return EntityPopup.anyOpen(this.game, this);
   }
 
   override draw(): void {

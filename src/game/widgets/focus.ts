@@ -1,5 +1,4 @@
 import type { Entity } from '../../engine/entity';
-import type { Game } from '../../engine/game';
 import type { NavCommand } from '../../framework/navigation-input';
 import { GameEntity } from '../game-entity';
 import { traceRoundedBox } from '../rounded-box';
@@ -35,11 +34,6 @@ const RING_LIGHT = '#FFFFFF';
 
 const centreX = (e: Entity) => e.pos.x + e.size.x / 2;
 const centreY = (e: Entity) => e.pos.y + e.size.y / 2;
-
-function anyPopup(game: Game): boolean {
-  for (const e of game.entities) if (!e.killed && e instanceof EntityPopup) return true;
-  return false;
-}
 
 function ownerPopup(e: Entity): EntityPopup | null {
   return e.parents instanceof EntityPopup ? e.parents : null;
@@ -136,7 +130,7 @@ export class EntityFocus extends GameEntity {
       // A popup on its way out keeps the ring for the screen it uncovers; the run has nothing to
       // show a ring on, and the popup that ends it starts with the ring hidden.
       this.focused = null;
-      if (!anyPopup(game)) this.ringShown = false;
+      if (!EntityPopup.anyOpen(game)) this.ringShown = false;
       return;
     }
     if (top !== this.scope) {

@@ -136,6 +136,36 @@ describe('a popup', () => {
     h.stepSeconds(0.5);
     expect(under.closedWith).toEqual(['key']);
   });
+
+  it('counts as open from the moment it is made until it is killed or its level is dropped; the topmost is the newest not closing', async () => {
+    const h = await bootHome();
+    const game = h.game;
+    const seen: [boolean, EntityPopup | null][] = [];
+    class Looking extends EntityPopup {
+      override init(): void {
+        // Made and in the list, not yet set up.
+        seen.push([EntityPopup.anyOpen(game), EntityPopup.topmost(game)]);
+        super.init();
+      }
+    }
+    expect([EntityPopup.anyOpen(game), EntityPopup.topmost(game)]).toEqual([false, null]);
+    const first = game.spawnEntity(Looking, 0, 0);
+    expect(seen).toEqual([[true, first]]);
+    const second = game.spawnEntity(EntityPopup, 0, 0);
+    expect([EntityPopup.topmost(game), EntityPopup.anyOpen(game, second)]).toEqual([second, true]);
+    second.closing = true;
+    expect(EntityPopup.topmost(game)).toBe(first);
+    first.kill();
+    expect([EntityPopup.topmost(game), EntityPopup.anyOpen(game), EntityPopup.anyOpen(game, second)]).toEqual([
+      null,
+      true,
+      false,
+    ]);
+    // A level switch drops its entities without killing them: the popup left behind is not open.
+    h.game.director.jumpTo(h.game.director.levels[1]!);
+    h.stepFrames(2);
+    expect([second.killed, EntityPopup.anyOpen(game), EntityPopup.topmost(game)]).toEqual([false, false, null]);
+  });
 });
 
 describe('a fade', () => {
