@@ -3,6 +3,7 @@ import type { NavCommand } from '../../framework/navigation-input';
 import { GameEntity } from '../game-entity';
 import { traceRoundedBox } from '../rounded-box';
 import { EntityPopup } from './entity-popup';
+import { isSetUp, knownWidgets } from './focus-widgets';
 import { HeldTransform } from './screen-transform';
 
 /** What the keys and the pad may do to a widget; the button and slider bases offer it. */
@@ -118,11 +119,21 @@ export class EntityFocus extends GameEntity {
     // Every frame of a run too, where nothing is found: no array is made unless there is an order.
     const order = this.order;
     order.length = 0;
-    for (const e of game.entities) {
-      if (e.killed || !isFocusable(e) || !e.focusable || !e.canFocus()) continue;
-      if (ownerPopup(e) === top) order.push(e);
+    const entities = game.entities;
+    const widgets = knownWidgets(game);
+    for (const e of widgets) {
+      const listed = entities.includes(e);
+      if (e.killed || (!listed && isSetUp(e))) {
+        widgets.delete(e);
+        continue;
+      }
+      // One made and not yet in the list is no widget of the screen yet.
+      if (!listed || !isFocusable(e) || !e.focusable || !e.canFocus() || ownerPopup(e) !== top) continue;
+      order.push(e);
     }
     if (order.length > 1) {
+      // In list order, as a walk of the list would meet them: widgets level with each other keep it.
+      order.sort((a, b) => entities.indexOf(a) - entities.indexOf(b));
       const sorted = readingOrder(order);
       for (let i = 0; i < sorted.length; i++) order[i] = sorted[i] as FocusableEntity;
     }

@@ -129,6 +129,26 @@ describe('the focus of the keys', () => {
     expect([focused(h), added.actions]).toEqual(['CountingButton', 1]);
   });
 
+  it('walks only the widgets in the list: none made and not yet added, none killed, none dropped with their level', async () => {
+    const h = await bootHome();
+    const home = [...focusOf(h).widgets];
+    // Made, never added to the list.
+    new CountingButton(h.game, h.game.centerX, 400);
+    h.stepFrames(1);
+    expect(order(h)).toEqual(['Play', 'Daily', 'Shop', 'Moregames', 'Settings']);
+    home[1]?.kill();
+    h.stepFrames(1);
+    expect(order(h)).toEqual(['Play', 'Shop', 'Moregames', 'Settings']);
+    // Off to a run and home again: the first home's buttons went with it, unkilled.
+    h.game.director.jumpTo(h.game.director.levels[1]!);
+    h.stepSeconds(0.5);
+    expect(order(h)).toEqual([]);
+    h.game.director.jumpTo(h.game.director.levels[0]!);
+    h.stepSeconds(0.5);
+    expect(order(h)).toEqual(['Play', 'Daily', 'Shop', 'Moregames', 'Settings']);
+    expect(focusOf(h).widgets.some((w) => home.includes(w))).toBe(false);
+  });
+
   it('never reaches a widget under a popup, and goes back to the screen’s own once it has gone', async () => {
     const h = await bootHome();
     h.pressKey(TAB);

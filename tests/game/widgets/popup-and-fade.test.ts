@@ -156,15 +156,17 @@ describe('a popup', () => {
     second.closing = true;
     expect(EntityPopup.topmost(game)).toBe(first);
     first.kill();
-    expect([EntityPopup.topmost(game), EntityPopup.anyOpen(game), EntityPopup.anyOpen(game, second)]).toEqual([
-      null,
-      true,
-      false,
-    ]);
+    expect([EntityPopup.topmost(game), EntityPopup.anyOpen(game), EntityPopup.anyOpen(game, second)]).toEqual(
+      [null, true, false],
+    );
     // A level switch drops its entities without killing them: the popup left behind is not open.
     h.game.director.jumpTo(h.game.director.levels[1]!);
     h.stepFrames(2);
-    expect([second.killed, EntityPopup.anyOpen(game), EntityPopup.topmost(game)]).toEqual([false, false, null]);
+    expect([second.killed, EntityPopup.anyOpen(game), EntityPopup.topmost(game)]).toEqual([
+      false,
+      false,
+      null,
+    ]);
   });
 });
 
