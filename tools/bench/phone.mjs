@@ -469,6 +469,8 @@ function report(r, w) {
     for (const [name, key, floor] of [
       ['work median', 'workMedian', 0.02],
       ['work p99', 'workP99', 0.05],
+      // The browser's own share of the frame moves with a busy host even when the script's does not.
+      ['frame task median', 'taskMedian', 0.1],
       ['late share', 'lateShare', 0.005],
     ]) {
       const gap = Math.abs(a[key] - b[key]);
