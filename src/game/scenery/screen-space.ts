@@ -35,16 +35,8 @@ export function onBackingPixel(game: MyGame, v: number, axis: 'x' | 'y'): number
  * run's zoom. Dozens of drops far behind the skier need no path built, filled and thrown away.
  */
 export function circleInView(game: MyGame, x: number, y: number, r: number): boolean {
-  const renderer = game.engine.renderer;
-  const t = renderer.transform;
-  const zx = t[0];
-  const zy = t[3];
-  const sx = zx * (x - game.screen.x) + t[4];
-  const sy = zy * (y - game.screen.y) + t[5];
-  const rx = Math.abs(zx) * r;
-  const ry = Math.abs(zy) * r;
-  const v = renderer.view;
-  return sx + rx >= v.x && sx - rx <= v.x + v.width && sy + ry >= v.y && sy - ry <= v.y + v.height;
+  const screen = game.screen;
+  return !game.engine.renderer.outOfView(x - screen.x - r, y - screen.y - r, 2 * r, 2 * r);
 }
 
 export interface TextLook {

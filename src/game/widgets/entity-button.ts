@@ -2,8 +2,7 @@ import type { Point } from '../../engine/entity';
 import { Tween } from '../../engine/tween';
 import { GameEntity } from '../game-entity';
 import type { Widget } from './entity-pointer';
-import type { Focusable } from './focus';
-import { widgetMade, widgetSetUp } from './focus-widgets';
+import { type Focusable, focusWidgets } from './focus';
 import { HeldTransform } from './screen-transform';
 import { drawButtonStandIn, standInFor } from './stand-in';
 
@@ -54,11 +53,11 @@ export class EntityButton extends GameEntity implements Widget, Focusable {
   readonly hoverScale: Point = { x: 1, y: 1 };
   private readonly held = new HeldTransform();
   /** Known to the focus from the moment it is made. */
-  protected readonly knownToFocus = widgetMade(this.game, this);
+  protected readonly knownToFocus = focusWidgets.add(this.game, this);
 
   override init(): void {
     super.init();
-    widgetSetUp(this);
+    focusWidgets.settle(this);
     this.setAnim();
     this.pos.x -= this.size.x * this.anchor.x;
     this.pos.y -= this.size.y * this.anchor.y;

@@ -4,6 +4,7 @@ import { Tween } from '../../engine/tween';
 import { PAD } from '../../framework/gamepad-input';
 import { GameEntity } from '../game-entity';
 import type { MyGame } from '../my-game';
+import { MadeEntities } from './made-entities';
 import { HeldTransform } from './screen-transform';
 import { drawFrameStandIn, standInFor } from './stand-in';
 
@@ -19,21 +20,9 @@ export function bindEscape(game: MyGame): void {
   game.io.gamepad.bind(PAD.RIGHT, ESCAPE_ACTION);
 }
 
-/**
- * The popups made for each game that may still be in its entity list. Asked every frame whether
- * a popup is open, a walk of the whole list (a run's hundred and more entities) cost more than the
- * pause button's whole update; the popups themselves are few.
- */
-const made = new WeakMap<Game, Set<EntityPopup>>();
-
-function popupsOf(game: Game): Set<EntityPopup> {
-  let popups = made.get(game);
-  if (!popups) {
-    popups = new Set();
-    made.set(game, popups);
-  }
-  return popups;
-}
+const popups = new MadeEntities<EntityPopup>();
+/** The open popups, gathered anew for each question. */
+const open: EntityPopup[] = [];
 
 /**
  * The base of every popup: the frame slides in from above and back out, the screen beneath is
@@ -55,40 +44,25 @@ export class EntityPopup extends GameEntity {
   closing = false;
   private readonly pinned: { child: Entity; dy: number }[] = [];
   private readonly held = new HeldTransform();
-  /** Set up in the game's list: from then on, out of the list means dropped with its level. */
-  private listed = false;
-  // Known to the game's popups from the moment it is made, before it joins the list.
-  private readonly known = popupsOf(this.game).add(this);
+  /** Known as a popup of its game from the moment it is made, before it joins the list. */
+  protected readonly knownAsPopup = popups.add(this.game, this);
 
   /** The open popup that Escape speaks to: the last made of those not already closing. */
   static topmost(game: Game): EntityPopup | null {
     let found: EntityPopup | null = null;
-    for (const e of popupsOf(game)) {
-      if (!e.open() || e.closing) continue;
-      if (!found || e.id > found.id) found = e;
-    }
+    for (const e of popups.live(game, open)) if (!e.closing && (!found || e.id > found.id)) found = e;
     return found;
   }
 
   /** Any popup open in the game other than `except`, closing ones too. */
   static anyOpen(game: Game, except: EntityPopup | null = null): boolean {
-    for (const e of popupsOf(game)) if (e !== except && e.open()) return true;
+    for (const e of popups.live(game, open)) if (e !== except) return true;
     return false;
-  }
-
-  /** In the game's list and not killed; one killed, or dropped with its level, is forgotten. */
-  private open(): boolean {
-    const inList = this.game.entities.includes(this);
-    if (this.killed || (this.listed && !inList)) {
-      this.known.delete(this);
-      return false;
-    }
-    return inList;
   }
 
   override init(): void {
     super.init();
-    this.listed = true;
+    popups.settle(this);
     const game = this.game;
     // Before any control of the popup exists, so that each is made on the popup's layer.
     game.currentLayer = game.layers.POPUP;

@@ -1,8 +1,7 @@
 import type { GameImage } from '../../engine/game-image';
 import { GameEntity } from '../game-entity';
 import { EntityPointer, type Widget } from './entity-pointer';
-import type { Focusable } from './focus';
-import { widgetMade, widgetSetUp } from './focus-widgets';
+import { type Focusable, focusWidgets } from './focus';
 import { HeldTransform } from './screen-transform';
 
 /** The knob may stand this far past either end of the track. */
@@ -45,7 +44,7 @@ export class EntitySlider extends GameEntity implements Widget, Focusable {
   private pointer: EntityPointer | null = null;
   private readonly held = new HeldTransform();
   /** Known to the focus from the moment it is made. */
-  protected readonly knownToFocus = widgetMade(this.game, this);
+  protected readonly knownToFocus = focusWidgets.add(this.game, this);
 
   /** The record key of the volume. */
   get key(): 'music' | 'sound' {
@@ -54,7 +53,7 @@ export class EntitySlider extends GameEntity implements Widget, Focusable {
 
   override init(): void {
     super.init();
-    widgetSetUp(this);
+    focusWidgets.settle(this);
     const images = this.game.images;
     const track = images.get(this.bar0);
     const knob = images.get(this.slider);

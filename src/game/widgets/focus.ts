@@ -3,7 +3,7 @@ import type { NavCommand } from '../../framework/navigation-input';
 import { GameEntity } from '../game-entity';
 import { traceRoundedBox } from '../rounded-box';
 import { EntityPopup } from './entity-popup';
-import { isSetUp, knownWidgets } from './focus-widgets';
+import { MadeEntities } from './made-entities';
 import { HeldTransform } from './screen-transform';
 
 /** What the keys and the pad may do to a widget; the button and slider bases offer it. */
@@ -22,9 +22,8 @@ export interface Focusable {
 
 export type FocusableEntity = Entity & Focusable;
 
-export function isFocusable(e: Entity): e is FocusableEntity {
-  return typeof (e as Partial<Focusable>).canFocus === 'function';
-}
+/** The widgets the keys may focus: the button and slider bases tell of themselves as they are made. */
+export const focusWidgets = new MadeEntities<FocusableEntity>();
 
 /** Widgets whose centres lie closer in height than this read as one row. */
 const ROW_SLACK = 30;
@@ -117,20 +116,11 @@ export class EntityFocus extends GameEntity {
     const game = this.game;
     const top = EntityPopup.topmost(game);
     // Every frame of a run too, where nothing is found: no array is made unless there is an order.
-    const order = this.order;
-    order.length = 0;
+    const order = focusWidgets.live(game, this.order);
     const entities = game.entities;
-    const widgets = knownWidgets(game);
-    for (const e of widgets) {
-      const listed = entities.includes(e);
-      if (e.killed || (!listed && isSetUp(e))) {
-        widgets.delete(e);
-        continue;
-      }
-      // One made and not yet in the list is no widget of the screen yet.
-      if (!listed || !isFocusable(e) || !e.focusable || !e.canFocus() || ownerPopup(e) !== top) continue;
-      order.push(e);
-    }
+    let n = 0;
+    for (const e of order) if (e.focusable && e.canFocus() && ownerPopup(e) === top) order[n++] = e;
+    order.length = n;
     if (order.length > 1) {
       // In list order, as a walk of the list would meet them: widgets level with each other keep it.
       order.sort((a, b) => entities.indexOf(a) - entities.indexOf(b));
