@@ -13,12 +13,40 @@ export interface OutlinedTextStyle {
 /** Whole backing pixels of room the picture keeps beyond its text, so a longer text seldom needs a new one. */
 const SLACK = 64;
 
+/** A text's pieces are each figure alone and every run of other characters whole. */
+function isFigure(code: number): boolean {
+  return code >= 48 && code <= 57;
+}
+
+/** Pieces kept at most: the ten figures and a few words. */
+const MAX_PIECES = 32;
+
 /**
- * A line of outlined text kept as a picture at the backing scale and copied every frame; the text is
- * drawn into it again only when it or the scale changes. Text with an outline is the dearest thing
- * a frame draws on a slow phone, and the HUD's lines change a few times a second at most. Drawn in
- * the plain logical frame, its anchor on the text's baseline as `align` says; copied onto whole
- * backing pixels, as the text itself would be drawn crisply.
+ * One piece of text outlined once at a backing scale: its outline in the upper half of its layer,
+ * its fill in the lower half, each with the pen on the same spot.
+ */
+interface Piece {
+  /** Logical pixels the pen moves on after it. */
+  readonly advance: number;
+  readonly layer: PlatformLayer;
+  /** Backing pixels from the layer's left edge and from each half's top to the pen on the baseline. */
+  readonly penX: number;
+  readonly penY: number;
+  /** Backing pixels of each half. */
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * A line of outlined text kept as a picture at the backing scale and copied every frame; the
+ * picture is made again only when the text or the scale changes. Outlining text is the dearest
+ * thing the HUD draws on a slow phone, and the score changes several times a second: so each piece
+ * (every figure, every run of other characters) is outlined once per scale, and a new text is put
+ * together from those pieces. All the outlines go down first and then all the fills, as one text
+ * drawn whole is, so no outline covers a neighbour's fill. The pen moves by each piece's own
+ * advance: the game's font sets its figures without kerning, so that is where the whole text would
+ * put them. Drawn in the plain logical frame, its anchor on the text's baseline as `align` says;
+ * copied onto whole backing pixels, as the text itself would be drawn crisply.
  */
 export class TextPicture {
   private layer: PlatformLayer | null = null;
@@ -30,11 +58,15 @@ export class TextPicture {
   /** The part of the layer the text takes, in backing pixels. */
   private width = 0;
   private height = 0;
+  /** The pieces outlined in this style at `pieces.scale`, shared by every picture of the style. */
+  private readonly pieces: PieceSet;
 
   constructor(
     private readonly renderer: Renderer,
     readonly style: OutlinedTextStyle,
-  ) {}
+  ) {
+    this.pieces = pieceSetFor(renderer, style);
+  }
 
   /** Draws `text` with its anchor at (x, y) in the plain logical frame. */
   draw(text: string, x: number, y: number): void {
@@ -52,12 +84,16 @@ export class TextPicture {
   private render(text: string, k: number): void {
     this.text = text;
     this.scale = k;
+    const parts = this.piecesOf(text, k);
     const style = this.style;
-    const ctx = this.renderer.context;
-    ctx.font = style.font;
-    const textWidth = ctx.measureText(text).width;
+    let textWidth = 0;
+    if (parts) for (const p of parts) textWidth += p.advance;
+    else {
+      this.renderer.context.font = style.font;
+      textWidth = this.renderer.context.measureText(text).width;
+    }
     // Room for the outline on every side, and for the font's tallest and lowest glyphs.
-    const size = Number.parseFloat(/(\d+(?:\.\d+)?)px/.exec(style.font)?.[1] ?? '16');
+    const size = fontSize(style.font);
     const pad = style.outlineWidth;
     const ascent = Math.ceil(size);
     const descent = Math.ceil(size * 0.35);
@@ -77,11 +113,83 @@ export class TextPicture {
     const lc = layer.context;
     lc.setTransform(1, 0, 0, 1, 0, 0);
     lc.clearRect(0, 0, layer.width, layer.height);
-    lc.setTransform(k, 0, 0, k, 0, 0);
-    this.drawText(lc, text, -this.left, -this.top);
+    if (!parts) {
+      lc.setTransform(k, 0, 0, k, 0, 0);
+      this.drawText(lc, text, -this.left, -this.top);
+      return;
+    }
+    // The pen's start and the baseline in the picture's backing pixels.
+    const startX = (-this.left - anchorX) * k;
+    const baseline = Math.round(-this.top * k);
+    for (let half = 0; half < 2; half++) {
+      let pen = 0;
+      for (const p of parts) {
+        const x = Math.round(startX + pen * k) - p.penX;
+        lc.drawImage(
+          p.layer.source,
+          0,
+          half * p.height,
+          p.width,
+          p.height,
+          x,
+          baseline - p.penY,
+          p.width,
+          p.height,
+        );
+        pen += p.advance;
+      }
+    }
   }
 
-  private drawText(ctx: PlatformLayer['context'], text: string, x: number, y: number): void {
+  /** The text's pieces outlined at scale k, or null where one of them cannot be had. */
+  private piecesOf(text: string, k: number): Piece[] | null {
+    const set = this.pieces;
+    if (k !== set.scale) {
+      set.known.clear();
+      set.scale = k;
+    }
+    const parts: Piece[] = [];
+    for (let i = 0; i < text.length; ) {
+      let end = i + 1;
+      if (!isFigure(text.charCodeAt(i))) while (end < text.length && !isFigure(text.charCodeAt(end))) end++;
+      const piece = this.piece(text.slice(i, end), k);
+      if (!piece) return null;
+      parts.push(piece);
+      i = end;
+    }
+    return parts;
+  }
+
+  private piece(text: string, k: number): Piece | null {
+    const known = this.pieces.known.get(text);
+    if (known !== undefined) return known;
+    // Pictures whose words keep changing would otherwise keep every word they ever showed.
+    if (this.pieces.known.size >= MAX_PIECES) this.pieces.known.clear();
+    const style = this.style;
+    const ctx = this.renderer.context;
+    ctx.font = style.font;
+    const advance = ctx.measureText(text).width;
+    const pad = Math.ceil(style.outlineWidth * k);
+    const size = fontSize(style.font);
+    const penX = pad;
+    const penY = Math.ceil(Math.ceil(size) * k) + pad;
+    const width = Math.ceil(advance * k) + 2 * pad;
+    const height = penY + Math.ceil(Math.ceil(size * 0.35) * k) + pad;
+    const layer = this.renderer.surface.createLayer(width, 2 * height);
+    const piece = layer ? { advance, layer, penX, penY, width, height } : null;
+    this.pieces.known.set(text, piece);
+    if (!layer) return null;
+    const lc = layer.context;
+    this.setStyle(lc);
+    lc.textAlign = 'left';
+    lc.setTransform(k, 0, 0, k, penX, penY);
+    lc.strokeText(text, 0, 0);
+    lc.setTransform(k, 0, 0, k, penX, height + penY);
+    lc.fillText(text, 0, 0);
+    return piece;
+  }
+
+  private setStyle(ctx: PlatformLayer['context']): void {
     const style = this.style;
     ctx.font = style.font;
     ctx.textAlign = style.align;
@@ -90,7 +198,40 @@ export class TextPicture {
     ctx.lineWidth = style.outlineWidth;
     ctx.lineJoin = 'round';
     ctx.fillStyle = style.fill;
+  }
+
+  private drawText(ctx: PlatformLayer['context'], text: string, x: number, y: number): void {
+    this.setStyle(ctx);
     ctx.strokeText(text, x, y);
     ctx.fillText(text, x, y);
   }
+}
+
+/** The pieces outlined in one style (its alignment apart) at one backing scale. */
+interface PieceSet {
+  scale: number;
+  readonly known: Map<string, Piece | null>;
+}
+
+const pieceSets = new WeakMap<Renderer, Map<string, PieceSet>>();
+
+/** The pieces every picture of this style on this renderer shares: a new run's HUD outlines none anew. */
+function pieceSetFor(renderer: Renderer, style: OutlinedTextStyle): PieceSet {
+  let sets = pieceSets.get(renderer);
+  if (!sets) {
+    sets = new Map();
+    pieceSets.set(renderer, sets);
+  }
+  const key = `${style.font}|${style.fill}|${style.outline}|${style.outlineWidth}`;
+  let set = sets.get(key);
+  if (!set) {
+    set = { scale: 0, known: new Map() };
+    sets.set(key, set);
+  }
+  return set;
+}
+
+/** The font's size in pixels, from a CSS font such as "24px mainfont". */
+function fontSize(font: string): number {
+  return Number.parseFloat(/(\d+(?:\.\d+)?)px/.exec(font)?.[1] ?? '16');
 }

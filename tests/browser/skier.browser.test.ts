@@ -222,3 +222,108 @@ describe('the skier in Chromium', () => {
     await context.close();
   });
 });
+
+describe('the HUD score in Chromium', () => {
+  const suite = useBrowserSuite();
+
+  /** Shapes the page's score picture takes from its pieces, against the same text outlined whole. */
+  interface Comparison {
+    /** Pixels with any ink in either picture. */
+    ink: number;
+    /** Pixels more than 60 % of the way between sky and ink apart: a fill lost under an outline, a figure astray. */
+    far: number;
+    /** The leftmost and rightmost inked columns of each. */
+    extents: [number, number, number, number];
+  }
+
+  it.each([1, 1.45, 2])('at backing scale %s reads as the whole text outlined at once', async (k) => {
+    const { page, errors, context } = await openGame(suite.browser, `${suite.url}?dpr=${k}`, {
+      deviceScaleFactor: 2,
+    });
+    await waitForLevel(page, 'LevelHome');
+    await page.evaluate(() => {
+      const hook = (window as unknown as { __tolvar: Hook }).__tolvar;
+      hook.game.director.jumpTo(hook.game.director.levels[1]);
+    });
+    await waitForLevel(page, 'LevelGame');
+    await frames(page, 30);
+    const result = await page.evaluate((): Comparison => {
+      type Picture = {
+        draw(text: string, x: number, y: number): void;
+        style: Record<string, string | number>;
+      };
+      type Renderer = {
+        pixelScale: number;
+        context: CanvasRenderingContext2D;
+        view: { x: number; y: number };
+      };
+      const hook = (window as unknown as { __tolvar: Hook }).__tolvar;
+      const game = hook.game as unknown as { renderer: Renderer; engine: { loop: { stop(): void } } };
+      game.engine.loop.stop();
+      const player = hook.entities('EntityPlayer')[0] as { hud: { scorePicture: Picture } };
+      const picture = player.hud.scorePicture;
+      const renderer = game.renderer;
+      const ctx = renderer.context;
+      const s = ctx.canvas.width / (ctx.canvas.clientWidth || ctx.canvas.width) || renderer.pixelScale;
+      const v = renderer.view;
+      const text = 'Score: 1234567890';
+      // An anchor on a whole backing pixel, as the HUD's is.
+      const ax = 20;
+      const ay = 40;
+      const sky = () => {
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.fillStyle = '#009BCF';
+        ctx.fillRect(0, 0, 600 * s, 100 * s);
+      };
+      const read = () => ctx.getImageData(0, 0, Math.ceil(400 * s), Math.ceil(60 * s));
+      sky();
+      picture.draw(text, v.x + ax / s, v.y + ay / s);
+      const pieces = read();
+      sky();
+      const style = picture.style;
+      ctx.setTransform(s, 0, 0, s, 0, 0);
+      ctx.font = String(style.font);
+      ctx.textAlign = 'left';
+      ctx.textBaseline = 'alphabetic';
+      ctx.strokeStyle = String(style.outline);
+      ctx.lineWidth = Number(style.outlineWidth);
+      ctx.lineJoin = 'round';
+      ctx.fillStyle = String(style.fill);
+      ctx.strokeText(text, ax / s, ay / s);
+      ctx.fillText(text, ax / s, ay / s);
+      const whole = read();
+      let ink = 0;
+      let far = 0;
+      const extents: [number, number, number, number] = [1e9, -1, 1e9, -1];
+      const skyRgb = [0x00, 0x9b, 0xcf];
+      for (let i = 0; i < whole.data.length; i += 4) {
+        const col = (i / 4) % whole.width;
+        const off = (d: Uint8ClampedArray) =>
+          Math.max(...[0, 1, 2].map((c) => Math.abs((d[i + c] ?? 0) - (skyRgb[c] ?? 0))));
+        const a = off(pieces.data);
+        const b = off(whole.data);
+        if (a > 24) [extents[0], extents[1]] = [Math.min(extents[0], col), Math.max(extents[1], col)];
+        if (b > 24) [extents[2], extents[3]] = [Math.min(extents[2], col), Math.max(extents[3], col)];
+        if (a <= 24 && b <= 24) continue;
+        ink += 1;
+        const apart = Math.max(
+          ...[0, 1, 2].map((c) => Math.abs((pieces.data[i + c] ?? 0) - (whole.data[i + c] ?? 0))),
+        );
+        if (apart > 0.6 * 255) far += 1;
+      }
+      return { ink, far, extents };
+    });
+    await page.screenshot({
+      path: `${SHOTS}/hud-score-${k}.png`,
+      clip: { x: 0, y: 0, width: 400, height: 60 },
+    });
+    await context.close();
+    expect(result.ink).toBeGreaterThan(500);
+    // Each piece stands on a whole backing pixel, so an edge may move by half of one; nothing more.
+    expect(result.far / result.ink).toBeLessThan(0.002);
+    const [l1, r1, l2, r2] = result.extents;
+    expect(Math.abs(l1 - l2)).toBeLessThanOrEqual(1);
+    expect(Math.abs(r1 - r2)).toBeLessThanOrEqual(1);
+    expect(errors).toEqual([]);
+  });
+});

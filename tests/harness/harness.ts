@@ -390,12 +390,24 @@ export function logicalPoint(
   return [(a * x + c * y + e) / k + v.x, (b * x + d * y + f) / k + v.y];
 }
 
-/** The texts a layer copy shows: the layer's text calls since it was last cleared, moved by the copy. */
+/**
+ * The texts a layer copy shows: the layer's text calls since it was last cleared, moved by the copy,
+ * and those of the layers it copied in (a text put together from pieces outlined once). Pieces
+ * drawn side by side on one baseline read as the one text they make, at the first one's pen.
+ */
 export function textsCopied(
   layers: readonly { source: CanvasImageSource; context: { calls: DrawCall[] } }[],
   copy: DrawCall,
 ): DrawCall[] {
-  if (copy.op !== 'drawImage' || copy.args.length !== 9) return [];
+  return joinPieces(copiedTexts(layers, copy, 0));
+}
+
+function copiedTexts(
+  layers: readonly { source: CanvasImageSource; context: { calls: DrawCall[] } }[],
+  copy: DrawCall,
+  depth: number,
+): DrawCall[] {
+  if (copy.op !== 'drawImage' || copy.args.length !== 9 || depth > 3) return [];
   const layer = layers.find((l) => l.source === copy.args[0]);
   if (!layer) return [];
   const drawn = layer.context.calls;
@@ -407,19 +419,42 @@ export function textsCopied(
     }
   }
   const [sx = 0, sy = 0, sw = 1, sh = 1, dx = 0, dy = 0, dw = 1, dh = 1] = copy.args.slice(1) as number[];
-  return drawn
-    .slice(from)
-    .filter((c) => c.op === 'fillText' || c.op === 'strokeText')
-    .map((c) => {
-      const [a, b, cc, d, e, f] = c.transform;
-      const x = c.args[1] as number;
-      const y = c.args[2] as number;
-      const px = a * x + cc * y + e;
-      const py = b * x + d * y + f;
-      return {
-        ...c,
-        args: [c.args[0], dx + ((px - sx) * dw) / sw, dy + ((py - sy) * dh) / sh],
-        transform: copy.transform,
+  const moved = (c: DrawCall, px: number, py: number): DrawCall => ({
+    ...c,
+    args: [c.args[0], dx + ((px - sx) * dw) / sw, dy + ((py - sy) * dh) / sh],
+    transform: copy.transform,
+  });
+  const inside = (px: number, py: number) => px >= sx - sw && px < sx + 2 * sw && py >= sy && py < sy + sh;
+  return drawn.slice(from).flatMap((c) => {
+    if (c.op === 'drawImage') {
+      // A copy within the layer: its texts in the layer's own pixels, then moved by this copy.
+      return copiedTexts(layers, c, depth + 1)
+        .filter((t) => inside(t.args[1] as number, t.args[2] as number))
+        .map((t) => moved(t, t.args[1] as number, t.args[2] as number));
+    }
+    if (c.op !== 'fillText' && c.op !== 'strokeText') return [];
+    const [a, b, cc, d, e, f] = c.transform;
+    const x = c.args[1] as number;
+    const y = c.args[2] as number;
+    const px = a * x + cc * y + e;
+    const py = b * x + d * y + f;
+    // A piece's layer holds its outline and its fill one above the other: a copy takes one.
+    if (depth > 0 && !inside(px, py)) return [];
+    return [moved(c, px, py)];
+  });
+}
+
+/** Consecutive calls of one kind on one baseline, joined into one text. */
+function joinPieces(calls: DrawCall[]): DrawCall[] {
+  const joined: DrawCall[] = [];
+  for (const c of calls) {
+    const last = joined[joined.length - 1];
+    if (last && last.op === c.op && Math.abs((last.args[2] as number) - (c.args[2] as number)) < 1e-6) {
+      joined[joined.length - 1] = {
+        ...last,
+        args: [`${last.args[0]}${c.args[0]}`, last.args[1], last.args[2]],
       };
-    });
+    } else joined.push(c);
+  }
+  return joined;
 }

@@ -220,9 +220,13 @@ describe('the drawing', () => {
     const score = texts.find((c) => String(c.args[0]).startsWith('Score: '));
     // From the HUD area's corners: here the design area's, 960 pixels wide.
     const coinsX = 960 + (player.hud?.coinTextX ?? 0);
-    const coins = texts.find((c) => c.args[0] === String(h.game.coins) && c.args[1] === coinsX);
+    const coins = texts.find(
+      (c) => c.args[0] === String(h.game.coins) && c.args[2] === player.hud?.coinTextY,
+    );
     expect(score?.args).toEqual([`Score: ${h.game.score}`, 10, 31]);
-    expect(coins?.args.slice(1)).toEqual([coinsX, player.hud?.coinTextY ?? 0]);
+    // Right-aligned: its figures, each on a whole pixel, end within half a pixel of the anchor.
+    const coinsRight = (coins?.args[1] as number) + String(h.game.coins).length * 24 * 0.55;
+    expect(Math.abs(coinsRight - coinsX)).toBeLessThanOrEqual(0.5);
     for (const call of [score, coins]) {
       expect(call?.transform).toEqual([1, 0, 0, 1, 0, 0]);
       expect(call?.font).toBe('24px mainfont');
