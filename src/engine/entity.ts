@@ -126,6 +126,12 @@ export class Entity {
     const top = this.scale.y < 0 ? y - h : y;
     const r = anim.angle === 0 ? 0 : Math.hypot(w, h) / 2 - Math.min(w, h) / 2;
     if (renderer.outOfView(left - r, top - r, w + 2 * r, h + 2 * r)) return;
+    // Most pictures are drawn at their own size: under the transform in force, at their place.
+    // Setting a transform and putting it back costs more than such a picture's drawing.
+    if (this.scale.x === 1 && this.scale.y === 1) {
+      anim.draw(game.ctx, x, y);
+      return;
+    }
     // Only the transform changes here (an animation that turns or fades keeps its own state).
     renderer.beginOffset(x, y, this.scale.x, this.scale.y);
     try {

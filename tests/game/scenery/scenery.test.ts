@@ -97,9 +97,12 @@ describe('trees, rocks and houses', () => {
       const { x, y } = h.game.screen;
       const zoom = h.game.engine.renderer.transform;
       expect(zoom[0]).toBeCloseTo(0.4, 9);
-      // Under the zoom, then moved to the item's point less the camera.
-      expect(call?.transform[4]).toBeCloseTo(zoom[4] + 0.4 * Math.round(3700 - x), 6);
-      expect(call?.transform[5]).toBeCloseTo(zoom[5] + 0.4 * Math.round(820 - y - lift), 6);
+      // Under the zoom, at the item's point less the camera.
+      const [a = 0, b = 0, c = 0, d = 0, e = 0, f = 0] = call?.transform ?? [];
+      const [dx = 0, dy = 0] = (call?.args.slice(5, 7) ?? []) as number[];
+      expect([a, b, c, d]).toEqual([zoom[0], zoom[1], zoom[2], zoom[3]]);
+      expect(a * dx + c * dy + e).toBeCloseTo(zoom[4] + 0.4 * Math.round(3700 - x), 6);
+      expect(b * dx + d * dy + f).toBeCloseTo(zoom[5] + 0.4 * Math.round(820 - y - lift), 6);
     },
   );
 
