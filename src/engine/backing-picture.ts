@@ -2,6 +2,9 @@ import type { PlatformLayer } from '../platform/platform';
 import type { GameImage } from './game-image';
 import type { Renderer } from './renderer';
 
+/** Backing scales whose copy is kept: the one in use and the one before. */
+const KEPT_SCALES = 2;
+
 /**
  * A large picture drawn in screen pixels, kept resampled to the backing scale and copied onto whole
  * backing pixels every frame. Drawn from its file at any other scale (a phone at 1.77, a slow one
@@ -10,8 +13,12 @@ import type { Renderer } from './renderer';
  * per scale instead.
  */
 export class BackingPicture {
-  private layer: PlatformLayer | null = null;
-  private layerScale = 0;
+  /**
+   * The copies made, newest first, at most `KEPT_SCALES`. A slow phone's backing scale steps down
+   * and back up between two values, and a copy made anew costs such a phone over a tenth of a
+   * second in the frame after the step.
+   */
+  private readonly copies: { scale: number; layer: PlatformLayer | null }[] = [];
 
   /**
    * `backdrop`: the colour the picture always lies on (the sky under the landscape). The copy is
@@ -49,8 +56,14 @@ export class BackingPicture {
     const picture = this.picture;
     if (!picture.loaded || picture.failed) return null;
     if (picture.sourceScale === k && !this.backdrop) return null;
-    if (this.layerScale === k) return this.layer;
-    this.layerScale = k;
+    const copies = this.copies;
+    const known = copies.findIndex((c) => c.scale === k);
+    if (known === 0) return copies[0]?.layer ?? null;
+    if (known > 0) {
+      const [copy] = copies.splice(known, 1);
+      if (copy) copies.unshift(copy);
+      return copy?.layer ?? null;
+    }
     const width = Math.round(picture.width * k);
     const height = Math.round(picture.height * k);
     const backdrop = this.backdrop;
@@ -67,7 +80,8 @@ export class BackingPicture {
       ctx.imageSmoothingQuality = 'high';
       picture.draw(ctx, 0, 0);
     }
-    this.layer = layer;
+    copies.unshift({ scale: k, layer });
+    if (copies.length > KEPT_SCALES) copies.length = KEPT_SCALES;
     return layer;
   }
 }

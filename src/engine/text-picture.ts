@@ -58,8 +58,10 @@ export class TextPicture {
   /** The part of the layer the text takes, in backing pixels. */
   private width = 0;
   private height = 0;
-  /** The pieces outlined in this style at `pieces.scale`, shared by every picture of the style. */
+  /** The pieces outlined in this style, shared by every picture of the style. */
   private readonly pieces: PieceSet;
+  /** Those at the scale the text is being put together at. */
+  private known = new Map<string, Piece | null>();
 
   constructor(
     private readonly renderer: Renderer,
@@ -143,11 +145,7 @@ export class TextPicture {
 
   /** The text's pieces outlined at scale k, or null where one of them cannot be had. */
   private piecesOf(text: string, k: number): Piece[] | null {
-    const set = this.pieces;
-    if (k !== set.scale) {
-      set.known.clear();
-      set.scale = k;
-    }
+    this.known = this.pieces.at(k);
     const parts: Piece[] = [];
     for (let i = 0; i < text.length; ) {
       let end = i + 1;
@@ -161,10 +159,10 @@ export class TextPicture {
   }
 
   private piece(text: string, k: number): Piece | null {
-    const known = this.pieces.known.get(text);
+    const known = this.known.get(text);
     if (known !== undefined) return known;
     // Pictures whose words keep changing would otherwise keep every word they ever showed.
-    if (this.pieces.known.size >= MAX_PIECES) this.pieces.known.clear();
+    if (this.known.size >= MAX_PIECES) this.known.clear();
     const style = this.style;
     const ctx = this.renderer.context;
     ctx.font = style.font;
@@ -177,7 +175,7 @@ export class TextPicture {
     const height = penY + Math.ceil(Math.ceil(size * 0.35) * k) + pad;
     const layer = this.renderer.surface.createLayer(width, 2 * height);
     const piece = layer ? { advance, layer, penX, penY, width, height } : null;
-    this.pieces.known.set(text, piece);
+    this.known.set(text, piece);
     if (!layer) return null;
     const lc = layer.context;
     this.setStyle(lc);
@@ -207,10 +205,23 @@ export class TextPicture {
   }
 }
 
-/** The pieces outlined in one style (its alignment apart) at one backing scale. */
-interface PieceSet {
-  scale: number;
-  readonly known: Map<string, Piece | null>;
+/**
+ * The pieces outlined in one style (its alignment apart), for the backing scale in use and the one
+ * before: a slow phone's scale steps between two values, and each step would outline them all anew.
+ */
+class PieceSet {
+  private readonly scales: { scale: number; known: Map<string, Piece | null> }[] = [];
+
+  /** The pieces at scale k, newest scale first; the oldest beyond two is forgotten. */
+  at(k: number): Map<string, Piece | null> {
+    const scales = this.scales;
+    const i = scales.findIndex((s) => s.scale === k);
+    const entry = i >= 0 ? scales.splice(i, 1)[0] : undefined;
+    const known = entry?.known ?? new Map<string, Piece | null>();
+    scales.unshift({ scale: k, known });
+    if (scales.length > 2) scales.length = 2;
+    return known;
+  }
 }
 
 const pieceSets = new WeakMap<Renderer, Map<string, PieceSet>>();
@@ -225,7 +236,7 @@ function pieceSetFor(renderer: Renderer, style: OutlinedTextStyle): PieceSet {
   const key = `${style.font}|${style.fill}|${style.outline}|${style.outlineWidth}`;
   let set = sets.get(key);
   if (!set) {
-    set = { scale: 0, known: new Map() };
+    set = new PieceSet();
     sets.set(key, set);
   }
   return set;

@@ -55,6 +55,27 @@ describe('a text kept as a picture', () => {
     // A new picture in the style (the next run's HUD, right-aligned or not) outlines nothing anew.
     new TextPicture(engine.renderer, { ...STYLE, align: 'right' }).draw('12', 900, 31);
     expect(outlined()).toHaveLength(6);
+    // Back to the scale before (a slow phone steps between two): its pieces were kept. A third
+    // scale outlines anew, and forgets the oldest.
+    engine.renderer.setPixelScale(1);
+    picture.draw('Score: 12', 10, 31);
+    expect(outlined()).toHaveLength(6);
+    engine.renderer.setPixelScale(1.5);
+    picture.draw('Score: 1', 10, 31);
+    engine.renderer.setPixelScale(2);
+    picture.draw('Score: 1', 10, 31);
+    expect(outlined().map((c) => c.args[0])).toEqual([
+      'Score: ',
+      '1',
+      '2',
+      'Score: ',
+      '2',
+      '1',
+      'Score: ',
+      '1',
+      'Score: ',
+      '1',
+    ]);
   });
 
   it.each([

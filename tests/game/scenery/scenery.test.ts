@@ -277,6 +277,41 @@ describe('pictures drifting in screen pixels', () => {
   );
 });
 
+describe('the landscape when the backing scale steps', () => {
+  it('keeps the copy of the scale before: stepping back and forth makes none anew, a third scale does', async () => {
+    const { h } = await run({ dpr: 1.5 });
+    const bg = h.one(EntityBackground);
+    const renderer = h.game.engine.renderer;
+    /** The copies of the landscape made so far, by their width in backing pixels. */
+    const made = () =>
+      h.platform.surface.layers
+        .filter((l) =>
+          l.context.calls.some((c) => c.op === 'drawImage' && pictureOf(c).startsWith('images/bg')),
+        )
+        .map((l) => l.width / bg.len);
+    /** The scale of the copy the last frame drew from. */
+    const shown = () => {
+      const copy = drawnBy(h, bg)
+        .filter((c) => c.op === 'drawImage')
+        .at(-1);
+      const layer = h.platform.surface.layers.find((l) => l.source === copy?.args[0]);
+      return layer ? layer.width / bg.len : null;
+    };
+    const step = (k: number) => {
+      renderer.setPixelScale(k);
+      h.clearDrawCalls();
+      h.stepFrames(1);
+      return shown();
+    };
+    h.stepFrames(1);
+    expect([step(1.125), step(1.5), step(1.125), step(1.5)]).toEqual([1.125, 1.5, 1.125, 1.5]);
+    expect(made()).toEqual([1.5, 1.125]);
+    // A third scale: the oldest copy kept (1.125) goes, so going back to it makes it again.
+    expect([step(1), step(1.5), step(1.125)]).toEqual([1, 1.5, 1.125]);
+    expect(made()).toEqual([1.5, 1.125, 1, 1.125]);
+  });
+});
+
 describe('the blimp', () => {
   it('starts just off the right edge and drifts left 50 px a second, bobbing on 50 + 20 sin t', async () => {
     const { h } = await run();
