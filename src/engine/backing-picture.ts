@@ -1,9 +1,7 @@
 import type { PlatformLayer } from '../platform/platform';
 import type { GameImage } from './game-image';
+import { KeptPerScale } from './kept-per-scale';
 import type { Renderer } from './renderer';
-
-/** Backing scales whose copy is kept: the one in use and the one before. */
-const KEPT_SCALES = 2;
 
 /**
  * A large picture drawn in screen pixels, kept resampled to the backing scale and copied onto whole
@@ -13,12 +11,8 @@ const KEPT_SCALES = 2;
  * per scale instead.
  */
 export class BackingPicture {
-  /**
-   * The copies made, newest first, at most `KEPT_SCALES`. A slow phone's backing scale steps down
-   * and back up between two values, and a copy made anew costs such a phone over a tenth of a
-   * second in the frame after the step.
-   */
-  private readonly copies: { scale: number; layer: PlatformLayer | null }[] = [];
+  /** A copy made anew costs a slow phone over a tenth of a second in the frame after a step of scale. */
+  private readonly copies = new KeptPerScale<PlatformLayer | null>();
 
   /**
    * `backdrop`: the colour the picture always lies on (the sky under the landscape). The copy is
@@ -56,14 +50,12 @@ export class BackingPicture {
     const picture = this.picture;
     if (!picture.loaded || picture.failed) return null;
     if (picture.sourceScale === k && !this.backdrop) return null;
-    const copies = this.copies;
-    const known = copies.findIndex((c) => c.scale === k);
-    if (known === 0) return copies[0]?.layer ?? null;
-    if (known > 0) {
-      const [copy] = copies.splice(known, 1);
-      if (copy) copies.unshift(copy);
-      return copy?.layer ?? null;
-    }
+    return this.copies.at(k, () => this.makeCopy(k));
+  }
+
+  /** The picture resampled to scale k over its backdrop; null where no layer can be had. */
+  private makeCopy(k: number): PlatformLayer | null {
+    const picture = this.picture;
     const width = Math.round(picture.width * k);
     const height = Math.round(picture.height * k);
     const backdrop = this.backdrop;
@@ -80,8 +72,6 @@ export class BackingPicture {
       ctx.imageSmoothingQuality = 'high';
       picture.draw(ctx, 0, 0);
     }
-    copies.unshift({ scale: k, layer });
-    if (copies.length > KEPT_SCALES) copies.length = KEPT_SCALES;
     return layer;
   }
 }

@@ -1,4 +1,5 @@
 import type { PlatformLayer } from '../platform/platform';
+import { KeptPerScale } from './kept-per-scale';
 import type { Renderer } from './renderer';
 
 /** An outlined line of text: its font, fill, outline and where it stands from its anchor. */
@@ -58,10 +59,8 @@ export class TextPicture {
   /** The part of the layer the text takes, in backing pixels. */
   private width = 0;
   private height = 0;
-  /** The pieces outlined in this style, shared by every picture of the style. */
+  /** The pieces outlined in this style, by the text of each, shared by every picture of the style. */
   private readonly pieces: PieceSet;
-  /** Those at the scale the text is being put together at. */
-  private known = new Map<string, Piece | null>();
 
   constructor(
     private readonly renderer: Renderer,
@@ -145,12 +144,12 @@ export class TextPicture {
 
   /** The text's pieces outlined at scale k, or null where one of them cannot be had. */
   private piecesOf(text: string, k: number): Piece[] | null {
-    this.known = this.pieces.at(k);
+    const known = this.pieces.at(k, () => new Map());
     const parts: Piece[] = [];
     for (let i = 0; i < text.length; ) {
       let end = i + 1;
       if (!isFigure(text.charCodeAt(i))) while (end < text.length && !isFigure(text.charCodeAt(end))) end++;
-      const piece = this.piece(text.slice(i, end), k);
+      const piece = this.piece(known, text.slice(i, end), k);
       if (!piece) return null;
       parts.push(piece);
       i = end;
@@ -158,11 +157,11 @@ export class TextPicture {
     return parts;
   }
 
-  private piece(text: string, k: number): Piece | null {
-    const known = this.known.get(text);
-    if (known !== undefined) return known;
+  private piece(known: Map<string, Piece | null>, text: string, k: number): Piece | null {
+    const had = known.get(text);
+    if (had !== undefined) return had;
     // Pictures whose words keep changing would otherwise keep every word they ever showed.
-    if (this.known.size >= MAX_PIECES) this.known.clear();
+    if (known.size >= MAX_PIECES) known.clear();
     const style = this.style;
     const ctx = this.renderer.context;
     ctx.font = style.font;
@@ -175,7 +174,7 @@ export class TextPicture {
     const height = penY + Math.ceil(Math.ceil(size * 0.35) * k) + pad;
     const layer = this.renderer.surface.createLayer(width, 2 * height);
     const piece = layer ? { advance, layer, penX, penY, width, height } : null;
-    this.known.set(text, piece);
+    known.set(text, piece);
     if (!layer) return null;
     const lc = layer.context;
     this.setStyle(lc);
@@ -205,28 +204,14 @@ export class TextPicture {
   }
 }
 
-/**
- * The pieces outlined in one style (its alignment apart), for the backing scale in use and the one
- * before: a slow phone's scale steps between two values, and each step would outline them all anew.
- */
-class PieceSet {
-  private readonly scales: { scale: number; known: Map<string, Piece | null> }[] = [];
-
-  /** The pieces at scale k, newest scale first; the oldest beyond two is forgotten. */
-  at(k: number): Map<string, Piece | null> {
-    const scales = this.scales;
-    const i = scales.findIndex((s) => s.scale === k);
-    const entry = i >= 0 ? scales.splice(i, 1)[0] : undefined;
-    const known = entry?.known ?? new Map<string, Piece | null>();
-    scales.unshift({ scale: k, known });
-    if (scales.length > 2) scales.length = 2;
-    return known;
-  }
-}
+type PieceSet = KeptPerScale<Map<string, Piece | null>>;
 
 const pieceSets = new WeakMap<Renderer, Map<string, PieceSet>>();
 
-/** The pieces every picture of this style on this renderer shares: a new run's HUD outlines none anew. */
+/**
+ * The pieces every picture of this style (its alignment apart) on this renderer shares: a new
+ * run's HUD outlines none anew.
+ */
 function pieceSetFor(renderer: Renderer, style: OutlinedTextStyle): PieceSet {
   let sets = pieceSets.get(renderer);
   if (!sets) {
@@ -236,7 +221,7 @@ function pieceSetFor(renderer: Renderer, style: OutlinedTextStyle): PieceSet {
   const key = `${style.font}|${style.fill}|${style.outline}|${style.outlineWidth}`;
   let set = sets.get(key);
   if (!set) {
-    set = new PieceSet();
+    set = new KeptPerScale();
     sets.set(key, set);
   }
   return set;
