@@ -11,6 +11,7 @@ import type { StoredValue } from '../framework/storage';
 import { TweensHandler } from '../framework/tweens-handler';
 import { UrlParameters } from '../framework/url-parameters';
 import { DIAGNOSTICS } from '../platform/build-kind';
+import { GRAVITY } from './data/ride-physics';
 import { defaultRecord, recordCoins, recordPlayerID, validateRecordValue } from './data/session-record';
 import { selectLanguage } from './data/texts';
 import { LevelDaily, LevelGame, LevelHome } from './levels';
@@ -28,6 +29,7 @@ export class MyGame extends Box2DGame {
   io!: IoManager;
   tweens!: TweensHandler;
   session!: SessionStore;
+  override gravity = GRAVITY;
   readonly layers = LAYERS;
   currentLayer: number = LAYERS.BASE;
   playerID = 0;
