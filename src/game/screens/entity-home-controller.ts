@@ -72,7 +72,6 @@ export class EntityHomeController extends GameEntity {
     this.timer = new Timer(this.clock);
     game.spawnEntity(EntitySnowParticles, 0, 0);
     game.spawnEntity(EntityFade, 0, 0);
-    game.sortEntitiesDeferred();
   }
 
   /** The bobbing offset of the logo and the title. */

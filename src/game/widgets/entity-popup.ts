@@ -84,7 +84,6 @@ export class EntityPopup extends GameEntity {
     this.pos.y = this.hiddenY();
     this.y0 = (height - this.size.y) / 2 + game.screen.y;
     this.initSetup();
-    game.sortEntitiesDeferred();
     this.moveIn();
   }
 
