@@ -243,14 +243,14 @@ export class Game implements EntityHost {
     this.platform.console.error(`${entity.constructor.name} ${phase} failed`, error);
   }
 
-  /** Reports every pointer target whose box overlaps a checking entity's box, in list order. */
+  /** Reports every pointer target whose hit box overlaps a checking entity's box, in list order. */
   private checkPointerTargets(): void {
     const list = this.entities;
     for (const checker of list) {
       if (!checker.checksPointerTargets || checker.killed) continue;
       for (const target of list) {
         if (target === checker || !target.pointerTarget || target.killed) continue;
-        if (checker.touches(target)) checker.check(target);
+        if (checker.touchesHitBox(target)) checker.check(target);
       }
     }
   }
