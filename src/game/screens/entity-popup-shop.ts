@@ -113,7 +113,6 @@ export class EntityPopupShop extends EntityPopup implements ShopOwner {
     this.recordSeen = game.session.version;
     this.checkBuyButtonDisable();
     this.placeSelect();
-    game.sortEntitiesDeferred();
   }
 
   get isFading(): boolean {

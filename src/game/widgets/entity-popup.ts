@@ -89,7 +89,6 @@ export class EntityPopup extends GameEntity {
     this.size = { x: frameWidth * this.scale.x, y: frameHeight * this.scale.y };
     this.place();
     this.initSetup();
-    game.sortEntitiesDeferred();
     this.moveIn();
   }
 
