@@ -9,6 +9,7 @@ const required = process.env.CI === 'true' || process.env.BROWSER_TESTS === 'req
 // BROWSER_ENGINES=firefox,webkit runs only those (a quicker look at one engine).
 const wanted = (process.env.BROWSER_ENGINES ?? 'chromium,firefox,webkit').split(',').map((s) => s.trim());
 const files = process.argv.slice(2);
+const SHARED = 'tests/browser/every-engine/';
 
 const chromium = findChromium();
 const firefox = findFirefox();
@@ -56,8 +57,10 @@ const times = [];
 let failed = false;
 for (const e of running) {
   const started = Date.now();
-  // Chromium runs every browser test; the others the shared ones, or the files asked for.
-  const only = files.length > 0 ? files : e.name === 'chromium' ? [] : ['tests/browser/every-engine/'];
+  // Chromium runs every browser test; the others the shared ones (of the files asked for).
+  const shared = files.length > 0 ? files.filter((f) => f.includes(SHARED)) : [SHARED];
+  const only = e.name === 'chromium' ? files : shared;
+  if (only.length === 0) continue;
   const vitest = ['vitest', 'run', '--config', 'vitest.browser.config.ts', ...only];
   const env = { ...e.env, BROWSER_ENGINE: e.name };
   // WebKitGTK draws into an X window: a virtual one where there is no display.
