@@ -60,7 +60,7 @@ for (const e of running) {
   // Chromium runs every browser test; the others the shared ones (of the files asked for).
   const shared = files.length > 0 ? files.filter((f) => f.includes(SHARED)) : [SHARED];
   const only = e.name === 'chromium' ? files : shared;
-  if (only.length === 0) continue;
+  if (e.name !== 'chromium' && only.length === 0) continue;
   const vitest = ['vitest', 'run', '--config', 'vitest.browser.config.ts', ...only];
   const env = { ...e.env, BROWSER_ENGINE: e.name };
   // WebKitGTK draws into an X window: a virtual one where there is no display.

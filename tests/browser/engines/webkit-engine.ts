@@ -113,7 +113,11 @@ class Session {
   }
 }
 
-/** The page script that sends a finger's event at a page point, as WebKitGTK here has no touch. */
+/**
+ * The page script that sends a finger's event at a page point: WebKitGTK here has no touch screen,
+ * so neither a touch from WebDriver nor a Touch of the page's own; the event carries plain touch
+ * points, as the game reads them.
+ */
 function sendTouch(a: { type: 'touchstart' | 'touchmove' | 'touchend'; x: number; y: number }): void {
   const w = window as unknown as { __finger?: EventTarget };
   const target =
@@ -121,7 +125,7 @@ function sendTouch(a: { type: 'touchstart' | 'touchmove' | 'touchend'; x: number
       ? (document.elementFromPoint(a.x, a.y) ?? document.body)
       : (w.__finger ?? document.body);
   w.__finger = target;
-  const touch = new Touch({
+  const point = {
     identifier: 1,
     target,
     clientX: a.x,
@@ -130,18 +134,16 @@ function sendTouch(a: { type: 'touchstart' | 'touchmove' | 'touchend'; x: number
     pageY: a.y + window.scrollY,
     screenX: a.x,
     screenY: a.y,
-  });
-  const held = a.type === 'touchend' ? [] : [touch];
-  target.dispatchEvent(
-    new TouchEvent(a.type, {
-      bubbles: true,
-      cancelable: true,
-      composed: true,
-      touches: held,
-      targetTouches: held,
-      changedTouches: [touch],
-    }),
-  );
+  };
+  const held = a.type === 'touchend' ? [] : [point];
+  const event = new Event(a.type, { bubbles: true, cancelable: true, composed: true });
+  for (const [name, list] of [
+    ['touches', held],
+    ['targetTouches', held],
+    ['changedTouches', [point]],
+  ] as const)
+    Object.defineProperty(event, name, { value: list });
+  target.dispatchEvent(event);
 }
 
 class WebKitPage implements EnginePage {
