@@ -125,8 +125,14 @@ class ChromiumPage implements EnginePage {
   }
 }
 
+/**
+ * "user-gesture-required" holds back only cross-origin frames in this Chromium; this policy keeps
+ * the page's own audio suspended until a gesture, as phones do (and as the other engines here do).
+ */
+const PHONE_AUTOPLAY = '--autoplay-policy=document-user-activation-required';
+
 export async function chromiumEngine(args: readonly string[] = []): Promise<Engine> {
-  const browser = await launchChromium(args);
+  const browser = await launchChromium([PHONE_AUTOPLAY, ...args]);
   return {
     name: 'chromium',
     audioOutput: true,

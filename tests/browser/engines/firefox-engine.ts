@@ -51,8 +51,14 @@ const KEYS: Record<KeyName, KeyInput> = {
   Tab: 'Tab',
 };
 
-async function newPage(context: BrowserContext, options: Required<PageOptions>, url: string): Promise<Page> {
-  const page = await context.newPage();
+async function newPage(
+  context: BrowserContext,
+  options: Required<PageOptions>,
+  url: string,
+  window = false,
+): Promise<Page> {
+  // A second window, not a tab: a tab behind another stops its animation frames.
+  const page = await context.newPage(window ? { type: 'window' } : {});
   await page.setViewport({
     width: options.width,
     height: options.height,
@@ -118,7 +124,12 @@ class FirefoxPage implements EnginePage {
     return this.log.lines();
   }
   async openWindow(url: string): Promise<EnginePage> {
-    return new FirefoxPage(await newPage(this.context, this.options, url), this.context, this.options, false);
+    return new FirefoxPage(
+      await newPage(this.context, this.options, url, true),
+      this.context,
+      this.options,
+      false,
+    );
   }
   async bringToFront(): Promise<void> {
     await this.page.bringToFront();
