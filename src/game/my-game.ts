@@ -12,6 +12,7 @@ import { TweensHandler } from '../framework/tweens-handler';
 import { UrlParameters } from '../framework/url-parameters';
 import { DIAGNOSTICS } from '../platform/build-kind';
 import { deviceLanguage } from './data/languages';
+import { GRAVITY } from './data/ride-physics';
 import {
   chooseLanguage,
   defaultRecord,
@@ -36,6 +37,7 @@ export class MyGame extends Box2DGame {
   io!: IoManager;
   tweens!: TweensHandler;
   session!: SessionStore;
+  override gravity = GRAVITY;
   readonly layers = LAYERS;
   currentLayer: number = LAYERS.BASE;
   playerID = 0;
@@ -74,6 +76,15 @@ export class MyGame extends Box2DGame {
    */
   get view(): LogicalRect {
     return this.engine.renderer.view;
+  }
+
+  /** CSS pixels per logical pixel along each axis, as the window shows the surface now. */
+  get cssScale(): { readonly x: number; readonly y: number } {
+    const size = this.services.size;
+    return {
+      x: size.sizeRatio.x * size.scaleRatioMultiplier.x,
+      y: size.sizeRatio.y * size.scaleRatioMultiplier.y,
+    };
   }
 
   /** The visible area less what a notch covers: the HUD and the pause button keep inside it. */

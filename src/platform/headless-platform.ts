@@ -369,6 +369,8 @@ export class HeadlessPlatform implements Platform {
   readonly assetBase = '';
   /** The controllers a test has plugged in; change them between frames. */
   pads: (PadState | null)[] = [];
+  /** Every picture file asked for, in order. */
+  readonly imageRequests: string[] = [];
   /** Every font file added, in order: its family, address and characters. */
   readonly fonts: { family: string; url: string; unicodeRange: string }[] = [];
   private readonly failingFonts: readonly string[];
@@ -394,6 +396,7 @@ export class HeadlessPlatform implements Platform {
   }
 
   loadImage(path: string): Promise<ImageResource> {
+    this.imageRequests.push(path);
     const size = this.imageSize(path);
     if (!size) return Promise.reject(new Error(`no picture at ${path}`));
     return Promise.resolve({ ...size, source: { path } as unknown as CanvasImageSource });
