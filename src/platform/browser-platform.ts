@@ -1,6 +1,7 @@
 import { createBrowserAudio } from './browser-audio';
 import { createMediaStore, type MediaStore } from './media-store';
 import type {
+  ExclusiveLock,
   ImageResource,
   Insets,
   ListenerOptions,
@@ -17,7 +18,6 @@ import type {
   PlatformSurface,
   Rect,
   StorageBackend,
-  ExclusiveLock,
 } from './platform';
 import { withLoadRetries } from './retrying-audio';
 

@@ -93,7 +93,7 @@ export class EntityButtonDaily extends EntityButtonRun {
     const game = this.game;
     const now = game.platform.clock.wallNow();
     this.day = localDay(now);
-    this.best = todaysBest(game.io.storage, game.storageName, now);
+    this.best = todaysBest(game.dailyStore, now);
     this.bestText = this.best === null ? '' : `${_TEXT.Game.Best} ${this.best}`;
     this.framesToCheck = DAY_CHECK_FRAMES;
   }
