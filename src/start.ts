@@ -12,8 +12,10 @@ import { SoundHandler } from './framework/sound-handler';
 import { SoundInfo } from './framework/sound-info';
 import { SPLASH_IMAGES, SplashLoader } from './framework/splash-loader';
 import { IMAGE_PATHS, MUSIC_PATH, SOUND_EFFECTS } from './game/data/asset-manifest';
+import { LanguageLoader, likelyLanguage } from './game/language-loader';
 import { MyGame } from './game/my-game';
 import type { GameServices, HostBridge } from './game/runtime';
+import { pictureStandIn } from './game/stand-ins/picture-stand-ins';
 import { hostApi } from './host/host-api';
 import { OndrelHooks } from './host/ondrel-hooks';
 import { installInspectionHook } from './inspection-hook';
@@ -118,12 +120,19 @@ function loadAndHost(
   sound: SoundHandler,
 ): Runtime {
   const resolution = new AdaptiveResolution(size);
+  const languages = new LanguageLoader(platform);
+  // The player's language loads beside the pictures, so the home screen speaks it from the start.
+  engine.addResource({
+    path: 'texts',
+    load: (done) => void languages.load(likelyLanguage(platform)).then(() => done(true)),
+  });
   let bridge: HostBridge | null = null;
   const services: GameServices = {
     dom,
     size,
     sound,
     resolution,
+    languages,
     registry: ENTITY_NAMES.byName,
     host: () => bridge,
     hostEvents: [],
@@ -135,6 +144,8 @@ function loadAndHost(
       super(engine, services);
     }
   };
+  // A run whose skier or logs could not be loaded is played with plain shapes in their place.
+  engine.standInFor = pictureStandIn;
   engine.boot(gameClass, SplashLoader, [...SPLASH_IMAGES, ...IMAGE_PATHS]);
   // The host layer comes last, as the page's last script: the game reads it only once loaded.
   const host = new OndrelHooks({

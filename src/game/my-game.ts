@@ -13,7 +13,16 @@ import { TweensHandler } from '../framework/tweens-handler';
 import { UrlParameters } from '../framework/url-parameters';
 import { DIAGNOSTICS } from '../platform/build-kind';
 import { dailyKeys } from './data/daily-keys';
-import { defaultRecord, recordCoins, recordPlayerID, validateRecordValue } from './data/session-record';
+import { deviceLanguage } from './data/languages';
+import { GRAVITY } from './data/ride-physics';
+import {
+  chooseLanguage,
+  defaultRecord,
+  recordCoins,
+  recordLanguage,
+  recordPlayerID,
+  validateRecordValue,
+} from './data/session-record';
 import { selectLanguage } from './data/texts';
 import { LevelDaily, LevelGame, LevelHome } from './levels';
 import { traceRoundedBox } from './rounded-box';
@@ -35,6 +44,7 @@ export class MyGame extends Box2DGame {
   session!: SessionStore;
   /** The day's best and its ghost, beside the record and under its rules. */
   dailyStore!: DayBestStore;
+  override gravity = GRAVITY;
   readonly layers = LAYERS;
   currentLayer: number = LAYERS.BASE;
   playerID = 0;
@@ -92,16 +102,14 @@ export class MyGame extends Box2DGame {
     this.centerY = this.engine.height / 2;
     this.coins = this.loadNumber('coins', 0);
     this.playerID = this.loadNumber('playerID', 0);
-    const language = this.load('language');
-    this.language = typeof language === 'string' ? language : 'us';
-    selectLanguage(this.language);
+    this.showLanguage(recordLanguage(this.session.current(), this.platform.page.languages));
     // From here on focus, blur and visibility reach the game.
     this.services.sound.attachGame(this);
     this.finalize();
   }
 
   initData(): SessionRecord {
-    this.sessionData = defaultRecord();
+    this.sessionData = defaultRecord(deviceLanguage(this.platform.page.languages));
     return this.sessionData;
   }
 
@@ -157,6 +165,30 @@ export class MyGame extends Box2DGame {
     const record = this.session.update(change);
     this.takeRecord(record);
     return record;
+  }
+
+  /** The player's pick: stored, and shown on every screen as soon as its texts and faces are in. */
+  pickLanguage(code: string): void {
+    this.change(chooseLanguage(code));
+    this.showLanguage(code);
+  }
+
+  /**
+   * Makes a language the one shown: at once when it is loaded, else English until its table is in
+   * (a table that cannot be had leaves English). Every screen reads its texts as it draws, so the
+   * next frame shows the new language everywhere.
+   */
+  showLanguage(code: string): void {
+    this.language = code;
+    const loader = this.services.languages;
+    if (loader.isReady(code)) {
+      selectLanguage(code);
+      return;
+    }
+    selectLanguage('us');
+    void loader.load(code).then((ok) => {
+      if (ok && this.language === code) selectLanguage(code);
+    });
   }
 
   private takeRecord(record: SessionRecord): void {

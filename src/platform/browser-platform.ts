@@ -116,11 +116,52 @@ function detectFrame(win: Window): boolean {
   }
 }
 
+/**
+ * A phone or tablet, or a laptop with a touch screen: by its user agent, or by what it can do. An
+ * iPad's browser sends a desktop user agent, so the touch points and a coarse pointer count too;
+ * a desktop with a mouse alone has neither.
+ */
 function detectMobile(win: Window): boolean {
   const ua = win.navigator.userAgent;
   if (/Android|iPhone|iPad|iPod|Mobile|Silk|Kindle|BlackBerry|Opera Mini/i.test(ua)) return true;
-  // iPadOS reports itself as a Mac; its touch points give it away.
-  return /Macintosh/.test(ua) && win.navigator.maxTouchPoints > 1;
+  if ((win.navigator.maxTouchPoints ?? 0) > 0) return true;
+  return typeof win.matchMedia === 'function' && win.matchMedia('(any-pointer: coarse)').matches;
+}
+
+/** The browser's language list; an old web view has only the one language. */
+function deviceLanguages(nav: Navigator): readonly string[] {
+  const list = nav.languages;
+  if (list && list.length > 0) return [...list];
+  return nav.language ? [nav.language] : [];
+}
+
+/**
+ * A font file by way of the media store (so an offline launch has it), added to the page's fonts
+ * under the family, for the range's characters only: the faces of one family then share its texts
+ * out by character, each drawing the letters it has.
+ */
+function storedFont(
+  doc: Document,
+  store: MediaStore,
+  family: string,
+  url: string,
+  range: string,
+): Promise<boolean> {
+  return store
+    .fetch(url)
+    .then((response) => {
+      if (!response.ok) throw new Error(`could not load ${url}`);
+      return response.arrayBuffer();
+    })
+    .then((bytes) => {
+      const face = new FontFace(family, bytes, { unicodeRange: range });
+      doc.fonts.add(face);
+      return face.load();
+    })
+    .then(
+      () => true,
+      () => false,
+    );
 }
 
 class BrowserPage implements PageEnvironment {
@@ -128,6 +169,7 @@ class BrowserPage implements PageEnvironment {
   readonly userAgent: string;
   readonly detectedMobile: boolean;
   readonly inFrame: boolean;
+  readonly languages: readonly string[];
   private insetProbe: HTMLElement | null = null;
 
   constructor(
@@ -139,6 +181,7 @@ class BrowserPage implements PageEnvironment {
     this.userAgent = win.navigator.userAgent;
     this.detectedMobile = detectMobile(win);
     this.inFrame = detectFrame(win);
+    this.languages = deviceLanguages(win.navigator);
   }
 
   innerWidth(): number {
@@ -401,6 +444,7 @@ export function createBrowserPlatform(
       return storedImage(win, store, path);
     },
     gamepads: () => (padAnnounced ? readGamepads(win.navigator) : NO_PADS),
+    loadFont: (family, url, range) => storedFont(doc, store, family, url, range),
   };
 }
 

@@ -19,7 +19,7 @@ import type {
   Rect,
   StorageBackend,
 } from './platform';
-import { RecordingContext } from './recording-context';
+import { RecordingContext, type TextMeasure } from './recording-context';
 
 export type StorageMode = 'empty' | 'full' | 'blocked' | 'unreachable';
 
@@ -47,6 +47,15 @@ export interface HeadlessOptions extends HeadlessAudioOptions {
   pictureFormat?: PictureFormat;
   /** Echo console lines to the real console. */
   echoConsole?: boolean;
+  /** The device's language tags, most wanted first (none by default). */
+  languages?: readonly string[];
+  /**
+   * The width of a text in a CSS font, as the page would measure it; without one a text is about
+   * half its size wide per character.
+   */
+  measureText?: TextMeasure;
+  /** Font files that fail to load, by a part of their address. */
+  failingFonts?: readonly string[];
   /** Calendar time at start-up, in milliseconds since 1970 (the calendar then runs with the clock). */
   wallClockStart?: number;
 }
@@ -201,6 +210,7 @@ export class HeadlessPage implements PageEnvironment {
   userAgent: string;
   detectedMobile: boolean;
   inFrame: boolean;
+  readonly languages: readonly string[];
   width: number;
   height: number;
   dpr: number;
@@ -225,6 +235,7 @@ export class HeadlessPage implements PageEnvironment {
       options.userAgent ??
       (this.detectedMobile ? 'Mozilla/5.0 (Linux; Android 13) Mobile' : 'Mozilla/5.0 (X11; Linux x86_64)');
     this.inFrame = options.inFrame ?? false;
+    this.languages = options.languages ?? [];
     this.width = options.window?.width ?? 960;
     this.height = options.window?.height ?? 540;
     this.dpr = options.devicePixelRatio ?? 1;
@@ -340,9 +351,14 @@ export class HeadlessPage implements PageEnvironment {
 class HeadlessSurface implements PlatformSurface {
   width = 960;
   height = 540;
-  readonly context = new RecordingContext();
+  readonly context: RecordingContext;
   cursor = 'default';
-  constructor(private readonly page: HeadlessPage) {}
+  constructor(
+    private readonly page: HeadlessPage,
+    private readonly measure?: TextMeasure,
+  ) {
+    this.context = new RecordingContext(measure);
+  }
   resizeBacking(width: number, height: number): void {
     this.width = width;
     this.height = height;
@@ -354,7 +370,7 @@ class HeadlessSurface implements PlatformSurface {
       width,
       height,
       opaque,
-      context: new RecordingContext(),
+      context: new RecordingContext(this.measure),
       source: { path: `layer ${this.layers.length}` } as unknown as CanvasImageSource,
     };
     this.layers.push(layer);
@@ -381,6 +397,11 @@ export class HeadlessPlatform implements Platform {
   readonly assetBase = '';
   /** The controllers a test has plugged in; change them between frames. */
   pads: (PadState | null)[] = [];
+  /** Every picture file asked for, in order. */
+  readonly imageRequests: string[] = [];
+  /** Every font file added, in order: its family, address and characters. */
+  readonly fonts: { family: string; url: string; unicodeRange: string }[] = [];
+  private readonly failingFonts: readonly string[];
   private readonly imageSize: NonNullable<HeadlessOptions['imageSize']>;
   private readonly format: PictureFormat;
 
@@ -388,7 +409,8 @@ export class HeadlessPlatform implements Platform {
     this.console = new RecordingConsole(options.echoConsole ?? false);
     this.clock = new ManualClock(options.wallClockStart);
     this.page = new HeadlessPage(options);
-    this.surface = new HeadlessSurface(this.page);
+    this.surface = new HeadlessSurface(this.page, options.measureText);
+    this.failingFonts = options.failingFonts ?? [];
     const mode = options.storageMode ?? 'empty';
     this.storage =
       options.sharedStorage ?? (mode === 'unreachable' ? null : new MemoryStorage(mode, options.storage));
@@ -403,6 +425,7 @@ export class HeadlessPlatform implements Platform {
   }
 
   loadImage(path: string): Promise<ImageResource> {
+    this.imageRequests.push(path);
     const size = this.imageSize(path);
     if (!size) return Promise.reject(new Error(`no picture at ${path}`));
     return Promise.resolve({ ...size, source: { path } as unknown as CanvasImageSource });
@@ -410,5 +433,11 @@ export class HeadlessPlatform implements Platform {
 
   gamepads(): readonly (PadState | null)[] {
     return this.pads;
+  }
+
+  loadFont(family: string, url: string, unicodeRange: string): Promise<boolean> {
+    if (this.failingFonts.some((f) => url.includes(f))) return Promise.resolve(false);
+    this.fonts.push({ family, url, unicodeRange });
+    return Promise.resolve(true);
   }
 }

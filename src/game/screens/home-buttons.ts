@@ -1,7 +1,7 @@
 import type { LevelRecord } from '../../engine/level';
 import { localDay } from '../daily/daily-day';
 import { todaysBest } from '../daily/daily-run';
-import { _TEXT } from '../data/texts';
+import { _PHRASES, _TEXT } from '../data/texts';
 import { LevelDaily, LevelGame } from '../levels';
 import { EntityButton } from '../widgets/entity-button';
 import { EntityFade } from '../widgets/entity-fade';
@@ -82,6 +82,7 @@ export class EntityButtonDaily extends EntityButtonRun {
   day = '';
   best: number | null = null;
   private bestText = '';
+  private bestPhrases = _PHRASES;
   private framesToCheck = 0;
 
   override init(): void {
@@ -94,7 +95,8 @@ export class EntityButtonDaily extends EntityButtonRun {
     const now = game.platform.clock.wallNow();
     this.day = localDay(now);
     this.best = todaysBest(game.dailyStore, now);
-    this.bestText = this.best === null ? '' : `${_TEXT.Game.Best} ${this.best}`;
+    this.bestText = this.best === null ? '' : _PHRASES.bestLine(this.best);
+    this.bestPhrases = _PHRASES;
     this.framesToCheck = DAY_CHECK_FRAMES;
   }
 
@@ -108,6 +110,11 @@ export class EntityButtonDaily extends EntityButtonRun {
   /** The name and the day's best below the picture, outlined so they read on snow and sky alike. */
   override drawText(): void {
     const game = this.game;
+    // A language picked in the settings meanwhile says the best its own way.
+    if (this.bestPhrases !== _PHRASES && this.best !== null) {
+      this.bestText = _PHRASES.bestLine(this.best);
+      this.bestPhrases = _PHRASES;
+    }
     const below = this.size.y / this.scale.y / 2;
     game.setStrokeStyle(LABEL_INK, 5);
     game.setTextStyle(LABEL_FONT, '#FFF', 'center');
