@@ -67,7 +67,6 @@ export class EntityGameController extends GameEntity {
     game.box2dPaused = false;
     game.spawnEntity(EntitySnowParticles, 0, 0);
     game.spawnEntity(EntityFade, 0, 0);
-    game.sortEntitiesDeferred();
   }
 
   /** The skier is taken: the run's score is final, and what it earns is stored now. */
