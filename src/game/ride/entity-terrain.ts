@@ -19,7 +19,6 @@ import {
   _SEG10,
   _START_SEG,
 } from '../data/segs';
-import { raiseHighscore } from '../data/session-record';
 import { ITEM_EXTENT, VIEW_REACH, widestViewLeft } from '../data/view-reach';
 import { GameEntity } from '../game-entity';
 import { EntityArchway } from '../hazards/entity-archway';
@@ -205,7 +204,8 @@ export class EntityTerrain extends GameEntity {
   endGame(_skier: Skier): void {
     const game = this.game;
     if (game.getEntitiesByType(EntityPopupGameOver).length > 0) return;
-    game.spawnEntity(EntityPopupGameOver, 0, 0, { daily: this.controller.dailyRun });
+    const controller = this.controller;
+    game.spawnEntity(EntityPopupGameOver, 0, 0, { daily: controller.dailyRun, outcome: controller.outcome });
     this.avalancheEnded = true;
     this.aTimer?.pause();
     this.avalanche?.particles?.pause();
@@ -215,17 +215,12 @@ export class EntityTerrain extends GameEntity {
   /**
    * The popup comes a second after the catch, in wall-clock time, so it may come after the player
    * has left the run (Home or Replay from a pause popup opened just before the catch). It belongs to
-   * this run: over another level it shows nothing, and only this run's score is kept as the best.
+   * this run: over another level it shows nothing (the best was stored at the catch).
    */
   private endGameLater(skier: Skier): void {
     const game = this.game;
-    const score = game.score;
     game.platform.clock.setTimeout(() => {
-      if (!this.killed && game.entities.includes(this)) {
-        this.endGame(skier);
-        return;
-      }
-      game.change(raiseHighscore(score));
+      if (!this.killed && game.entities.includes(this)) this.endGame(skier);
     }, END_DELAY_MS);
   }
 
