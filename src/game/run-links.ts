@@ -28,6 +28,8 @@ export interface RunController extends Entity {
   tweenIn(): void;
   tweenOut(): void;
   resetZoom(): void;
+  /** Stores the run's best and the day's best, once: the moment the run is decided. */
+  decideRun(): void;
 }
 
 /** The skier's spray and trail emitter: obstacles read a paused spray as "he is down". */

@@ -1,11 +1,11 @@
 import { Timer } from '../../engine/timer';
 import type { DailyRun } from '../daily/daily-run';
 import { SAMPLE_STEP, type SlopePoint } from '../data/segment-record';
-import { raiseHighscore } from '../data/session-record';
 import { widestViewLeft } from '../data/view-reach';
 import { GameEntity } from '../game-entity';
 import type { RunController, Skier } from '../run-links';
 import { EntityPopupGameOver } from '../screens/entity-popup-game-over';
+import type { RunOutcome } from '../screens/run-outcome';
 import { EntityAvalancheParticles } from './entity-avalanche-particles';
 import type { EntityWarning } from './entity-warning';
 
@@ -44,6 +44,8 @@ const BOTTOM_DROP = 40;
 export interface AvalancheRun extends RunController {
   zoomHeading: number;
   dailyRun: DailyRun | null;
+  /** How the run ended, once the skier is taken: the game-over popup shows it. */
+  outcome: RunOutcome | null;
 }
 
 /**
@@ -117,7 +119,11 @@ export class EntityAvalanche extends GameEntity {
   endGame(_skier: Skier): void {
     const game = this.game;
     if (game.getEntitiesByType(EntityPopupGameOver).length > 0) return;
-    game.spawnEntity(EntityPopupGameOver, 0, 0, { daily: this.run?.dailyRun ?? null });
+    const run = this.run;
+    game.spawnEntity(EntityPopupGameOver, 0, 0, {
+      daily: run?.dailyRun ?? null,
+      outcome: run?.outcome ?? null,
+    });
     this.avalancheEnded = true;
     this.aTimer?.pause();
     this.particles?.pause();
@@ -127,17 +133,12 @@ export class EntityAvalanche extends GameEntity {
   /**
    * The popup comes a second after the catch, in wall-clock time, so it may come after the player
    * has left the run (Home or Replay from a pause popup opened just before the catch). It belongs to
-   * this run: over another level it shows nothing, and only this run's score is kept as the best.
+   * this run: over another level it shows nothing (the best was stored at the catch).
    */
   private endGameLater(skier: Skier): void {
     const game = this.game;
-    const score = game.score;
     game.platform.clock.setTimeout(() => {
-      if (!this.killed && game.entities.includes(this)) {
-        this.endGame(skier);
-        return;
-      }
-      game.change(raiseHighscore(score));
+      if (!this.killed && game.entities.includes(this)) this.endGame(skier);
     }, END_DELAY_MS);
   }
 

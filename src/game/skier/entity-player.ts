@@ -125,6 +125,7 @@ export class EntityPlayer extends SkierMotion implements Skier, UnlockCursor {
     this.isDead = true;
     if (this.bg) this.bg.isPaused = true;
     const controller = this.controller;
+    controller?.decideRun();
     controller?.tweenIn();
     controller?.btPause?.setShown(false);
     this.stopSound('ski');
