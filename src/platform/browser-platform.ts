@@ -1,6 +1,7 @@
 import { createBrowserAudio } from './browser-audio';
 import { createMediaStore, type MediaStore } from './media-store';
 import type {
+  ExclusiveLock,
   ImageResource,
   Insets,
   ListenerOptions,
@@ -57,6 +58,30 @@ function reachStorage(win: Window): StorageBackend | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * The origin's Web Locks, where the browser has them. A request the browser refuses (an opaque
+ * origin, a page being torn down) runs its task at once rather than lose the change it carries.
+ */
+function reachLocks(win: Window): ExclusiveLock | null {
+  const locks = win.navigator.locks as LockManager | undefined;
+  if (!locks || typeof locks.request !== 'function') return null;
+  return {
+    run(name: string, task: () => void): void {
+      let ran = false;
+      const once = () => {
+        if (ran) return;
+        ran = true;
+        task();
+      };
+      try {
+        locks.request(name, once).catch(once);
+      } catch {
+        once();
+      }
+    },
+  };
 }
 
 /**
@@ -407,6 +432,7 @@ export function createBrowserPlatform(
     clock,
     surface: new BrowserSurface(canvas),
     storage: reachStorage(win),
+    locks: reachLocks(win),
     page: new BrowserPage(win, doc, canvas),
     audio: withLoadRetries(createBrowserAudio(store), clock),
     assetBase: import.meta.env.BASE_URL,

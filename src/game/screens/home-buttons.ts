@@ -94,7 +94,7 @@ export class EntityButtonDaily extends EntityButtonRun {
     const game = this.game;
     const now = game.platform.clock.wallNow();
     this.day = localDay(now);
-    this.best = todaysBest(game.io.storage, game.storageName, now);
+    this.best = todaysBest(game.dailyStore, now);
     this.bestText = this.best === null ? '' : _PHRASES.bestLine(this.best);
     this.bestPhrases = _PHRASES;
     this.framesToCheck = DAY_CHECK_FRAMES;
