@@ -29,6 +29,8 @@ export interface InspectionHook {
   visibleArea(): { x: number; y: number; width: number; height: number; hud: LogicalRect };
   /** The language shown and every text it shows, its sentences with a number and its own name included. */
   texts(): { language: string; texts: string[] };
+  /** The pictures that could not be loaded, and whether each is drawn as a plain stand-in. */
+  missingPictures(): { path: string; standIn: boolean }[];
 }
 
 export function installInspectionHook(runtime: Runtime, names: EntityNames): void {
@@ -68,6 +70,11 @@ export function installInspectionHook(runtime: Runtime, names: EntityNames): voi
       texts.push(languageInfo(code)?.name ?? '');
       return { language: code, texts };
     },
+    missingPictures: () =>
+      runtime.engine.images
+        .all()
+        .filter((image) => image.failed)
+        .map((image) => ({ path: image.path, standIn: image.standsIn })),
   };
   runtime.platform.page.setGlobal('__tolvar', hook);
 }
