@@ -4,7 +4,7 @@ import type { Entity } from './engine/entity';
 import type { LogicalRect } from './engine/renderer';
 import type { EntityNames } from './entity-registry';
 import { MyGame } from './game/my-game';
-import type { Runtime } from './start';
+import type { Runtime } from './runtime';
 
 export interface InspectionHook {
   readonly game: MyGame | null;
