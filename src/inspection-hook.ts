@@ -25,6 +25,8 @@ export interface InspectionHook {
    * shows around it (so x and y may be negative). `hud` is the part no notch covers.
    */
   visibleArea(): { x: number; y: number; width: number; height: number; hud: LogicalRect };
+  /** The pictures that could not be loaded, and whether each is drawn as a plain stand-in. */
+  missingPictures(): { path: string; standIn: boolean }[];
 }
 
 export function installInspectionHook(runtime: Runtime, names: EntityNames): void {
@@ -57,6 +59,11 @@ export function installInspectionHook(runtime: Runtime, names: EntityNames): voi
       return runtime.engine.renderer.pixelScale;
     },
     visibleArea: () => ({ ...runtime.size.visibleArea, hud: { ...runtime.size.hudArea } }),
+    missingPictures: () =>
+      runtime.engine.images
+        .all()
+        .filter((image) => image.failed)
+        .map((image) => ({ path: image.path, standIn: image.standsIn })),
   };
   runtime.platform.page.setGlobal('__tolvar', hook);
 }
