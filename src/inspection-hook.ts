@@ -6,7 +6,7 @@ import type { EntityNames } from './entity-registry';
 import { languageInfo } from './game/data/languages';
 import { _PHRASES, _TEXT, DEFAULT_LANGUAGE } from './game/data/texts';
 import { MyGame } from './game/my-game';
-import type { Runtime } from './start';
+import type { Runtime } from './runtime';
 
 export interface InspectionHook {
   readonly game: MyGame | null;

@@ -12,7 +12,8 @@ import {
 } from '../../src/platform/headless-platform';
 import type { PageEventLike, PageEventTarget } from '../../src/platform/platform';
 import type { DrawCall } from '../../src/platform/recording-context';
-import { type Runtime, type StartOptions, startGame } from '../../src/start';
+import type { Runtime } from '../../src/runtime';
+import { type StartOptions, startGame } from '../../src/start';
 import { measureText } from './font-metrics';
 import { pngSize } from './png-size';
 
