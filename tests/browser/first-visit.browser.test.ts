@@ -254,7 +254,8 @@ describe('a first visit in the device’s language fetches that language’s tex
     for (const p of profiles) rmSync(p, { recursive: true, force: true });
   });
 
-  const LANGUAGE_FILE = /^\/assets\/(texts-[a-z]{2}|face-(?:latin-ext|cyrillic|japanese|korean|chinese))-[^/]+\.(js|woff2)$/;
+  const LANGUAGE_FILE =
+    /^\/assets\/(texts-[a-z]{2}|face-(?:latin-ext|cyrillic|japanese|korean|chinese))-[^/]+\.(js|woff2)$/;
   const seen: string[] = [];
 
   it.each([
