@@ -20,7 +20,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright-core';
-import { findChromium } from '../../tests/browser/find-chromium.mjs';
+import { findChromium } from '../../tests/browser/find-engines.mjs';
 import { BLANK_PAGE, FRAME_PROBE, TIME_BOT } from './page-probes.mjs';
 import { frameStats, profileTop, traceTop } from './phone-stats.mjs';
 import { serveDir } from './serve.mjs';

@@ -50,11 +50,8 @@ export class EntityButtonPause extends EntityButton implements PauseButton, RunP
     if ((io.press(PAUSE_ACTION) || io.press(ESCAPE_ACTION) || io.press(START_ACTION)) && !popupOpen) {
       this.pauseRun();
     }
-    const z = popupOpen || anyPopupOpen(game) ? UNDER_POPUPS : OVER_RUN;
-    if (this.zIndex !== z) {
-      this.zIndex = z;
-      game.sortEntitiesDeferred();
-    }
+    // Under a popup opened this frame as well; the engine puts it in its place before the draw.
+    this.zIndex = popupOpen || anyPopupOpen(game) ? UNDER_POPUPS : OVER_RUN;
   }
 
   private pin(): void {

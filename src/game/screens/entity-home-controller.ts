@@ -81,7 +81,6 @@ export class EntityHomeController extends GameEntity {
     this.timer = new Timer(this.clock);
     game.spawnEntity(EntitySnowParticles, 0, 0);
     game.spawnEntity(EntityFade, 0, 0);
-    game.sortEntitiesDeferred();
   }
 
   override update(): void {
