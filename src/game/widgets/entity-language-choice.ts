@@ -13,9 +13,7 @@ const HIT_HEIGHT = 40;
 const ARROW_H = 7;
 const ARROW_W = 8;
 const ARROW_IN = 16;
-/** Room the name keeps from each end, clear of its arrow. */
-export const NAME_ROOM = PILL_WIDTH - 2 * (ARROW_IN + ARROW_W + 6);
-export const NAME_SIZE = 22;
+const NAME_SIZE = 22;
 const PILL_FILL = '#FFFFFF';
 const INK = '#02507E';
 
