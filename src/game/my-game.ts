@@ -144,7 +144,8 @@ export class MyGame extends Box2DGame {
     this.session.onChange = () => this.takeRecord(this.session.current());
     const page = platform.page;
     page.addListener('window', 'storage', (event) => {
-      if (event.key === this.storageName || event.key === null) this.session.refresh();
+      if (event.key === null || (event.key !== undefined && this.session.readsFrom(event.key)))
+        this.session.refresh();
     });
     // What storage refused (full, blocked for a while) is tried again until it goes in, and once
     // more, without waiting for the lock, as the page goes away.
