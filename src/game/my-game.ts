@@ -24,6 +24,7 @@ import {
   validateRecordValue,
 } from './data/session-record';
 import { selectLanguage } from './data/texts';
+import { forgetFittedSizes } from './fitted-text';
 import { LevelDaily, LevelGame, LevelHome } from './levels';
 import { traceRoundedBox } from './rounded-box';
 import type { GameServices } from './runtime';
@@ -193,11 +194,14 @@ export class MyGame extends Box2DGame {
     const loader = this.services.languages;
     if (loader.isReady(code)) {
       selectLanguage(code);
+      forgetFittedSizes();
       return;
     }
     selectLanguage('us');
     void loader.load(code).then((ok) => {
-      if (ok && this.language === code) selectLanguage(code);
+      if (!ok || this.language !== code) return;
+      selectLanguage(code);
+      forgetFittedSizes();
     });
   }
 
