@@ -169,6 +169,11 @@ export class SessionStore {
     return `${this.storageName}-moved`;
   }
 
+  /** Whether a write under `key` (another tab's) may have changed the record. */
+  readsFrom(key: string): boolean {
+    return key === this.storageName || key === this.movedKey;
+  }
+
   /** Counts the changes to the record held here, so a screen can tell that it must redraw. */
   get version(): number {
     return this.changes;
