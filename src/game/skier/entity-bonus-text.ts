@@ -21,7 +21,7 @@ const BLUE_TEXT: TextLook = {
 };
 
 /** Bonus points of a landing after `flips` whole back-flips. */
-export function flipBonus(flips: number): number {
+function flipBonus(flips: number): number {
   switch (flips) {
     case 1:
       return 30;

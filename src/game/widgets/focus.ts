@@ -45,7 +45,7 @@ function ownerPopup(e: Entity): EntityPopup | null {
  * Reading order: top to bottom by rows, left to right in a row. It follows where the widgets
  * stand, so a button added to a screen takes its place in the order without a list to edit.
  */
-export function readingOrder(widgets: FocusableEntity[]): FocusableEntity[] {
+function readingOrder(widgets: FocusableEntity[]): FocusableEntity[] {
   const byHeight = [...widgets].sort((a, b) => centreY(a) - centreY(b));
   const rows: FocusableEntity[][] = [];
   for (const w of byHeight) {
