@@ -39,14 +39,14 @@ export interface InspectionHook {
 }
 
 /** A box on the page in CSS pixels. */
-export interface PageBox {
+interface PageBox {
   left: number;
   top: number;
   width: number;
   height: number;
 }
 
-export interface HitArea extends PageBox {
+interface HitArea extends PageBox {
   name: string | null;
   layer: number;
   art: PageBox;

@@ -69,7 +69,7 @@ const DOUBLE_AT = Math.PI / 4;
  * The nearest widget that lies that way from `from`: within the cone about the direction, by the
  * distance between centres, lengthened the more the line turns away from the direction.
  */
-export function nearestToward(
+function nearestToward(
   from: Entity,
   widgets: readonly FocusableEntity[],
   move: NavCommand,
