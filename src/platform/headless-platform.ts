@@ -26,7 +26,7 @@ import { RecordingContext, type TextMeasure } from './recording-context';
 
 export type StorageMode = 'empty' | 'full' | 'blocked' | 'unreachable';
 
-export { RecordedEffect, RecordingAudio, SilentMusicContext, type SoundEvent } from './headless-audio';
+export { RecordingAudio, type SoundEvent } from './headless-audio';
 
 export interface HeadlessOptions extends HeadlessAudioOptions {
   window?: { width: number; height: number };

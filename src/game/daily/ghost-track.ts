@@ -16,8 +16,8 @@ const POSITION_UNITS = 4;
 /** 4096 steps a turn, under a tenth of a degree. */
 const ANGLE_UNITS = 4096 / (2 * Math.PI);
 /** Ten minutes of riding; a longer run's ghost stops there. */
-export const MAX_GHOST_FRAMES = 60 * 60 * 10;
-export const CHARACTER_LIMIT = 5;
+const MAX_GHOST_FRAMES = 60 * 60 * 10;
+const CHARACTER_LIMIT = 5;
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 const DIGIT = new Map([...ALPHABET].map((c, i) => [c, i]));
@@ -110,15 +110,6 @@ export class GhostRecording {
       Math.round(x * POSITION_UNITS),
       Math.round(y * POSITION_UNITS),
       Math.round(angle * ANGLE_UNITS),
-    );
-  }
-
-  /** The recording as a track, the way the stored text will read back. */
-  toTrack(character: number): GhostTrack {
-    return new GhostTrack(
-      character,
-      Int32Array.from(this.values),
-      this.poses.map(([f, p]) => [f, p] as const),
     );
   }
 
