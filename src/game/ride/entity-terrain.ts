@@ -22,7 +22,7 @@ import {
 import { ITEM_EXTENT, VIEW_REACH } from '../data/view-reach';
 import { GameEntity } from '../game-entity';
 import { EntityArchway } from '../hazards/entity-archway';
-import { EntityAvalanche } from '../hazards/entity-avalanche';
+import { type AvalancheRun, EntityAvalanche } from '../hazards/entity-avalanche';
 import { EntityCoin } from '../hazards/entity-coin';
 import { EntityLog } from '../hazards/entity-log';
 import { EntityLogstack } from '../hazards/entity-logstack';
@@ -31,7 +31,6 @@ import type { Skier } from '../run-links';
 import { EntityHouse } from '../scenery/entity-house';
 import { EntityRock } from '../scenery/entity-rock';
 import { EntityTree } from '../scenery/entity-tree';
-import type { EntityGameController } from './entity-game-controller';
 import { EntitySlopeDebugView } from './entity-slope-debug-view';
 import { createSlopeBody, slopeDataOf } from './slope-body';
 import { EXPAND_DEPTH, SlopeChain } from './slope-chain';
@@ -54,6 +53,11 @@ export const SLOPE_BODY_COUNT = Math.ceil((BODY_TRAIL + VIEW_REACH.ahead + ITEM_
  * reaches behind, and past the 40 pixels the surface stroke overhangs.
  */
 const DRAW_TRAIL = VIEW_REACH.behind + 100;
+/** The run controller, as the slope sees it: the avalanche's run, and the source the segments are drawn from. */
+export interface SlopeOwner extends AvalancheRun {
+  readonly slopeRandom: Random;
+}
+
 /**
  * The endless slope. Two windows run over a chain of segments: a physics window of thin static
  * bodies from just behind the camera to past the farthest view ahead, and a drawing window of
@@ -61,7 +65,7 @@ const DRAW_TRAIL = VIEW_REACH.behind + 100;
  * the next segment the physics side has laid.
  */
 export class EntityTerrain extends GameEntity {
-  declare parents: EntityGameController | null;
+  declare parents: SlopeOwner | null;
   /** Sampling step in pixels of curve width; also the divisor of the body count. */
   step = SAMPLE_STEP;
   /** How far the camera must be past the first drawn segment's end before the drawing window moves on. */
@@ -118,7 +122,7 @@ export class EntityTerrain extends GameEntity {
     }
   }
 
-  private get controller(): EntityGameController {
+  private get controller(): SlopeOwner {
     const controller = this.parents;
     if (!controller) throw new Error('the slope is made by the run controller');
     return controller;

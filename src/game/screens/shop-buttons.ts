@@ -1,5 +1,6 @@
 import type { SessionRecord } from '../../framework/session-store';
 import { DEFAULT_ITEMS, recordItems, selectCharacter } from '../data/session-record';
+import { PLACES } from '../data/text-places';
 import { _PHRASES, _TEXT } from '../data/texts';
 import { EntityButton } from '../widgets/entity-button';
 
@@ -47,6 +48,7 @@ export class EntityButtonBuy extends EntityButton {
   disabledImage = 'images/btn-buy-disabled.png';
   override withText = true;
   override buttonText = _TEXT.Game.Buy;
+  override textPlace = PLACES.buyCaption;
   override fontSize = 24;
   override textColor = '#FFF';
   /** Recover Power; otherwise Backflip Power. */
@@ -68,8 +70,8 @@ export class EntityButtonBuy extends EntityButton {
 }
 
 /** A character's entry in "items": 1 selected, 0 selectable, more than 1 the score that unlocks it. */
-export const SELECTED = 1;
-export const SELECTABLE = 0;
+const SELECTED = 1;
+const SELECTABLE = 0;
 
 /** How far the caption-only states sit above the picture's place. */
 const TEXT_ONLY_SHIFT = -10;
@@ -77,7 +79,7 @@ const SELECT_COLOR = '#FFF';
 const STATE_COLOR = '#D64427';
 
 /** The record's "items", or the defaults where it holds no usable list. */
-export function itemsOf(value: unknown): number[] {
+function itemsOf(value: unknown): number[] {
   if (Array.isArray(value) && value.length === DEFAULT_ITEMS.length) {
     if (value.every((v) => typeof v === 'number' && Number.isInteger(v) && v >= 0)) return [...value];
   }
@@ -116,6 +118,7 @@ export class EntityButtonSelect extends EntityButton {
     const text = _TEXT.Game;
     if (entry === SELECTABLE) {
       this.buttonText = text.Select;
+      this.textPlace = PLACES.selectCaption;
       this.textColor = SELECT_COLOR;
       this.currentAnim = this.anims.idle ?? null;
       this.enabled = true;
@@ -123,6 +126,7 @@ export class EntityButtonSelect extends EntityButton {
       return;
     }
     this.buttonText = entry === SELECTED ? text.Selected : _PHRASES.unlockAt(entry);
+    this.textPlace = PLACES.stateCaption;
     this.textColor = STATE_COLOR;
     this.currentAnim = null;
     this.enabled = false;

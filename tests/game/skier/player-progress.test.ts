@@ -3,6 +3,7 @@ import { GameEntity } from '../../../src/game/game-entity';
 import { EntityYetti } from '../../../src/game/hazards/entity-yetti';
 import { EntityUnlock } from '../../../src/game/skier/entity-unlock';
 import type { DrawCall } from '../../../src/platform/recording-context';
+import { measureText } from '../../harness/font-metrics';
 import type { Harness } from '../../harness/harness';
 import {
   holdOffAvalanche,
@@ -199,7 +200,7 @@ describe('the drawing', () => {
     );
     expect(score?.args).toEqual([`Score: ${h.game.score}`, 10, 31]);
     // Right-aligned: its figures, each on a whole pixel, end within half a pixel of the anchor.
-    const coinsRight = (coins?.args[1] as number) + String(h.game.coins).length * 24 * 0.55;
+    const coinsRight = (coins?.args[1] as number) + measureText('24px mainfont', String(h.game.coins), []);
     expect(Math.abs(coinsRight - coinsX)).toBeLessThanOrEqual(0.5);
     for (const call of [score, coins]) {
       expect(call?.transform).toEqual([1, 0, 0, 1, 0, 0]);
