@@ -16,8 +16,8 @@ const POSITION_UNITS = 4;
 /** 4096 steps a turn, under a tenth of a degree. */
 const ANGLE_UNITS = 4096 / (2 * Math.PI);
 /** Ten minutes of riding; a longer run's ghost stops there. */
-const MAX_GHOST_FRAMES = 60 * 60 * 10;
-const CHARACTER_LIMIT = 5;
+export const MAX_GHOST_FRAMES = 60 * 60 * 10;
+export const CHARACTER_LIMIT = 5;
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 const DIGIT = new Map([...ALPHABET].map((c, i) => [c, i]));
@@ -29,7 +29,7 @@ const CHANNELS = 3;
  * a link has less room than storage, and a ghost a pixel off is still the same ghost.
  */
 export type Grain = readonly [number, number, number];
-export const FULL_GRAIN: Grain = [1, 1, 1];
+const FULL_GRAIN: Grain = [1, 1, 1];
 
 export interface GhostFrame {
   x: number;

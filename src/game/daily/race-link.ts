@@ -16,8 +16,6 @@ import {
   POSE,
 } from './ghost-track';
 
-/** What begins a race link's fragment. */
-export const RACE_FRAGMENT = 'race=';
 const LINK_VERSION = '1';
 /** No link of ours comes near this; a longer fragment is refused before anything is read. */
 export const MAX_FRAGMENT = 64 * 1024;
@@ -27,7 +25,7 @@ const MAX_EXPANDED = 512 * 1024;
  * The link's track in whole pixels and 1024 steps a turn: the ghost stays within half a pixel of
  * where the sender rode, and the text holds mostly the same few signs, which compress well.
  */
-export const LINK_GRAIN: Grain = [4, 4, 4];
+const LINK_GRAIN: Grain = [4, 4, 4];
 /** More than any run scores: a score beyond it is a number out of range. */
 const MAX_SCORE = 10_000_000;
 /** Where every run's skier stands at the start (his centre), give or take. */
@@ -114,7 +112,7 @@ function isDayUpTo(value: unknown, latest: string): value is string {
  * he spun: the flips it scores follow from that, and each earns at most `MOST_PER_FLIP`. A quarter
  * turn more for each allows for a flight's forward drift, which the flips are not counted against.
  */
-export function scoreRange(track: GhostTrack): { low: number; high: number } {
+function scoreRange(track: GhostTrack): { low: number; high: number } {
   const frame: GhostFrame = { x: 0, y: 0, angle: 0, pose: POSE.IDLE };
   track.frame(0, frame);
   const firstX = frame.x;
@@ -142,7 +140,7 @@ export function sharedRunData(run: SharedRun): Record<string, unknown> {
  * A shared run from its data, checked: the day (no later than `latestDay`), the character, the
  * score, the track, and the score against the track.
  */
-export function checkSharedRun(value: unknown, latestDay: string): LinkReading {
+function checkSharedRun(value: unknown, latestDay: string): LinkReading {
   if (!isRecord(value)) return { refused: 'undecodable' };
   const { day, character, score, frames } = value;
   if (!isDayUpTo(day, latestDay) || !isWholeIn(character, 0, CHARACTER_LIMIT - 1))

@@ -1,4 +1,5 @@
 import type { DailyRun } from '../../../src/game/daily/daily-run';
+import { decodeTrack, type GhostTrack } from '../../../src/game/daily/ghost-track';
 import { type SharedRun, toBase64Url } from '../../../src/game/daily/race-link';
 import { EntityTerrain } from '../../../src/game/ride/entity-terrain';
 import { EntityPlayer } from '../../../src/game/skier/entity-player';
@@ -36,8 +37,14 @@ export async function rideDaily(seconds: number, seed = 8): Promise<RiddenRun> {
   const daily = controller(h).dailyRun;
   if (!daily) throw new Error('not a daily run');
   const character = h.game.playerID;
-  const run = { day: daily.day, score: h.game.score, character, track: daily.recording.toTrack(character) };
+  const run = { day: daily.day, score: h.game.score, character, track: trackOf(daily, character) };
   return { h, daily, run, path };
+}
+
+function trackOf(daily: DailyRun, character: number): GhostTrack {
+  const track = decodeTrack({ character, ...daily.recording.encode() });
+  if (!track) throw new Error('the recording did not read back');
+  return track;
 }
 
 /** A link's data ("1.<data>") made of any value, as a hand-made link would be. */
