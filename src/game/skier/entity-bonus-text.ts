@@ -21,7 +21,7 @@ const BLUE_TEXT: TextLook = {
 };
 
 /** Bonus points of a landing after `flips` whole back-flips. */
-function flipBonus(flips: number): number {
+export function flipBonus(flips: number): number {
   switch (flips) {
     case 1:
       return 30;
