@@ -92,11 +92,13 @@ export class MyGame extends Box2DGame {
   /** CSS pixels per logical pixel along each axis, as the window shows the surface now. */
   get cssScale(): { readonly x: number; readonly y: number } {
     const size = this.services.size;
-    return {
-      x: size.sizeRatio.x * size.scaleRatioMultiplier.x,
-      y: size.sizeRatio.y * size.scaleRatioMultiplier.y,
-    };
+    // Asked every frame (the hit areas, the pause button's place): one record, filled anew.
+    const scale = this.cssScaleNow;
+    scale.x = size.sizeRatio.x * size.scaleRatioMultiplier.x;
+    scale.y = size.sizeRatio.y * size.scaleRatioMultiplier.y;
+    return scale;
   }
+  private readonly cssScaleNow = { x: 1, y: 1 };
 
   /** The visible area less what a notch covers: the HUD and the pause button keep inside it. */
   get hudArea(): LogicalRect {

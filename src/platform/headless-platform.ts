@@ -268,6 +268,8 @@ export class HeadlessPage implements PageEnvironment {
     this.elements.set('game', new FakeElement(full));
     this.elements.set('canvas', new FakeElement(full));
     this.elements.set('orientate', new FakeElement(full, false));
+    // The page splash's loading bar, which the loader fills.
+    this.elements.set('splash-fill', new FakeElement({ left: 0, top: 0, width: 0, height: 0 }));
   }
 
   innerWidth(): number {
