@@ -118,6 +118,8 @@ export class MyGame extends Box2DGame {
     this.coins = this.loadNumber('coins', 0);
     this.playerID = this.loadNumber('playerID', 0);
     this.showLanguage(recordLanguage(this.session.current(), this.platform.page.languages));
+    // A text measured before its face was in had the fallback's width.
+    this.platform.page.addListener('fonts', 'loadingdone', () => forgetFittedSizes());
     // From here on focus, blur and visibility reach the game.
     this.services.sound.attachGame(this);
     this.finalize();
