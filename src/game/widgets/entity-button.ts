@@ -1,4 +1,4 @@
-import type { Point } from '../../engine/entity';
+import type { DrawLayer, Point } from '../../engine/entity';
 import { Tween } from '../../engine/tween';
 import type { TextPlace } from '../data/text-places';
 import { fitFont } from '../fitted-text';
@@ -29,6 +29,7 @@ const CLOCK_SLACK = 1e-9;
  * click sound and the caption. A variant names its picture and its action (`callback`).
  */
 export class EntityButton extends GameEntity implements Widget, Focusable {
+  override drawLayer: DrawLayer = 'screen';
   override zIndex = 2000;
   override anchor = { x: 0.5, y: 0 };
   override pointerTarget = true;

@@ -1,3 +1,4 @@
+import type { DrawLayer } from '../../engine/entity';
 import { LANGUAGES } from '../data/languages';
 import { PLACES } from '../data/text-places';
 import { fitFont } from '../fitted-text';
@@ -24,6 +25,7 @@ const INK = '#02507E';
  * the pad, Left and Right step and Enter goes on. The pick is stored and shown at once.
  */
 export class EntityLanguageChoice extends GameEntity implements Widget, Focusable {
+  override drawLayer: DrawLayer = 'screen';
   override pointerTarget = true;
   override size = { x: PILL_WIDTH, y: HIT_HEIGHT };
   /** The input layer it reacts on: the game's current one when it was made. */

@@ -1,4 +1,4 @@
-import type { Entity } from '../../engine/entity';
+import type { DrawLayer, Entity } from '../../engine/entity';
 import type { Game } from '../../engine/game';
 import { Tween } from '../../engine/tween';
 import { PAD } from '../../framework/gamepad-input';
@@ -35,6 +35,7 @@ const open: EntityPopup[] = [];
  * darkened, a title sits at the top, and only the popup's own controls react while it is open.
  */
 export class EntityPopup extends GameEntity {
+  override drawLayer: DrawLayer = 'screen';
   override zIndex = 1500;
   image = 'images/pop-popup.png';
   /** Gap between the screen's top edge and the bottom of the hidden frame. */

@@ -1,3 +1,4 @@
+import type { DrawLayer } from '../../engine/entity';
 import type { GameImage } from '../../engine/game-image';
 import { GameEntity } from '../game-entity';
 import { EntityPointer, type Widget } from './entity-pointer';
@@ -21,6 +22,7 @@ function volumeOf(value: unknown): number {
  * starts with a press on it and ends with the next release anywhere; only that release stores.
  */
 export class EntitySlider extends GameEntity implements Widget, Focusable {
+  override drawLayer: DrawLayer = 'screen';
   override pointerTarget = true;
   bar0 = 'images/audio-bar.png';
   slider = 'images/audio-knot.png';

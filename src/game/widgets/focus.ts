@@ -1,4 +1,4 @@
-import type { Entity } from '../../engine/entity';
+import type { DrawLayer, Entity } from '../../engine/entity';
 import type { NavCommand } from '../../framework/navigation-input';
 import { GameEntity } from '../game-entity';
 import { traceRoundedBox } from '../rounded-box';
@@ -103,6 +103,7 @@ function nearestToward(
  * Space and Up only ride.
  */
 export class EntityFocus extends GameEntity {
+  override drawLayer: DrawLayer = 'screen';
   override zIndex = 5400;
   /** The widget the keys speak to; kept while it can be focused. */
   focused: FocusableEntity | null = null;
