@@ -52,6 +52,18 @@ export class Renderer {
     return y - this.camera.y;
   }
 
+  /**
+   * The view's whole pixel of a world point carried with the camera (a widget pinned to it): both
+   * rounded apart, so the widget keeps its place on screen however the camera eases.
+   */
+  pinnedX(x: number): number {
+    return Math.round(x) - Math.round(this.camera.x);
+  }
+
+  pinnedY(y: number): number {
+    return Math.round(y) - Math.round(this.camera.y);
+  }
+
   get context(): DrawContext {
     return this.surface.context;
   }

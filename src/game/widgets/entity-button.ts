@@ -179,8 +179,8 @@ export class EntityButton extends GameEntity implements Widget, Focusable {
     this.held.hold(renderer);
     ctx.save();
     ctx.translate(
-      Math.round(this.pos.x + this.size.x / 2) - Math.round(game.screen.x),
-      Math.round(this.pos.y + this.size.y / 2) - Math.round(game.screen.y),
+      renderer.pinnedX(this.pos.x + this.size.x / 2),
+      renderer.pinnedY(this.pos.y + this.size.y / 2),
     );
     ctx.scale(this.scale.x, this.scale.y);
     const anim = this.currentAnim;

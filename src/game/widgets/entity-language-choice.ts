@@ -84,8 +84,8 @@ export class EntityLanguageChoice extends GameEntity implements Widget, Focusabl
     const renderer = game.engine.renderer;
     const ctx = game.ctx;
     this.held.hold(renderer);
-    const x = Math.round(this.pos.x - game.screen.x);
-    const y = Math.round(this.pos.y - game.screen.y) + (HIT_HEIGHT - PILL_HEIGHT) / 2;
+    const x = Math.round(renderer.viewX(this.pos.x));
+    const y = Math.round(renderer.viewY(this.pos.y)) + (HIT_HEIGHT - PILL_HEIGHT) / 2;
     const mid = y + PILL_HEIGHT / 2;
     ctx.fillStyle = PILL_FILL;
     traceRoundedBox(ctx, x, y, PILL_WIDTH, PILL_HEIGHT, PILL_HEIGHT / 2);

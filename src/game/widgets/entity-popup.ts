@@ -209,8 +209,8 @@ export class EntityPopup extends GameEntity {
     if (this.titleKey) this.title = _TEXT.Game[this.titleKey];
     this.held.hold(renderer);
     game.drawBlackOverlay();
-    const x = Math.round(this.pos.x - game.screen.x);
-    const y = Math.round(this.pos.y - game.screen.y);
+    const x = Math.round(renderer.viewX(this.pos.x));
+    const y = Math.round(renderer.viewY(this.pos.y));
     const anim = this.currentAnim;
     if (anim?.sheet.image.failed) drawFrameStandIn(game.ctx, standInFor(this.image) ?? PLAIN_FRAME, x, y);
     else anim?.draw(game.ctx, x, y);

@@ -229,8 +229,8 @@ export class EntityFocus extends GameEntity {
     const renderer = game.engine.renderer;
     const ctx = renderer.context;
     this.held.hold(renderer);
-    const x = Math.round(focused.pos.x - game.screen.x) - RING_GAP;
-    const y = Math.round(focused.pos.y - game.screen.y) - RING_GAP;
+    const x = Math.round(renderer.viewX(focused.pos.x)) - RING_GAP;
+    const y = Math.round(renderer.viewY(focused.pos.y)) - RING_GAP;
     const w = focused.size.x + 2 * RING_GAP;
     const h = focused.size.y + 2 * RING_GAP;
     const r = Math.min(RING_RADIUS, h / 2, w / 2);
