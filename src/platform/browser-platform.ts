@@ -253,7 +253,14 @@ class BrowserPage implements PageEnvironment {
     handler: PageEventHandler,
     options: ListenerOptions = {},
   ): () => void {
-    const node: EventTarget = target === 'window' ? this.win : target === 'document' ? this.doc : this.canvas;
+    const node: EventTarget =
+      target === 'window'
+        ? this.win
+        : target === 'document'
+          ? this.doc
+          : target === 'fonts'
+            ? this.doc.fonts
+            : this.canvas;
     const listener = (e: Event) => handler(e.cancelable ? (e as unknown as PageEventLike) : uncancelable(e));
     node.addEventListener(type, listener, options);
     return () => node.removeEventListener(type, listener, options);
@@ -504,6 +511,8 @@ export function createBrowserPlatform(
     },
     gamepads: () => (padAnnounced ? readGamepads(win.navigator) : NO_PADS),
     loadFont: (family, url, range) => storedFont(doc, store, family, url, range),
+    // Through the media store, which keeps it: the browser's own cache has it already.
+    keepOffline: (url) => void store.fetch(url).catch(() => undefined),
   };
 }
 

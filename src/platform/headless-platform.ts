@@ -268,6 +268,8 @@ export class HeadlessPage implements PageEnvironment {
     this.elements.set('game', new FakeElement(full));
     this.elements.set('canvas', new FakeElement(full));
     this.elements.set('orientate', new FakeElement(full, false));
+    // The page splash's loading bar, which the loader fills.
+    this.elements.set('splash-fill', new FakeElement({ left: 0, top: 0, width: 0, height: 0 }));
   }
 
   innerWidth(): number {
@@ -375,7 +377,10 @@ export class HeadlessPage implements PageEnvironment {
         ? ['surface', 'document', 'window']
         : target === 'document'
           ? ['document', 'window']
-          : ['window'];
+          : // The font set is no node of the page: its events reach it alone.
+            target === 'fonts'
+            ? ['fonts']
+            : ['window'];
     const phases: [PageEventTarget, boolean][] = [
       ...[...path].reverse().map((t): [PageEventTarget, boolean] => [t, true]),
       ...path.map((t): [PageEventTarget, boolean] => [t, false]),
@@ -477,6 +482,13 @@ export class HeadlessPlatform implements Platform {
 
   gamepads(): readonly (PadState | null)[] {
     return this.pads;
+  }
+
+  /** Every address asked to be kept for offline launches. */
+  readonly keptOffline: string[] = [];
+
+  keepOffline(url: string): void {
+    this.keptOffline.push(url);
   }
 
   loadFont(family: string, url: string, unicodeRange: string): Promise<boolean> {

@@ -3,7 +3,7 @@ import { Engine } from '../../src/engine/engine';
 import type { GameImage } from '../../src/engine/game-image';
 import { SplashLoader } from '../../src/framework/splash-loader';
 import { _LOCALIZATION, _TEXT } from '../../src/game/data/texts';
-import { LevelDaily, LevelGame, LevelHome } from '../../src/game/levels';
+import { LevelGame, LevelHome, LevelRace } from '../../src/game/levels';
 import { EntityGameController } from '../../src/game/ride/entity-game-controller';
 import { HeadlessPlatform } from '../../src/platform/headless-platform';
 import { bootHeadless } from '../harness/harness';
@@ -64,6 +64,9 @@ describe('the start-up loader', () => {
     const platform = new HeadlessPlatform({ imageSize: () => ({ width: 100, height: 20 }) });
     const engine = new Engine(platform, { width: 960, height: 540, seed: 1 });
     const images: GameImage[] = [];
+    engine.images
+      .get('images/menu-bg.png')
+      .setResource({ width: 1296, height: 720, source: {} as CanvasImageSource });
     const loader = new SplashLoader(engine, images, [], () => {});
     loader.status = 1;
     const shown: number[] = [];
@@ -91,6 +94,29 @@ describe('the start-up loader', () => {
     for (let i = 0; i < 30; i++) loader.draw();
     expect(loader._drawStatus).toBeLessThan(0.15);
     expect(platform.surface.context.calls).toEqual([]);
+  });
+
+  it('leaves the page’s splash up until its own picture is in, the page’s bar filled as its own', () => {
+    const platform = new HeadlessPlatform();
+    const engine = new Engine(platform, { width: 960, height: 540, seed: 1 });
+    const loader = new SplashLoader(engine, [], [], () => {});
+    const bar = platform.page.elements.get('splash-fill');
+    loader.status = 0.5;
+    const widths: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      loader.draw();
+      widths.push(bar?.getStyle('width') ?? '');
+    }
+    expect(widths).toEqual(['10%', '18%', '24%']);
+    expect(platform.surface.context.calls).toEqual([]);
+    engine.images
+      .get('images/menu-bg.png')
+      .setResource({ width: 1296, height: 720, source: {} as CanvasImageSource });
+    loader.draw();
+    expect(platform.surface.context.calls.length).toBeGreaterThan(0);
+    loader.status = 1;
+    loader.end();
+    expect(bar?.getStyle('width')).toBe('100%');
   });
 
   it('fills the bar from the left in proportion to the shown progress, centred in the empty bar', () => {
@@ -182,10 +208,10 @@ describe('the game object', () => {
     const h = await bootHeadless();
     expect(h.game.director.previousLevel()).toBe(false);
     expect(h.level()).toBe('LevelHome');
-    // The daily slope's run is the last level.
-    h.game.director.jumpTo(LevelDaily);
+    // A friend's race is the last level.
+    h.game.director.jumpTo(LevelRace);
     expect(h.game.director.nextLevel()).toBe(false);
-    expect(h.level()).toBe('LevelDaily');
+    expect(h.level()).toBe('LevelRace');
     expect(h.game.director.levels[1]).toBe(LevelGame);
     expect(h.game.director.jumpTo(LevelHome)).toBe(true);
   });
