@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { trimPlanck } from './tools/build/trim-planck.ts';
 
 const PUBLIC = join(import.meta.dirname, 'public');
 
@@ -36,7 +37,10 @@ export default defineConfig(({ mode }) => {
     preview: { host: '127.0.0.1', port: 4173 },
     // The page fills the worker's media cache itself on a first visit (src/platform/media-store.ts).
     define: { 'import.meta.env.VITE_MEDIA_CACHE': JSON.stringify(mediaCache) },
+    // The audio layer uses howler's core; its spatial plugin is never called.
+    resolve: { alias: { howler: 'howler/dist/howler.core.min.js' } },
     plugins: [
+      trimPlanck(),
       // The production build carries the offline worker (src/platform/offline-worker.ts registers
       // it); the dev server and the test build go without. public/manifest.webmanifest is our own.
       VitePWA({

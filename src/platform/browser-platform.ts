@@ -1,5 +1,6 @@
 import { createBrowserAudio } from './browser-audio';
 import { createMediaStore, type MediaStore } from './media-store';
+import { createResampler, type Resampler } from './picture-resampler';
 import type {
   ImageResource,
   Insets,
@@ -309,7 +310,19 @@ function decodedImage(img: HTMLImageElement, path: string): Promise<ImageResourc
  * screen's first frame draws most of them, which on a slow phone was one task of over 100 ms).
  * Browsers without bitmaps get an image element.
  */
-function storedImage(win: Window, store: MediaStore, path: string): Promise<ImageResource> {
+function storedImage(
+  win: Window,
+  store: MediaStore,
+  resample: Resampler,
+  path: string,
+): Promise<ImageResource> {
+  // The file's bytes again (from the cache), so the worker decodes them instead of the page copying pixels.
+  const resampled = (width: number, height: number, backdrop: string | null) =>
+    store
+      .fetch(path)
+      .then((response) => (response.ok ? response.blob() : null))
+      .then((bytes) => (bytes ? resample(bytes, width, height, backdrop) : null))
+      .catch(() => null);
   return store
     .fetch(path)
     .then((response) => {
@@ -319,7 +332,12 @@ function storedImage(win: Window, store: MediaStore, path: string): Promise<Imag
     .then((blob) => {
       if (typeof win.createImageBitmap === 'function')
         return win.createImageBitmap(blob).then(
-          (bitmap): ImageResource => ({ width: bitmap.width, height: bitmap.height, source: bitmap }),
+          (bitmap): ImageResource => ({
+            width: bitmap.width,
+            height: bitmap.height,
+            source: bitmap,
+            resampled,
+          }),
           () => {
             throw new Error(`could not load ${path}`);
           },
@@ -345,6 +363,7 @@ export function createBrowserPlatform(
   options: BrowserPlatformOptions = {},
 ): Platform {
   const store = createMediaStore(win, options.mediaCache ?? null);
+  const resample = createResampler(win);
   const canvas = doc.getElementById('canvas');
   if (!(canvas instanceof HTMLCanvasElement)) throw new Error('the page has no #canvas');
   canvas.width = 960;
@@ -372,7 +391,7 @@ export function createBrowserPlatform(
       return pictureFormat;
     },
     loadImage(path: string): Promise<ImageResource> {
-      return storedImage(win, store, path);
+      return storedImage(win, store, resample, path);
     },
     gamepads: () => (padAnnounced ? readGamepads(win.navigator) : NO_PADS),
   };

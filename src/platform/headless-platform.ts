@@ -42,10 +42,24 @@ export interface HeadlessOptions extends HeadlessAudioOptions {
   imageSize?: (path: string) => { width: number; height: number } | null;
   /** The picture files the "browser" decodes; PNG unless a test asks for WebP. */
   pictureFormat?: PictureFormat;
+  /**
+   * Pictures can be resampled off the thread, as in a browser with workers; each ask then waits in
+   * `resamples` until the test answers it.
+   */
+  offThreadResample?: boolean;
   /** Echo console lines to the real console. */
   echoConsole?: boolean;
   /** Calendar time at start-up, in milliseconds since 1970 (the calendar then runs with the clock). */
   wallClockStart?: number;
+}
+
+/** A picture's resampling asked for and not yet answered (answer(false): the worker failed). */
+export interface ResampleAsked {
+  readonly path: string;
+  readonly width: number;
+  readonly height: number;
+  readonly backdrop: string | null;
+  answer(ok: boolean): void;
 }
 
 export interface ConsoleLine {
@@ -353,6 +367,9 @@ export class HeadlessPlatform implements Platform {
   readonly assetBase = '';
   /** The controllers a test has plugged in; change them between frames. */
   pads: (PadState | null)[] = [];
+  /** Resamplings asked for and waiting for the test's answer (with the offThreadResample option). */
+  readonly resamples: ResampleAsked[] = [];
+  private readonly offThreadResample: boolean;
   private readonly imageSize: NonNullable<HeadlessOptions['imageSize']>;
   private readonly format: PictureFormat;
 
@@ -367,6 +384,7 @@ export class HeadlessPlatform implements Platform {
     this.audio = new RecordingAudio(this.clock, options);
     this.imageSize = options.imageSize ?? (() => ({ width: 1, height: 1 }));
     this.format = options.pictureFormat ?? 'png';
+    this.offThreadResample = options.offThreadResample ?? false;
   }
 
   pictureFormat(): Promise<PictureFormat> {
@@ -376,7 +394,22 @@ export class HeadlessPlatform implements Platform {
   loadImage(path: string): Promise<ImageResource> {
     const size = this.imageSize(path);
     if (!size) return Promise.reject(new Error(`no picture at ${path}`));
-    return Promise.resolve({ ...size, source: { path } as unknown as CanvasImageSource });
+    const source = { path } as unknown as CanvasImageSource;
+    if (!this.offThreadResample) return Promise.resolve({ ...size, source });
+    const resampled = (width: number, height: number, backdrop: string | null) =>
+      new Promise<CanvasImageSource | null>((resolve) => {
+        const answer = (ok: boolean) => {
+          this.resamples.splice(this.resamples.indexOf(asked), 1);
+          resolve(
+            ok
+              ? ({ path: `${path} resampled to ${width} x ${height}` } as unknown as CanvasImageSource)
+              : null,
+          );
+        };
+        const asked: ResampleAsked = { path, width, height, backdrop, answer };
+        this.resamples.push(asked);
+      });
+    return Promise.resolve({ ...size, source, resampled });
   }
 
   gamepads(): readonly (PadState | null)[] {
