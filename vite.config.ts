@@ -52,9 +52,17 @@ export default defineConfig(({ mode }) => {
           // Only the app's shell ahead: the pictures and sounds are many, and a device uses one
           // picture set in one format and one sound format, so they are cached as they are fetched.
           globPatterns: ['*.{html,webmanifest}', 'assets/*.{js,css,woff2}', 'icons/*.png'],
+          // Each language's texts and faces are fetched only by a player who uses them, and then
+          // kept for offline launches below.
+          globIgnores: ['assets/texts-*', 'assets/face-*'],
           navigateFallback: 'index.html',
           cleanupOutdatedCaches: true,
           runtimeCaching: [
+            {
+              urlPattern: /\/assets\/(?:texts|face)-[^/?#]+\.(?:js|woff2)$/,
+              handler: 'CacheFirst',
+              options: { cacheName: 'tolvar-languages' },
+            },
             {
               urlPattern: /\/(?:images|audio)\/[^?#]+\.(?:webp|png|ogg|mp3)$/,
               handler: 'CacheFirst',

@@ -12,6 +12,7 @@ import { SoundHandler } from './framework/sound-handler';
 import { SoundInfo } from './framework/sound-info';
 import { SPLASH_IMAGES, SplashLoader } from './framework/splash-loader';
 import { IMAGE_PATHS, MUSIC_PATH, SOUND_EFFECTS } from './game/data/asset-manifest';
+import { LanguageLoader, likelyLanguage } from './game/language-loader';
 import { MyGame } from './game/my-game';
 import type { GameServices, HostBridge } from './game/runtime';
 import { hostApi } from './host/host-api';
@@ -118,12 +119,19 @@ function loadAndHost(
   sound: SoundHandler,
 ): Runtime {
   const resolution = new AdaptiveResolution(size);
+  const languages = new LanguageLoader(platform);
+  // The player's language loads beside the pictures, so the home screen speaks it from the start.
+  engine.addResource({
+    path: 'texts',
+    load: (done) => void languages.load(likelyLanguage(platform)).then(() => done(true)),
+  });
   let bridge: HostBridge | null = null;
   const services: GameServices = {
     dom,
     size,
     sound,
     resolution,
+    languages,
     registry: ENTITY_NAMES.byName,
     host: () => bridge,
     hostEvents: [],

@@ -85,6 +85,11 @@ export class Engine {
     this.soundResources.push(resource);
   }
 
+  /** Anything else the game waits for before it is made (a font, a table of texts). */
+  addResource(resource: LoadableResource): void {
+    this.soundResources.push(resource);
+  }
+
   /**
    * Loads every picture named so far and every sound, then makes the game. On a surface drawn
    * at more than `HI_RES_PIXEL_SCALE` pixels per logical pixel the pictures come from their 2x files.

@@ -11,7 +11,15 @@ import type { StoredValue } from '../framework/storage';
 import { TweensHandler } from '../framework/tweens-handler';
 import { UrlParameters } from '../framework/url-parameters';
 import { DIAGNOSTICS } from '../platform/build-kind';
-import { defaultRecord, recordCoins, recordPlayerID, validateRecordValue } from './data/session-record';
+import { deviceLanguage } from './data/languages';
+import {
+  chooseLanguage,
+  defaultRecord,
+  recordCoins,
+  recordLanguage,
+  recordPlayerID,
+  validateRecordValue,
+} from './data/session-record';
 import { selectLanguage } from './data/texts';
 import { LevelDaily, LevelGame, LevelHome } from './levels';
 import { traceRoundedBox } from './rounded-box';
@@ -85,16 +93,14 @@ export class MyGame extends Box2DGame {
     this.centerY = this.engine.height / 2;
     this.coins = this.loadNumber('coins', 0);
     this.playerID = this.loadNumber('playerID', 0);
-    const language = this.load('language');
-    this.language = typeof language === 'string' ? language : 'us';
-    selectLanguage(this.language);
+    this.showLanguage(recordLanguage(this.session.current(), this.platform.page.languages));
     // From here on focus, blur and visibility reach the game.
     this.services.sound.attachGame(this);
     this.finalize();
   }
 
   initData(): SessionRecord {
-    this.sessionData = defaultRecord();
+    this.sessionData = defaultRecord(deviceLanguage(this.platform.page.languages));
     return this.sessionData;
   }
 
@@ -126,6 +132,30 @@ export class MyGame extends Box2DGame {
     const record = this.session.update(change);
     this.takeRecord(record);
     return record;
+  }
+
+  /** The player's pick: stored, and shown on every screen as soon as its texts and faces are in. */
+  pickLanguage(code: string): void {
+    this.change(chooseLanguage(code));
+    this.showLanguage(code);
+  }
+
+  /**
+   * Makes a language the one shown: at once when it is loaded, else English until its table is in
+   * (a table that cannot be had leaves English). Every screen reads its texts as it draws, so the
+   * next frame shows the new language everywhere.
+   */
+  showLanguage(code: string): void {
+    this.language = code;
+    const loader = this.services.languages;
+    if (loader.isReady(code)) {
+      selectLanguage(code);
+      return;
+    }
+    selectLanguage('us');
+    void loader.load(code).then((ok) => {
+      if (ok && this.language === code) selectLanguage(code);
+    });
   }
 
   private takeRecord(record: SessionRecord): void {

@@ -3,6 +3,7 @@ import type { AdaptiveResolution } from '../framework/adaptive-resolution';
 import type { DomHandler } from '../framework/dom-handler';
 import type { SizeHandler } from '../framework/size-handler';
 import type { SoundHandler } from '../framework/sound-handler';
+import type { LanguageLoader } from './language-loader';
 
 /** What the game object sends to the phone's host layer. */
 export interface HostBridge {
@@ -20,6 +21,8 @@ export interface GameServices {
   readonly sound: SoundHandler;
   /** Draws fewer backing pixels while frames come late. */
   readonly resolution: AdaptiveResolution;
+  /** Each language's table and faces, fetched when first used. */
+  readonly languages: LanguageLoader;
   /** The classes that level records may name. */
   readonly registry: EntityRegistry;
   /** The host object, once the page has made it. */

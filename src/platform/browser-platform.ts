@@ -99,11 +99,48 @@ function detectMobile(win: Window): boolean {
   return /Macintosh/.test(ua) && win.navigator.maxTouchPoints > 1;
 }
 
+/** The browser's language list; an old web view has only the one language. */
+function deviceLanguages(nav: Navigator): readonly string[] {
+  const list = nav.languages;
+  if (list && list.length > 0) return [...list];
+  return nav.language ? [nav.language] : [];
+}
+
+/**
+ * A font file by way of the media store (so an offline launch has it), added to the page's fonts
+ * under the family, for the range's characters only: the faces of one family then share its texts
+ * out by character, each drawing the letters it has.
+ */
+function storedFont(
+  doc: Document,
+  store: MediaStore,
+  family: string,
+  url: string,
+  range: string,
+): Promise<boolean> {
+  return store
+    .fetch(url)
+    .then((response) => {
+      if (!response.ok) throw new Error(`could not load ${url}`);
+      return response.arrayBuffer();
+    })
+    .then((bytes) => {
+      const face = new FontFace(family, bytes, { unicodeRange: range });
+      doc.fonts.add(face);
+      return face.load();
+    })
+    .then(
+      () => true,
+      () => false,
+    );
+}
+
 class BrowserPage implements PageEnvironment {
   readonly query: string;
   readonly userAgent: string;
   readonly detectedMobile: boolean;
   readonly inFrame: boolean;
+  readonly languages: readonly string[];
   private insetProbe: HTMLElement | null = null;
 
   constructor(
@@ -115,6 +152,7 @@ class BrowserPage implements PageEnvironment {
     this.userAgent = win.navigator.userAgent;
     this.detectedMobile = detectMobile(win);
     this.inFrame = detectFrame(win);
+    this.languages = deviceLanguages(win.navigator);
   }
 
   innerWidth(): number {
@@ -394,6 +432,7 @@ export function createBrowserPlatform(
       return storedImage(win, store, resample, path);
     },
     gamepads: () => (padAnnounced ? readGamepads(win.navigator) : NO_PADS),
+    loadFont: (family, url, range) => storedFont(doc, store, family, url, range),
   };
 }
 

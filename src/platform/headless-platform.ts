@@ -18,7 +18,7 @@ import type {
   Rect,
   StorageBackend,
 } from './platform';
-import { RecordingContext } from './recording-context';
+import { RecordingContext, type TextMeasure } from './recording-context';
 
 export type StorageMode = 'empty' | 'full' | 'blocked' | 'unreachable';
 
@@ -49,6 +49,15 @@ export interface HeadlessOptions extends HeadlessAudioOptions {
   offThreadResample?: boolean;
   /** Echo console lines to the real console. */
   echoConsole?: boolean;
+  /** The device's language tags, most wanted first (none by default). */
+  languages?: readonly string[];
+  /**
+   * The width of a text in a CSS font, as the page would measure it; without one a text is about
+   * half its size wide per character.
+   */
+  measureText?: TextMeasure;
+  /** Font files that fail to load, by a part of their address. */
+  failingFonts?: readonly string[];
   /** Calendar time at start-up, in milliseconds since 1970 (the calendar then runs with the clock). */
   wallClockStart?: number;
 }
@@ -188,6 +197,7 @@ export class HeadlessPage implements PageEnvironment {
   userAgent: string;
   detectedMobile: boolean;
   inFrame: boolean;
+  readonly languages: readonly string[];
   width: number;
   height: number;
   dpr: number;
@@ -212,6 +222,7 @@ export class HeadlessPage implements PageEnvironment {
       options.userAgent ??
       (this.detectedMobile ? 'Mozilla/5.0 (Linux; Android 13) Mobile' : 'Mozilla/5.0 (X11; Linux x86_64)');
     this.inFrame = options.inFrame ?? false;
+    this.languages = options.languages ?? [];
     this.width = options.window?.width ?? 960;
     this.height = options.window?.height ?? 540;
     this.dpr = options.devicePixelRatio ?? 1;
@@ -327,9 +338,14 @@ export class HeadlessPage implements PageEnvironment {
 class HeadlessSurface implements PlatformSurface {
   width = 960;
   height = 540;
-  readonly context = new RecordingContext();
+  readonly context: RecordingContext;
   cursor = 'default';
-  constructor(private readonly page: HeadlessPage) {}
+  constructor(
+    private readonly page: HeadlessPage,
+    private readonly measure?: TextMeasure,
+  ) {
+    this.context = new RecordingContext(measure);
+  }
   resizeBacking(width: number, height: number): void {
     this.width = width;
     this.height = height;
@@ -341,7 +357,7 @@ class HeadlessSurface implements PlatformSurface {
       width,
       height,
       opaque,
-      context: new RecordingContext(),
+      context: new RecordingContext(this.measure),
       source: { path: `layer ${this.layers.length}` } as unknown as CanvasImageSource,
     };
     this.layers.push(layer);
@@ -370,6 +386,9 @@ export class HeadlessPlatform implements Platform {
   /** Resamplings asked for and waiting for the test's answer (with the offThreadResample option). */
   readonly resamples: ResampleAsked[] = [];
   private readonly offThreadResample: boolean;
+  /** Every font file added, in order: its family, address and characters. */
+  readonly fonts: { family: string; url: string; unicodeRange: string }[] = [];
+  private readonly failingFonts: readonly string[];
   private readonly imageSize: NonNullable<HeadlessOptions['imageSize']>;
   private readonly format: PictureFormat;
 
@@ -377,7 +396,8 @@ export class HeadlessPlatform implements Platform {
     this.console = new RecordingConsole(options.echoConsole ?? false);
     this.clock = new ManualClock(options.wallClockStart);
     this.page = new HeadlessPage(options);
-    this.surface = new HeadlessSurface(this.page);
+    this.surface = new HeadlessSurface(this.page, options.measureText);
+    this.failingFonts = options.failingFonts ?? [];
     const mode = options.storageMode ?? 'empty';
     this.storage =
       options.sharedStorage ?? (mode === 'unreachable' ? null : new MemoryStorage(mode, options.storage));
@@ -414,5 +434,11 @@ export class HeadlessPlatform implements Platform {
 
   gamepads(): readonly (PadState | null)[] {
     return this.pads;
+  }
+
+  loadFont(family: string, url: string, unicodeRange: string): Promise<boolean> {
+    if (this.failingFonts.some((f) => url.includes(f))) return Promise.resolve(false);
+    this.fonts.push({ family, url, unicodeRange });
+    return Promise.resolve(true);
   }
 }

@@ -146,6 +146,8 @@ export interface PageEnvironment {
   readonly detectedMobile: boolean;
   /** True when the page runs inside a frame (or the test for it failed). */
   readonly inFrame: boolean;
+  /** The device's languages, most wanted first, as language tags ("pt-BR"); empty when unknown. */
+  readonly languages: readonly string[];
   innerWidth(): number;
   innerHeight(): number;
   devicePixelRatio(): number;
@@ -294,4 +296,9 @@ export interface Platform {
   pictureFormat(): Promise<PictureFormat>;
   /** The controllers plugged in now, read afresh on each call; empty where there are none. */
   gamepads(): readonly (PadState | null)[];
+  /**
+   * Adds a font file to a family the texts draw in, for the characters of `unicodeRange` only;
+   * settles once its glyphs can be drawn, false when the file could not be had.
+   */
+  loadFont(family: string, url: string, unicodeRange: string): Promise<boolean>;
 }

@@ -54,6 +54,9 @@ const DRAW_OPS = new Set([
  * A 2D context that keeps the transform and the drawing state, and records the calls that
  * put something on the surface (and, with `recordPaths`, the path calls too).
  */
+/** A text's width in a CSS font ("24px mainfont"), in the font's pixels. */
+export type TextMeasure = (font: string, text: string) => number;
+
 export class RecordingContext implements DrawContext {
   calls: DrawCall[] = [];
   recording = true;
@@ -74,6 +77,8 @@ export class RecordingContext implements DrawContext {
   private stack: State[] = [];
   imageSmoothingEnabled = true;
   imageSmoothingQuality: ImageSmoothingQuality = 'low';
+
+  constructor(private readonly measure?: TextMeasure) {}
 
   get fillStyle(): string {
     return this.state.fillStyle;
@@ -241,6 +246,7 @@ export class RecordingContext implements DrawContext {
     this.record('strokeText', [text, x, y]);
   }
   measureText(text: string): TextMetrics {
+    if (this.measure) return { width: this.measure(this.state.font, text) } as TextMetrics;
     // A plausible width for layout in tests: about half the font size per character.
     const size = Number.parseFloat(this.state.font) || 10;
     return { width: text.length * size * 0.55 } as TextMetrics;

@@ -1,21 +1,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import { weighCode } from '../../tools/bench/code-weight.mjs';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 
-/** Our code's line: what a first visit fetches as code, gzipped (the pictures, sounds and font apart). */
+/** Our code's line: what a visit fetches as code, gzipped (the pictures, sounds and fonts apart). */
 const CODE_LINE_BYTES = 100 * 1024;
-
-/** The page, its style and its scripts gzipped, the offline worker apart (it loads after the game). */
-function gzippedCode(outDir: string): number {
-  const dir = join(ROOT, outDir);
-  const files = ['index.html', ...readdirSync(join(dir, 'assets')).map((f) => join('assets', f))];
-  return files
-    .filter((f) => /\.(js|css|html)$/.test(f))
-    .reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f)), { level: 6 }).length, 0);
-}
 
 /** The script text of a build (run.mjs makes both before these tests). */
 function scripts(outDir: string): string {
@@ -44,7 +35,7 @@ describe('the shipped bundles', () => {
   });
 
   it('the production code is within 100 KB gzipped', () => {
-    expect(gzippedCode('dist')).toBeLessThan(CODE_LINE_BYTES);
+    expect(weighCode(join(ROOT, 'dist')).code6).toBeLessThan(CODE_LINE_BYTES);
   });
 
   it.each([

@@ -14,13 +14,13 @@
 // of the frame, and late frames (a display callback more than 20 ms after the one before) show
 // what it costs.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright-core';
 import { findChromium } from '../../tests/browser/find-chromium.mjs';
+import { weighCode } from './code-weight.mjs';
 import { BLANK_PAGE, FRAME_PROBE, TIME_BOT } from './page-probes.mjs';
 import { frameStats, profileTop, traceTop } from './phone-stats.mjs';
 import { serveDir } from './serve.mjs';
@@ -88,46 +88,13 @@ function build(name, extra) {
   return outDir;
 }
 
-function filesOf(dir) {
-  const out = [];
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) out.push(...filesOf(path));
-    else out.push(path);
-  }
-  return out;
-}
-
-const CODE = /\.(js|css|html)$/;
-/** The shipped code (scripts, style, page; the offline worker apart) gzipped, and the other files' weight. */
-function weigh(dir) {
-  let code6 = 0;
-  let code9 = 0;
-  let worker = 0;
-  let assets = 0;
-  for (const file of filesOf(dir)) {
-    const bytes = readFileSync(file);
-    if (!CODE.test(file)) {
-      assets += bytes.length;
-      continue;
-    }
-    const gz = gzipSync(bytes, { level: 6 }).length;
-    if (/(^|\/)(sw|workbox-[^/]*)\.js$/.test(file)) worker += gz;
-    else {
-      code6 += gz;
-      code9 += gzipSync(bytes, { level: 9 }).length;
-    }
-  }
-  return { code6, code9, worker, assets };
-}
-
 const kb = (bytes) => (bytes / 1024).toFixed(1);
 const mb = (bytes) => (bytes / 1024 / 1024).toFixed(2);
 const ms = (v) => (Number.isFinite(v) ? v.toFixed(2) : '-');
 
 const prodDir = build('prod', []);
 const testDir = build('test', ['--mode', 'test']);
-const weight = weigh(prodDir);
+const weight = weighCode(prodDir);
 
 const server = await serveDir(testDir, { '/blank.html': BLANK_PAGE });
 const browser = await chromium.launch({
@@ -456,7 +423,7 @@ function report(r, w) {
     if (g.errors.length > 0) console.log(`  page errors at ${rate}x: ${g.errors.slice(0, 5).join(' | ')}`);
   }
   console.log(
-    `code (production build, scripts + style + page) gzipped: ${kb(w.code6)} KB (level 6), ${kb(w.code9)} KB (level 9); offline worker apart ${kb(w.worker)} KB`,
+    `code (production build, scripts + style + page, the largest of ${w.onDemand} on-demand scripts) gzipped: ${kb(w.code6)} KB (level 6), ${kb(w.code9)} KB (level 9); offline worker apart ${kb(w.worker)} KB`,
   );
   console.log(
     `assets: ${mb(w.assets)} MB in the build (both picture scales, both sound formats, icons, font); the page fetched ${mb(first.fetched)} MB in the ${THROTTLES[0]}x run`,

@@ -4,13 +4,20 @@ import {
   type SessionValidator,
   setOwn,
 } from '../../framework/session-store';
-import { DEFAULT_LANGUAGE, isLanguage } from './texts';
+import { deviceLanguage, isLanguage } from './languages';
+import { DEFAULT_LANGUAGE } from './texts';
 
 export const CHARACTER_COUNT = 5;
 export const DEFAULT_ITEMS: readonly number[] = [1, 300, 600, 800, 1000];
 
-/** The record a first launch stores, keys in their stored order. */
-export function defaultRecord(): SessionRecord {
+/** Where the record is stored: the game's name, "-v", its version. */
+export const RECORD_KEY = 'kelvora-v2.0';
+
+/**
+ * The record a first launch stores, keys in their stored order; its language is the device's
+ * (the player may pick another in the settings).
+ */
+export function defaultRecord(language: string = DEFAULT_LANGUAGE): SessionRecord {
   return {
     sound: 1,
     music: 1,
@@ -20,7 +27,7 @@ export function defaultRecord(): SessionRecord {
     items: [...DEFAULT_ITEMS],
     recoverLevel: 0,
     stuntLevel: 0,
-    language: DEFAULT_LANGUAGE,
+    language,
   };
 }
 
@@ -54,7 +61,8 @@ export const validateRecordValue: SessionValidator = (key, value, record) => {
     case 'playerID':
       return itemsAgree(record.items, value) ? value : defaults.playerID;
     case 'language':
-      return isLanguage(value) ? value : defaults.language;
+      // A code this version lacks (a newer one's, say) stays stored; the game reads it as English.
+      return typeof value === 'string' ? value : defaults.language;
     default:
       return value;
   }
@@ -126,6 +134,21 @@ export function unlockCharacter(index: number): RecordChange {
     items[index] = 0;
     setSelection(record, items, recordPlayerID(record));
   };
+}
+
+/**
+ * The language a record asks for: its own when it holds one (English for a code the game does not
+ * have, which stays stored as it is), else the first of the device's that the game speaks.
+ */
+export function recordLanguage(record: SessionRecord, device: readonly string[]): string {
+  if (!Object.hasOwn(record, 'language')) return deviceLanguage(device);
+  const code = read(record, 'language');
+  return isLanguage(code) ? code : DEFAULT_LANGUAGE;
+}
+
+/** The player's pick in the settings. */
+export function chooseLanguage(code: string): RecordChange {
+  return (record) => setOwn(record, 'language', code);
 }
 
 /** A run's score becomes the best only when it beats the best stored. */

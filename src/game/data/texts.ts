@@ -1,4 +1,4 @@
-/** Every text the game shows in its own words, by language. */
+/** Every text the game shows in its own words, in one language. */
 export interface LanguageTable {
   readonly Game: {
     readonly Score: string;
@@ -35,51 +35,92 @@ export interface LanguageTable {
   };
 }
 
-export const _LOCALIZATION: Readonly<Record<string, LanguageTable>> = Object.freeze({
-  us: {
-    Game: {
-      Score: 'Score',
-      Best: 'Best',
-      High: 'High',
-      ToUnlock: ' to unlock',
-      Character: 'Character',
-      BackflipPower: 'Backflip Power',
-      RecoverPower: 'Recover Power',
-      Buy: 'Buy',
-      Max: 'MAX',
-      Settings: 'Settings',
-      Select: 'Select',
-      Selected: 'Selected',
-      GamePause: 'Game Paused',
-      GameOver: 'Game Over',
-      Shop: 'Shop',
-      BadLanding: 'FAILED!',
-      Crashed: 'CRASHED!',
-      BackFlip: 'BACKFLIP!',
-      BackFlip2: 'DOUBLE BACKFLIP!',
-      BackFlip3: 'TRIPLE BACKFLIP!',
-      BackFlip4: 'QUADRUPLE BACKFLIP!',
-      BackFlip5: 'MULTI BACKFLIP!',
-      Unlock: 'NEW CHARACTER UNLOCKED!',
-      Title: 'Tolvar',
-      Title2: 'adventure ',
-      Guide: ['Tap to JUMP.', 'Keep holding to do BACKFLIP.'],
-      Daily: 'Daily',
-      Today: 'Today',
-    },
+/**
+ * The texts that mix words and a number, built as each language says them: word order, spacing
+ * before a colon and plural forms differ, so no caller glues English order together.
+ */
+export interface Phrases {
+  /** The run's heading: "Score: 120". */
+  scoreLine(score: number): string;
+  /** A locked character's caption in the shop: "Score 300 to unlock". */
+  unlockAt(score: number): string;
+  /** The day's best under the Daily button: "Best 120". */
+  bestLine(score: number): string;
+}
+
+export interface LanguagePack {
+  readonly table: LanguageTable;
+  readonly phrases: Phrases;
+}
+
+const US: LanguageTable = {
+  Game: {
+    Score: 'Score',
+    Best: 'Best',
+    High: 'High',
+    ToUnlock: ' to unlock',
+    Character: 'Character',
+    BackflipPower: 'Backflip Power',
+    RecoverPower: 'Recover Power',
+    Buy: 'Buy',
+    Max: 'MAX',
+    Settings: 'Settings',
+    Select: 'Select',
+    Selected: 'Selected',
+    GamePause: 'Game Paused',
+    GameOver: 'Game Over',
+    Shop: 'Shop',
+    BadLanding: 'FAILED!',
+    Crashed: 'CRASHED!',
+    BackFlip: 'BACKFLIP!',
+    BackFlip2: 'DOUBLE BACKFLIP!',
+    BackFlip3: 'TRIPLE BACKFLIP!',
+    BackFlip4: 'QUADRUPLE BACKFLIP!',
+    BackFlip5: 'MULTI BACKFLIP!',
+    Unlock: 'NEW CHARACTER UNLOCKED!',
+    Title: 'Tolvar',
+    Title2: 'adventure ',
+    Guide: ['Tap to JUMP.', 'Keep holding to do BACKFLIP.'],
+    Daily: 'Daily',
+    Today: 'Today',
   },
-});
+};
+
+/** English: the one language in the first download; the others come when a player uses them. */
+export const US_PACK: LanguagePack = {
+  table: US,
+  phrases: {
+    scoreLine: (score) => `${US.Game.Score}: ${score}`,
+    unlockAt: (score) => `${US.Game.Score} ${score}${US.Game.ToUnlock}`,
+    bestLine: (score) => `${US.Game.Best} ${score}`,
+  },
+};
 
 export const DEFAULT_LANGUAGE = 'us';
 
-export function isLanguage(code: unknown): code is string {
-  return typeof code === 'string' && Object.hasOwn(_LOCALIZATION, code);
+/** The tables loaded so far, by language code. */
+export const _LOCALIZATION: Record<string, LanguageTable> = { us: US };
+const phrasesByCode: Record<string, Phrases> = { us: US_PACK.phrases };
+
+/** The active table; every screen reads its texts from it. */
+export let _TEXT: LanguageTable = US;
+/** The active language's sentences with numbers. */
+export let _PHRASES: Phrases = US_PACK.phrases;
+
+/** Makes a loaded language's table known. */
+export function addLanguage(code: string, pack: LanguagePack): void {
+  _LOCALIZATION[code] = pack.table;
+  phrasesByCode[code] = pack.phrases;
 }
 
-/** The active table; set once when the game object is made. */
-export let _TEXT: LanguageTable = _LOCALIZATION[DEFAULT_LANGUAGE] as LanguageTable;
+export function isLoadedLanguage(code: string): boolean {
+  return Object.hasOwn(_LOCALIZATION, code);
+}
 
+/** Makes a loaded language the active one (an unloaded code makes English active). */
 export function selectLanguage(code: string): LanguageTable {
-  _TEXT = (isLanguage(code) ? _LOCALIZATION[code] : _LOCALIZATION[DEFAULT_LANGUAGE]) as LanguageTable;
+  const known = isLoadedLanguage(code) ? code : DEFAULT_LANGUAGE;
+  _TEXT = _LOCALIZATION[known] as LanguageTable;
+  _PHRASES = phrasesByCode[known] as Phrases;
   return _TEXT;
 }

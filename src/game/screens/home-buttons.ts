@@ -1,7 +1,7 @@
 import type { LevelRecord } from '../../engine/level';
 import { localDay } from '../daily/daily-day';
 import { todaysBest } from '../daily/daily-run';
-import { _TEXT } from '../data/texts';
+import { _PHRASES, _TEXT } from '../data/texts';
 import { LevelDaily, LevelGame } from '../levels';
 import { EntityButton } from '../widgets/entity-button';
 import { EntityFade } from '../widgets/entity-fade';
@@ -94,7 +94,7 @@ export class EntityButtonDaily extends EntityButtonRun {
     const now = game.platform.clock.wallNow();
     this.day = localDay(now);
     this.best = todaysBest(game.io.storage, game.storageName, now);
-    this.bestText = this.best === null ? '' : `${_TEXT.Game.Best} ${this.best}`;
+    this.bestText = this.best === null ? '' : _PHRASES.bestLine(this.best);
     this.framesToCheck = DAY_CHECK_FRAMES;
   }
 

@@ -1,6 +1,6 @@
 import type { SessionRecord } from '../../framework/session-store';
 import { DEFAULT_ITEMS, recordItems, selectCharacter } from '../data/session-record';
-import { _TEXT } from '../data/texts';
+import { _PHRASES, _TEXT } from '../data/texts';
 import { EntityButton } from '../widgets/entity-button';
 
 /** What the shop's buttons ask of the shop. */
@@ -122,7 +122,7 @@ export class EntityButtonSelect extends EntityButton {
       this.shiftY = 0;
       return;
     }
-    this.buttonText = entry === SELECTED ? text.Selected : `${text.Score} ${entry}${text.ToUnlock}`;
+    this.buttonText = entry === SELECTED ? text.Selected : _PHRASES.unlockAt(entry);
     this.textColor = STATE_COLOR;
     this.currentAnim = null;
     this.enabled = false;

@@ -1,7 +1,7 @@
 import type { GameImage } from '../../engine/game-image';
 import type { Renderer } from '../../engine/renderer';
 import { type OutlinedTextStyle, TextPicture } from '../../engine/text-picture';
-import { _TEXT } from '../data/texts';
+import { _PHRASES } from '../data/texts';
 import type { MyGame } from '../my-game';
 import { beginScreenSpace, endScreenSpace } from '../scenery/screen-space';
 
@@ -49,7 +49,7 @@ export class SkierHud {
   draw(game: MyGame): void {
     if (game.score !== this.score) {
       this.score = game.score;
-      this.scoreText = `${_TEXT.Game.Score}: ${game.score}`;
+      this.scoreText = _PHRASES.scoreLine(game.score);
     }
     if (game.coins !== this.coins) {
       this.coins = game.coins;

@@ -131,8 +131,8 @@ describe('the persisted record', () => {
     ['coins', '100', 0],
     ['recoverLevel', 6, 0],
     ['stuntLevel', 2.5, 0],
-    ['language', 'xx', 'us'],
-    ['language', '__proto__', 'us'],
+    ['language', 7, 'us'],
+    ['language', null, 'us'],
   ])('a stored %s of %j reads as %j', async (key, bad, expected) => {
     const h = await bootHeadless({ storage: { [KEY]: JSON.stringify({ ...DEFAULTS, [key]: bad }) } });
     expect(h.game.load(key)).toEqual(expected);

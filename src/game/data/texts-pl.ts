@@ -1,0 +1,45 @@
+import type { LanguagePack, LanguageTable } from './texts';
+
+const TABLE: LanguageTable = {
+  Game: {
+    Score: 'Wynik',
+    Best: 'Rekord',
+    High: 'Nowy',
+    ToUnlock: ' do odblokowania',
+    Character: 'Postać',
+    BackflipPower: 'Moc salta',
+    RecoverPower: 'Regeneracja',
+    Buy: 'Kup',
+    Max: 'MAX',
+    Settings: 'Ustawienia',
+    Select: 'Wybierz',
+    Selected: 'Wybrano',
+    GamePause: 'Pauza',
+    GameOver: 'Koniec gry',
+    Shop: 'Sklep',
+    BadLanding: 'PORAŻKA!',
+    Crashed: 'WYWROTKA!',
+    BackFlip: 'SALTO!',
+    BackFlip2: 'PODWÓJNE SALTO!',
+    BackFlip3: 'POTRÓJNE SALTO!',
+    BackFlip4: 'POCZWÓRNE SALTO!',
+    BackFlip5: 'MULTI SALTO!',
+    Unlock: 'NOWA POSTAĆ ODBLOKOWANA!',
+    Title: 'Tolvar',
+    Title2: 'adventure ',
+    Guide: ['Dotknij, by SKOCZYĆ.', 'Przytrzymaj, by zrobić SALTO.'],
+    Daily: 'Wyzwanie dnia',
+    Today: 'Dziś',
+  },
+};
+
+const t = TABLE.Game;
+
+export const PACK: LanguagePack = {
+  table: TABLE,
+  phrases: {
+    scoreLine: (score) => `${t.Score}: ${score}`,
+    unlockAt: (score) => `${score} pkt${t.ToUnlock}`,
+    bestLine: (score) => `${t.Best}: ${score}`,
+  },
+};

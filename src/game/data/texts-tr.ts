@@ -1,0 +1,45 @@
+import type { LanguagePack, LanguageTable } from './texts';
+
+const TABLE: LanguageTable = {
+  Game: {
+    Score: 'Skor',
+    Best: 'En iyi',
+    High: 'Rekor!',
+    ToUnlock: ' ile açılır',
+    Character: 'Karakter',
+    BackflipPower: 'Takla Gücü',
+    RecoverPower: 'Toparlanma',
+    Buy: 'Satın al',
+    Max: 'MAKS',
+    Settings: 'Ayarlar',
+    Select: 'Seç',
+    Selected: 'Seçildi',
+    GamePause: 'Oyun Durdu',
+    GameOver: 'Oyun Bitti',
+    Shop: 'Mağaza',
+    BadLanding: 'BAŞARISIZ!',
+    Crashed: 'DÜŞTÜN!',
+    BackFlip: 'TERS TAKLA!',
+    BackFlip2: 'ÇİFT TAKLA!',
+    BackFlip3: 'ÜÇLÜ TAKLA!',
+    BackFlip4: 'DÖRTLÜ TAKLA!',
+    BackFlip5: 'ÇOKLU TAKLA!',
+    Unlock: 'YENİ KARAKTER AÇILDI!',
+    Title: 'Tolvar',
+    Title2: 'adventure ',
+    Guide: ['ZIPLAMAK için dokun.', 'TERS TAKLA için basılı tut.'],
+    Daily: 'Günlük',
+    Today: 'Bugün',
+  },
+};
+
+const t = TABLE.Game;
+
+export const PACK: LanguagePack = {
+  table: TABLE,
+  phrases: {
+    scoreLine: (score) => `${t.Score}: ${score}`,
+    unlockAt: (score) => `${score} ${t.Score.toLowerCase()}${t.ToUnlock}`,
+    bestLine: (score) => `${t.Best}: ${score}`,
+  },
+};

@@ -1,0 +1,45 @@
+import type { LanguagePack, LanguageTable } from './texts';
+
+const TABLE: LanguageTable = {
+  Game: {
+    Score: '得分',
+    Best: '最佳',
+    High: '最高',
+    ToUnlock: '解锁',
+    Character: '角色',
+    BackflipPower: '空翻能力',
+    RecoverPower: '恢复能力',
+    Buy: '购买',
+    Max: '满级',
+    Settings: '设置',
+    Select: '选择',
+    Selected: '已选择',
+    GamePause: '游戏暂停',
+    GameOver: '游戏结束',
+    Shop: '商店',
+    BadLanding: '失败！',
+    Crashed: '摔倒了！',
+    BackFlip: '后空翻！',
+    BackFlip2: '双重后空翻！',
+    BackFlip3: '三重后空翻！',
+    BackFlip4: '四重后空翻！',
+    BackFlip5: '连续后空翻！',
+    Unlock: '新角色已解锁！',
+    Title: 'Tolvar',
+    Title2: 'adventure ',
+    Guide: ['点击屏幕跳跃！', '按住不放做后空翻！'],
+    Daily: '每日挑战',
+    Today: '今日',
+  },
+};
+
+const t = TABLE.Game;
+
+export const PACK: LanguagePack = {
+  table: TABLE,
+  phrases: {
+    scoreLine: (score) => `${t.Score}：${score}`,
+    unlockAt: (score) => `${t.Score}${score}${t.ToUnlock}`,
+    bestLine: (score) => `${t.Best} ${score}`,
+  },
+};

@@ -1,0 +1,81 @@
+import type { SessionRecord } from '../framework/session-store';
+import type { Platform } from '../platform/platform';
+import { FACES, FONT_FAMILY } from './data/faces';
+import { languageInfo } from './data/languages';
+import { RECORD_KEY, recordLanguage } from './data/session-record';
+import { addLanguage, isLoadedLanguage } from './data/texts';
+
+/**
+ * Fetches a language's table and the faces its letters need, once each. English is part of the
+ * game itself; every other language comes only when a player uses it, so a first visit in English
+ * downloads no other language's texts or glyphs.
+ */
+export class LanguageLoader {
+  private readonly loading = new Map<string, Promise<boolean>>();
+  private readonly faces = new Map<string, Promise<boolean>>();
+  private readonly ready = new Set<string>(['us']);
+
+  constructor(private readonly platform: Pick<Platform, 'loadFont' | 'console'>) {}
+
+  /** True once the language can be shown: its table is in and its faces are loaded or failed. */
+  isReady(code: string): boolean {
+    return isLoadedLanguage(code) && this.ready.has(code);
+  }
+
+  /** Settles true when the language can be shown, false when its table could not be had. */
+  load(code: string): Promise<boolean> {
+    const had = this.loading.get(code);
+    if (had) return had;
+    const info = languageInfo(code);
+    if (!info) return Promise.resolve(false);
+    const loaded = Promise.all([info.load(), this.loadFaces(info.script)]).then(
+      ([pack]) => {
+        addLanguage(code, pack);
+        this.ready.add(code);
+        return true;
+      },
+      (error: unknown) => {
+        this.platform.console.warn(`could not load the texts of ${code}:`, error);
+        // A later try (the player picks it again) may find the network back.
+        this.loading.delete(code);
+        return false;
+      },
+    );
+    this.loading.set(code, loaded);
+    return loaded;
+  }
+
+  /** A face that cannot be had leaves its letters to the browser's own fonts: never a reason to stay in English. */
+  private loadFaces(script: keyof typeof FACES): Promise<boolean> {
+    let had = this.faces.get(script);
+    if (!had) {
+      had = Promise.all(
+        FACES[script].map((face) =>
+          this.platform.loadFont(FONT_FAMILY, face.url, face.unicodeRange).then((ok) => {
+            if (!ok)
+              this.platform.console.warn(`could not load the face ${face.url}; a fallback draws its letters`);
+            return ok;
+          }),
+        ),
+      ).then((all) => all.every(Boolean));
+      this.faces.set(script, had);
+    }
+    return had;
+  }
+}
+
+/**
+ * The language the stored record will ask for, read ahead of the game so that its table and faces
+ * load beside the pictures: the home screen then shows the player's language from its first frame.
+ */
+export function likelyLanguage(platform: Pick<Platform, 'storage' | 'page'>): string {
+  let record: unknown = null;
+  try {
+    const text = platform.storage?.getItem(RECORD_KEY);
+    record = text ? JSON.parse(text) : null;
+  } catch {
+    record = null;
+  }
+  const fields = record !== null && typeof record === 'object' && !Array.isArray(record) ? record : {};
+  return recordLanguage(fields as SessionRecord, platform.page.languages);
+}

@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest';
+import { deviceLanguage, LANGUAGES } from '../../../src/game/data/languages';
+import { _TEXT, type LanguagePack, US_PACK } from '../../../src/game/data/texts';
+import { bootHeadless } from '../../harness/harness';
+
+const KEY = 'kelvora-v2.0';
+const packs: [string, LanguagePack][] = await Promise.all(
+  LANGUAGES.map(async (l) => [l.code, await l.load()] as [string, LanguagePack]),
+);
+
+/** The texts a table shows, the guide's lines apart. */
+function texts(pack: LanguagePack): [string, string][] {
+  return Object.entries(pack.table.Game).flatMap(([key, v]) =>
+    typeof v === 'string' ? [[key, v]] : v.map((line, i): [string, string] => [`${key}.${i}`, line]),
+  );
+}
+
+describe('every language’s table', () => {
+  const keys = Object.keys(US_PACK.table.Game);
+
+  it.each(packs)('%s has every key, no empty text and two guide lines', (_code, pack) => {
+    expect(Object.keys(pack.table.Game)).toEqual(keys);
+    for (const [key, text] of texts(pack)) expect(text.trim(), key).not.toBe('');
+    expect(pack.table.Game.Guide).toHaveLength(2);
+  });
+
+  it.each(packs)('%s keeps the game’s name as its title', (_code, pack) => {
+    expect([pack.table.Game.Title, pack.table.Game.Title2]).toEqual(['Tolvar', 'adventure ']);
+  });
+
+  it.each(packs.filter(([code]) => code !== 'us'))('%s is written in its own words', (_code, pack) => {
+    const english = new Map(texts(US_PACK));
+    const same = texts(pack).filter(([key, text]) => english.get(key) === text && !/^(Title|Max)/.test(key));
+    // A few words games keep in English everywhere ("Shop", "Score", "Pause") may stay; most may not.
+    expect(same.length).toBeLessThanOrEqual(3);
+  });
+
+  it('keeps the English texts with their blanks', () => {
+    const t = US_PACK.table.Game;
+    expect([t.ToUnlock, t.Title2, ...t.Guide]).toEqual([
+      ' to unlock',
+      'adventure ',
+      'Tap to JUMP.',
+      'Keep holding to do BACKFLIP.',
+    ]);
+  });
+});
+
+describe('the sentences with a number, as each language builds them', () => {
+  const phrases = new Map(packs.map(([code, pack]) => [code, pack.phrases]));
+
+  it.each([
+    ['us', 'Score 300 to unlock', 'Score: 120'],
+    ['de', '300 Punkte zum Freischalten', 'Punkte: 120'],
+    ['fr', '300 points pour débloquer', 'Score : 120'],
+    ['ja', 'スコア300で解放', 'スコア：120'],
+    ['ko', '300점 달성 시 해금', '점수: 120'],
+    ['zh', '得分300解锁', '得分：120'],
+  ])('%s: the locked caption and the run heading', (code, locked, heading) => {
+    expect(phrases.get(code)?.unlockAt(300)).toBe(locked);
+    expect(phrases.get(code)?.scoreLine(120)).toBe(heading);
+  });
+
+  it.each([
+    [1, 'Нужно 1 очко'],
+    [2, 'Нужно 2 очка'],
+    [5, 'Нужно 5 очков'],
+    [11, 'Нужно 11 очков'],
+    [13, 'Нужно 13 очков'],
+    [21, 'Нужно 21 очко'],
+    [34, 'Нужно 34 очка'],
+    [300, 'Нужно 300 очков'],
+  ])('Russian counts %i in its own form', (n, caption) => {
+    expect(phrases.get('ru')?.unlockAt(n)).toBe(caption);
+  });
+});
+
+describe('the device’s languages', () => {
+  it.each([
+    [['pt-PT'], 'pt'],
+    [['pt-BR'], 'pt'],
+    [['zh-Hans-CN'], 'zh'],
+    [['en-GB'], 'us'],
+    [['nb'], 'us'],
+    [['nb', 'de-AT', 'fr'], 'de'],
+    [['fr_CA'], 'fr'],
+    [['JA'], 'ja'],
+    [[], 'us'],
+  ])('%j speaks %s', (tags, code) => {
+    expect(deviceLanguage(tags)).toBe(code);
+  });
+});
+
+describe('the language a launch shows', () => {
+  const stored = (record: Record<string, unknown>) => ({ [KEY]: JSON.stringify(record) });
+
+  it('a first launch takes the device’s language and stores it in the new record', async () => {
+    const h = await bootHeadless({ languages: ['nb-NO', 'de-CH'] });
+    expect(h.game.language).toBe('de');
+    expect(JSON.parse(h.storageText(KEY) ?? '{}').language).toBe('de');
+    expect(_TEXT.Game.Settings).toBe('Einstellungen');
+    h.stepFrames(2);
+    expect(h.drawCalls().some((c) => c.op === 'fillText' && c.args[0] === 'Tagesabfahrt')).toBe(true);
+  });
+
+  it('a stored language is kept whatever the device says', async () => {
+    const h = await bootHeadless({ languages: ['de-DE'], storage: stored({ coins: 5, language: 'ja' }) });
+    expect(h.game.language).toBe('ja');
+    expect(_TEXT.Game.Shop).toBe('ショップ');
+  });
+
+  it('an unknown stored code shows English and stays stored as it was', async () => {
+    const h = await bootHeadless({ languages: ['de-DE'], storage: stored({ coins: 5, language: 'xx' }) });
+    expect(_TEXT.Game.Shop).toBe('Shop');
+    h.stepSeconds(1);
+    expect(JSON.parse(h.storageText(KEY) ?? '{}').language).toBe('xx');
+  });
+
+  it('a record that holds no language follows the device without writing one', async () => {
+    const h = await bootHeadless({ languages: ['ko-KR'], storage: stored({ coins: 5 }) });
+    expect(h.game.language).toBe('ko');
+    expect(_TEXT.Game.Shop).toBe('상점');
+    expect(JSON.parse(h.storageText(KEY) ?? '{}')).toEqual({ coins: 5 });
+  });
+
+  it('a language picked is stored, and shown once its table is in', async () => {
+    const h = await bootHeadless();
+    h.game.pickLanguage('fr');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    h.stepFrames(1);
+    expect(_TEXT.Game.Settings).toBe('Réglages');
+    expect(JSON.parse(h.storageText(KEY) ?? '{}').language).toBe('fr');
+  });
+});

@@ -1,0 +1,64 @@
+// What a visit fetches as code, gzipped: the page, its style, the scripts it loads at start and
+// the largest of those it fetches only on demand (a player's language table: one of them, not
+// all). The offline worker is apart: it loads after the game. Pictures, sounds and fonts are
+// weighed apart too. The bundle test and the phone benchmark both weigh a build with it.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+function filesOf(dir) {
+  const out = [];
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) out.push(...filesOf(path));
+    else out.push(path);
+  }
+  return out;
+}
+
+const CODE = /\.(js|css|html)$/;
+const WORKER = /(^|\/)(sw|workbox-[^/]*)\.js$/;
+
+/** Script files that the others fetch only through a dynamic import(). */
+function onDemand(scripts) {
+  const text = scripts.map((f) => readFileSync(f, 'utf8'));
+  const named = new Set();
+  for (const t of text)
+    for (const m of t.matchAll(/\bimport\(\s*[`'"]\.\/([^`'"]+\.js)[`'"]/g)) if (m[1]) named.add(m[1]);
+  // A file also named outside a dynamic import (a static import, a worker's address) loads at start.
+  return scripts.filter((f) => {
+    const name = basename(f);
+    if (!named.has(name)) return false;
+    const elsewhere = text.some((t) => t.replaceAll(`import(\`./${name}\``, '').includes(name));
+    return !elsewhere;
+  });
+}
+
+/** `code6`/`code9`: the code at gzip level 6 and 9; `worker`: the offline worker's; `assets`: all other files' bytes. */
+export function weighCode(dir) {
+  const files = filesOf(dir);
+  const lazy = new Set(onDemand(files.filter((f) => f.endsWith('.js') && !WORKER.test(f))));
+  let code6 = 0;
+  let code9 = 0;
+  let worker = 0;
+  let assets = 0;
+  let largestLazy6 = 0;
+  let largestLazy9 = 0;
+  for (const file of files) {
+    const bytes = readFileSync(file);
+    if (!CODE.test(file)) {
+      assets += bytes.length;
+      continue;
+    }
+    const gz = gzipSync(bytes, { level: 6 }).length;
+    if (WORKER.test(file)) worker += gz;
+    else if (lazy.has(file)) {
+      largestLazy6 = Math.max(largestLazy6, gz);
+      largestLazy9 = Math.max(largestLazy9, gzipSync(bytes, { level: 9 }).length);
+    } else {
+      code6 += gz;
+      code9 += gzipSync(bytes, { level: 9 }).length;
+    }
+  }
+  return { code6: code6 + largestLazy6, code9: code9 + largestLazy9, worker, assets, onDemand: lazy.size };
+}
