@@ -54,6 +54,7 @@ import {
   EntityButtonReplay,
 } from './game/widgets/entity-buttons';
 import { EntityFade } from './game/widgets/entity-fade';
+import { EntityLanguageChoice } from './game/widgets/entity-language-choice';
 import { EntityPointer } from './game/widgets/entity-pointer';
 import { EntityPopup } from './game/widgets/entity-popup';
 import { EntitySlider, EntitySliderMusic, EntitySliderSound } from './game/widgets/entity-slider';
@@ -148,6 +149,7 @@ export const ENTITY_NAMES: EntityNames = entityNames([
   ['EntitySlider', EntitySlider],
   ['EntitySliderSound', EntitySliderSound],
   ['EntitySliderMusic', EntitySliderMusic],
+  ['EntityLanguageChoice', EntityLanguageChoice],
   // development and test builds only
   ...(DIAGNOSTICS ? ([['EntitySlopeDebugView', EntitySlopeDebugView]] as const) : []),
 ]);

@@ -48,7 +48,7 @@ describe('the bot on the real game', () => {
 describe('the bot on the daily slope', () => {
   it('rides it twice from the Daily button, and the second run shows the first as its ghost', async () => {
     const { h, first, second, ghostFrames, shownFrames, furthestApart, dailyBest } = await botRidesDailyTwice(
-      3,
+      4,
       60,
     );
     expect(h.level()).toBe('LevelDaily');

@@ -29,6 +29,14 @@ function reach(at: number, anchor: number): number {
 }
 
 /**
+ * The world x of the widest visible area's left edge, for the camera offset `cameraX` at the zoom
+ * `zoom` (about the camera anchor): what must come in unseen from behind waits left of it.
+ */
+export function widestViewLeft(cameraX: number, zoom: number): number {
+  return cameraX + CAMERA_ANCHOR_X - (CAMERA_ANCHOR_X - LEFT) / zoom;
+}
+
+/**
  * How far the world can be seen from the camera offset (`game.screen`), in world pixels, in the
  * widest and the tallest visible area at the widest zoom. Whatever the slope lays ahead, keeps
  * behind or removes is measured against these, never against the window in force: a run is then

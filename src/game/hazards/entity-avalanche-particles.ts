@@ -32,7 +32,14 @@ export class EntityAvalancheParticles extends GameEntity {
     if (this.isPaused || !interval || !path || interval.delta() <= 0) return;
     const points = path.avalancheArray;
     const from = points[path.alen] ?? points[path.alen - 1];
-    if (from) this.game.spawnEntity(EntityAvalancheParticle, from.x, from.y + SPRAY_DROP);
+    if (from) {
+      // One above the emitter, under the warning sign, which must not be hidden by the very spray
+      // of the danger it warns of.
+      this.game.spawnEntity(EntityAvalancheParticle, from.x, from.y + SPRAY_DROP, {
+        zIndex: this.zIndex + 1,
+      });
+      this.game.sortEntitiesDeferred();
+    }
     interval.reset();
   }
 
@@ -41,7 +48,7 @@ export class EntityAvalancheParticles extends GameEntity {
 
 /**
  * One drop of the avalanche's spray, flung forward and up, fading out over its life. Drops belong to
- * the game, not the emitter, and wait for the next sort to find their place in the draw order.
+ * the game, not the emitter, and are drawn with the avalanche, under the warning sign.
  */
 export class EntityAvalancheParticle extends GameEntity {
   lifeTime = 0.8;

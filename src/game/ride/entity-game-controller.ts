@@ -23,6 +23,8 @@ export class EntityGameController extends GameEntity {
   /** World x where the skier starts; the slope's first bodies are laid from it. */
   playerX = 3500;
   zoom = 1;
+  /** Where the zoom's tween is taking it (the zoom itself when none is under way). */
+  zoomHeading = 1;
   /** From a zoom tween's start until `resetZoom`: the zoom is applied every frame. */
   zooming = false;
   isPaused = false;
@@ -45,6 +47,7 @@ export class EntityGameController extends GameEntity {
     game.currentLayer = game.layers.BASE;
     // The drawing transform outlives a level: a run loaded again would start at the last one's zoom.
     this.zoom = 1;
+    this.zoomHeading = 1;
     this.zooming = false;
     game.engine.renderer.resetTransform();
     if (game.getEntitiesByType(EntityPointer).length === 0) game.spawnEntity(EntityPointer, 0, 0);
@@ -103,12 +106,14 @@ export class EntityGameController extends GameEntity {
   tweenOut(): void {
     this.stopTweens();
     this.zooming = true;
+    this.zoomHeading = ZOOM_OUT;
     this.tween({ zoom: ZOOM_OUT }, ZOOM_OUT_SECONDS, { easing: Tween.Easing.Linear.EaseNone }).start();
   }
 
   tweenIn(): void {
     this.stopTweens();
     this.zooming = true;
+    this.zoomHeading = 1;
     this.tween({ zoom: 1 }, ZOOM_IN_SECONDS, { easing: Tween.Easing.Linear.EaseNone }).start();
   }
 
@@ -122,5 +127,6 @@ export class EntityGameController extends GameEntity {
   resetZoom(): void {
     this.stopTweens();
     this.zooming = false;
+    this.zoomHeading = this.zoom;
   }
 }

@@ -20,7 +20,7 @@ import {
   _START_SEG,
 } from '../data/segs';
 import { raiseHighscore } from '../data/session-record';
-import { ITEM_EXTENT, VIEW_REACH } from '../data/view-reach';
+import { ITEM_EXTENT, VIEW_REACH, widestViewLeft } from '../data/view-reach';
 import { GameEntity } from '../game-entity';
 import { EntityArchway } from '../hazards/entity-archway';
 import { EntityAvalanche } from '../hazards/entity-avalanche';
@@ -67,8 +67,13 @@ const INTRO_SET_OFF = 50;
 const RIDING_CLOSE = -50;
 const RIDING_NEAR = 300;
 const RIDING_FAR = 900;
-/** A skier far ahead sees the avalanche come back this far behind him. */
+/**
+ * A skier far ahead sees the avalanche come back this far behind him, or farther: beyond the left
+ * edge of the widest view at the zoom of the moment, so that the band never appears from nowhere.
+ */
 const CATCH_UP_DISTANCE = 650;
+/** Kept clear of that edge by more than a sample step, the farthest the front may land past its mark. */
+const CATCH_UP_MARGIN = 2 * SAMPLE_STEP;
 /** The front has passed him by this much more than the camera offset: he is in the caught zone. */
 const CAUGHT_PAST = 100;
 /** His 50-pixel box reaches to within 10 pixels of the path point behind him. */
@@ -281,15 +286,18 @@ export class EntityTerrain extends GameEntity {
     else if (lag < RIDING_NEAR) sign?.vibrates();
     else sign?.stopVibrating();
     if (lag <= RIDING_FAR) return;
-    // Far ahead: the avalanche jumps to a fixed distance behind him.
+    // Far ahead: the avalanche jumps to a set distance behind him, out of sight however wide the
+    // screen and however far the view is zoomed out.
     const path = this.avalancheArray;
+    const controller = this.controller;
+    // A zoom on its way out is judged where it is going: the view will open that far.
+    const zoom = Math.min(controller.zoom, controller.zoomHeading);
+    // The camera eases after him: a view still behind where it is going shows farther back.
+    const cameraX = Math.min(this.game.screen.x, skier.pos.x - controller.dx);
+    const mark = Math.min(skier.pos.x - CATCH_UP_DISTANCE, widestViewLeft(cameraX, zoom) - CATCH_UP_MARGIN);
     let drop = 0;
     // The path's last point stays, whatever: a front past its end would end the run.
-    for (
-      let p = path[this.alen];
-      p && skier.pos.x - p.x > CATCH_UP_DISTANCE && path[this.alen + drop + 1];
-      p = path[this.alen + drop]
-    ) {
+    for (let p = path[this.alen]; p && p.x < mark && path[this.alen + drop + 1]; p = path[this.alen + drop]) {
       drop += 1;
     }
     if (drop > 0) path.splice(0, drop);

@@ -34,7 +34,7 @@ export class EntityPopupGameOver extends EntityPopup {
   override initSetup(): void {
     super.initSetup();
     const game = this.game;
-    this.title = _TEXT.Game.GameOver;
+    this.setTitle('GameOver');
     const cx = game.screen.x + game.centerX;
     const dy = this.size.y - BUTTONS_UP;
     this.btHome = this.pin(this.spawnEntity(EntityButtonHome, cx - 60, 0), dy);

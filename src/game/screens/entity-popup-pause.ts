@@ -1,4 +1,3 @@
-import { _TEXT } from '../data/texts';
 import type { Skier } from '../run-links';
 import { EntityButtonContinue, EntityButtonHome, EntityButtonReplay } from '../widgets/entity-buttons';
 import { EntityPopup } from '../widgets/entity-popup';
@@ -27,7 +26,7 @@ export class EntityPopupPause extends EntityPopup {
   override init(): void {
     super.init();
     this.openedAt = this.clock.time;
-    this.title = _TEXT.Game.GamePause;
+    this.setTitle('GamePause');
     const cx = this.game.screen.x + this.game.centerX;
     this.sliderSound = this.pin(this.spawnEntity(EntitySliderSound, cx + SLIDER_DX, 0), SOUND_DY);
     this.sliderMusic = this.pin(this.spawnEntity(EntitySliderMusic, cx + SLIDER_DX, 0), MUSIC_DY);

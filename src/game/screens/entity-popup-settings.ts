@@ -1,5 +1,5 @@
-import { _TEXT } from '../data/texts';
 import { EntityButtonOK } from '../widgets/entity-buttons';
+import { EntityLanguageChoice } from '../widgets/entity-language-choice';
 import { EntityPopup } from '../widgets/entity-popup';
 import { EntitySliderMusic, EntitySliderSound } from '../widgets/entity-slider';
 
@@ -8,12 +8,15 @@ const SLIDER_DX = 185;
 /** Below the frame's top edge: the effects row, the music row, the OK button. */
 const SOUND_DY = 107;
 const MUSIC_DY = 170;
+/** The language's row, between the music and OK, lined up with the sliders' tracks. */
+const LANGUAGE_DY = 216;
 const OK_DY = 259;
 
-/** The two volumes, set with sliders over the home screen. */
+/** The two volumes, set with sliders over the home screen, and the language. */
 export class EntityPopupSettings extends EntityPopup {
   sliderSound: EntitySliderSound | null = null;
   sliderMusic: EntitySliderMusic | null = null;
+  languageChoice: EntityLanguageChoice | null = null;
   btOK: EntityButtonOK | null = null;
 
   override init(): void {
@@ -21,9 +24,10 @@ export class EntityPopupSettings extends EntityPopup {
     const x = this.pos.x + SLIDER_DX;
     this.sliderSound = this.pin(this.spawnEntity(EntitySliderSound, x, 0), SOUND_DY);
     this.sliderMusic = this.pin(this.spawnEntity(EntitySliderMusic, x, 0), MUSIC_DY);
+    this.languageChoice = this.pin(this.spawnEntity(EntityLanguageChoice, x, 0), LANGUAGE_DY);
     this.btOK = this.pin(this.spawnEntity(EntityButtonOK, this.game.screen.x + this.game.centerX, 0), OK_DY);
     this.game.sortEntitiesDeferred();
-    this.title = _TEXT.Game.Settings;
+    this.setTitle('Settings');
   }
 
   /** Escape closes it as OK would. */

@@ -82,7 +82,7 @@ export class EntityPopupShop extends EntityPopup implements ShopOwner {
   override init(): void {
     super.init();
     const game = this.game;
-    this.title = _TEXT.Game.Shop;
+    this.setTitle('Shop');
     const x = this.pos.x;
     this.btOK = this.pin(
       this.spawnEntity(EntityButtonOK, game.screen.x + game.centerX, 0),

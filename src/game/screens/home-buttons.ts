@@ -82,6 +82,7 @@ export class EntityButtonDaily extends EntityButtonRun {
   day = '';
   best: number | null = null;
   private bestText = '';
+  private bestPhrases = _PHRASES;
   private framesToCheck = 0;
 
   override init(): void {
@@ -95,6 +96,7 @@ export class EntityButtonDaily extends EntityButtonRun {
     this.day = localDay(now);
     this.best = todaysBest(game.io.storage, game.storageName, now);
     this.bestText = this.best === null ? '' : _PHRASES.bestLine(this.best);
+    this.bestPhrases = _PHRASES;
     this.framesToCheck = DAY_CHECK_FRAMES;
   }
 
@@ -108,6 +110,11 @@ export class EntityButtonDaily extends EntityButtonRun {
   /** The name and the day's best below the picture, outlined so they read on snow and sky alike. */
   override drawText(): void {
     const game = this.game;
+    // A language picked in the settings meanwhile says the best its own way.
+    if (this.bestPhrases !== _PHRASES && this.best !== null) {
+      this.bestText = _PHRASES.bestLine(this.best);
+      this.bestPhrases = _PHRASES;
+    }
     const below = this.size.y / this.scale.y / 2;
     game.setStrokeStyle(LABEL_INK, 5);
     game.setTextStyle(LABEL_FONT, '#FFF', 'center');

@@ -2,6 +2,7 @@ import type { Entity } from '../../engine/entity';
 import type { Game } from '../../engine/game';
 import { Tween } from '../../engine/tween';
 import { PAD } from '../../framework/gamepad-input';
+import { _TEXT } from '../data/texts';
 import { GameEntity } from '../game-entity';
 import type { MyGame } from '../my-game';
 import { MadeEntities } from './made-entities';
@@ -20,6 +21,8 @@ export function bindEscape(game: MyGame): void {
   game.io.gamepad.bind(PAD.RIGHT, ESCAPE_ACTION);
 }
 
+type TitleKey = 'Settings' | 'GamePause' | 'Shop' | 'GameOver';
+
 const popups = new MadeEntities<EntityPopup>();
 /** The open popups, gathered anew for each question. */
 const open: EntityPopup[] = [];
@@ -36,6 +39,8 @@ export class EntityPopup extends GameEntity {
   /** Seconds of sliding in, and of sliding out. */
   dt = 0.35;
   title = '';
+  /** The table's key of the title: read as it draws, so a new language shows at once. */
+  titleKey: TitleKey | null = null;
   /** From the frame's top edge down to the title's baseline. */
   titleDY = 52;
   /** The frame's top when it rests, centred on the view. */
@@ -146,9 +151,15 @@ export class EntityPopup extends GameEntity {
     return EntityPopup.anyOpen(this.game, this);
   }
 
+  setTitle(key: TitleKey): void {
+    this.titleKey = key;
+    this.title = _TEXT.Game[key];
+  }
+
   override draw(): void {
     const game = this.game;
     const renderer = game.engine.renderer;
+    if (this.titleKey) this.title = _TEXT.Game[this.titleKey];
     this.held.hold(renderer);
     game.drawBlackOverlay();
     const x = Math.round(this.pos.x - game.screen.x);

@@ -43,6 +43,10 @@ function tickWithLag(run: HazardRun, lag: number, above = 50): void {
     const path = terrain.avalancheArray;
     const next = path[terrain.alen + 1]!;
     skier.pos.x = next.x + controller.dx + lag;
+    // Rounded down to the lag itself: a hair more than 900 is already far ahead.
+    while (skier.pos.x - controller.dx - next.x > lag) skier.pos.x -= Math.abs(skier.pos.x) * Number.EPSILON;
+    // The camera settled on him, as it is while he rides.
+    run.h.game.screen.x = skier.pos.x - controller.dx;
     let behind = path[terrain.alen]!;
     for (let i = terrain.alen; i >= 2; i--) {
       if (path[i]!.x < skier.pos.x) {
@@ -203,6 +207,44 @@ describe('the avalanche and the riding skier', () => {
     expect(gap(front(run))).toBeLessThanOrEqual(650);
     // The first point that close, not one further on.
     expect(gap(path[run.terrain.alen - 1]!)).toBeGreaterThan(650);
+  });
+
+  it('on a 2.4 : 1 screen zoomed out to 0.4 comes back beyond the view’s left edge: the band is not seen', async () => {
+    const run = await startRun({ avalanche: true, window: { width: 1296, height: 540 }, query: 'dpr=1' });
+    const { h, controller, terrain } = run;
+    const zoomOut = () => {
+      controller.zoom = 0.4;
+      controller.resetZoom();
+      controller.zoomScreen();
+    };
+    setOff(run);
+    // Held back while he rides away, the avalanche is far behind when it moves again.
+    terrain.pause();
+    for (let i = 0; i < 120; i++) {
+      zoomOut();
+      h.stepFrames(1);
+    }
+    terrain.unpause();
+    const gap = () => run.skier.pos.x - front(run).x;
+    expect(lagOf(run)).toBeGreaterThan(900);
+    for (let i = 0; i < 10 && lagOf(run) > 900; i++) {
+      zoomOut();
+      h.stepFrames(1);
+    }
+    const caughtUp = gap();
+    const avalanche = h.one(EntityAvalanche);
+    const renderer = h.game.engine.renderer;
+    for (let i = 0; i < 20; i++) {
+      const t = renderer.transform;
+      expect(t[0] * (front(run).x - h.game.screen.x) + t[4]).toBeLessThan(renderer.view.x);
+      h.clearDrawCalls();
+      avalanche.draw();
+      expect(h.drawCalls().filter((c) => c.op === 'fill')).toEqual([]);
+      zoomOut();
+      h.stepFrames(1);
+    }
+    // Farther back than the 650 pixels that do at the plain zoom.
+    expect(caughtUp).toBeGreaterThan(650);
   });
 
   it.each([

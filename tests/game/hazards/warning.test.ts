@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { EntityAvalancheParticle } from '../../../src/game/hazards/entity-avalanche-particles';
 import { EntityWarning } from '../../../src/game/hazards/entity-warning';
 import type { Harness } from '../../harness/harness';
 import { type HazardRun, imageDraws, soundCount, startRun } from './hazard-run';
@@ -43,6 +44,23 @@ describe('the warning sign', () => {
     expect(run.sign.alpha).toBe(alpha);
     expect(seen).toBeLessThan(most + 1e-9);
     if (most > 0) expect(seen).toBeGreaterThan(most * 0.6);
+  });
+
+  it('is drawn over the avalanche’s spray, every frame, drops made since the last sort too', async () => {
+    const run = await startRun({ avalanche: true });
+    const { h } = run;
+    const sign = h.one(EntityWarning);
+    let checked = 0;
+    for (let i = 0; i < 90; i++) {
+      h.stepFrames(1);
+      const list = h.game.entities;
+      const at = list.indexOf(sign);
+      for (const drop of h.entities(EntityAvalancheParticle)) {
+        expect(list.indexOf(drop)).toBeLessThan(at);
+        checked += 1;
+      }
+    }
+    expect(checked).toBeGreaterThan(60);
   });
 
   it('grows to 1.28 over 0.25 s when fast and back to 1 at rest, drawn in screen pixels whatever the zoom', async () => {

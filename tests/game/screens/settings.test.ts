@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { EntityPopupSettings } from '../../../src/game/screens/entity-popup-settings';
 import { EntityButtonPlay, EntityButtonSettings } from '../../../src/game/screens/home-buttons';
+import { EntityLanguageChoice } from '../../../src/game/widgets/entity-language-choice';
 import {
   type EntitySlider,
   EntitySliderMusic,
   EntitySliderSound,
 } from '../../../src/game/widgets/entity-slider';
+import { EntityFocus } from '../../../src/game/widgets/focus';
 import type { Harness } from '../../harness/harness';
 import { bootHome, centreOf, playsOf } from '../widgets/widget-fixture';
 
@@ -197,5 +199,87 @@ describe('the settings popup', () => {
     h.stepSeconds(0.5);
     expect(h.one(EntitySliderSound).value).toBe(0);
     expect(h.one(EntitySliderMusic).value).toBeCloseTo(0.5);
+  });
+});
+
+/** Lets the language's table and faces come in, then draws a frame with them. */
+async function settleLanguage(h: Harness): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  h.stepFrames(1);
+}
+
+function textsDrawn(h: Harness): unknown[] {
+  h.clearDrawCalls();
+  h.stepFrames(1);
+  return h
+    .drawCalls()
+    .filter((c) => c.op === 'fillText')
+    .map((c) => c.args[0]);
+}
+
+describe('the language choice in the settings', () => {
+  it('stands in its row between the music and OK, lined up with the tracks, in the language’s own name', async () => {
+    const h = await openSettings();
+    const popup = h.one(EntityPopupSettings);
+    const choice = h.one(EntityLanguageChoice);
+    const music = h.one(EntitySliderMusic);
+    expect([choice.pos.x, choice.pos.y - popup.pos.y]).toEqual([395, 216]);
+    expect(choice.pos.y).toBeGreaterThanOrEqual(music.pos.y + music.size.y);
+    expect(choice.pos.y + choice.size.y).toBeLessThanOrEqual((popup.btOK?.pos.y ?? 0) + 1);
+    expect(textsDrawn(h)).toContain('English');
+  });
+
+  it.each([
+    ['its right part', 0.8, 'de', 'Deutsch', 'Einstellungen'],
+    ['its left part', 0.15, 'zh', '简体中文', '设置'],
+  ])(
+    'a tap on %s picks the next language round, stored and shown at once, the popup’s title too',
+    async (_part, at, code, name, title) => {
+      const h = await openSettings();
+      const choice = h.one(EntityLanguageChoice);
+      const before = playsOf(h, 'button');
+      h.tap(choice.pos.x + choice.size.x * at, choice.pos.y + choice.size.y / 2, { touch: true });
+      await settleLanguage(h);
+      expect(stored(h).language).toBe(code);
+      expect(h.game.language).toBe(code);
+      expect(playsOf(h, 'button')).toBe(before + 1);
+      const drawn = textsDrawn(h);
+      expect(drawn).toEqual(expect.arrayContaining([name, title]));
+      expect(h.one(EntityPopupSettings).title).toBe(title);
+    },
+  );
+
+  it('the home screen behind speaks the new language as soon as the popup closes', async () => {
+    const h = await openSettings();
+    const choice = h.one(EntityLanguageChoice);
+    h.click(choice.pos.x + choice.size.x - 10, choice.pos.y + 20);
+    await settleLanguage(h);
+    h.tap(...centreOf(h.one(EntityPopupSettings).btOK as NonNullable<EntityPopupSettings['btOK']>));
+    h.stepSeconds(1);
+    expect(textsDrawn(h)).toContain('Tagesabfahrt');
+  });
+
+  it.each([
+    ['Right', () => [39], 'de'],
+    ['Left', () => [37], 'zh'],
+    ['Enter', () => [13], 'de'],
+  ])('focused by the keys, %s steps the language', async (_key, keys, code) => {
+    const h = await openSettings();
+    // Tab from the effects slider: music, then the language.
+    h.pressKey(9);
+    h.pressKey(9);
+    h.pressKey(9);
+    expect(h.one(EntityFocus).focused).toBe(h.one(EntityLanguageChoice));
+    for (const key of keys()) h.pressKey(key);
+    await settleLanguage(h);
+    expect(stored(h).language).toBe(code);
+  });
+
+  it('the pad’s d-pad steps it once focused', async () => {
+    const h = await openSettings();
+    for (let i = 0; i < 3; i++) h.pressKey(9);
+    h.padPress(15);
+    await settleLanguage(h);
+    expect(stored(h).language).toBe('de');
   });
 });

@@ -7,6 +7,7 @@ import { EntityPopupPause } from '../../../src/game/screens/entity-popup-pause';
 import { EntityPopupSettings } from '../../../src/game/screens/entity-popup-settings';
 import { EntityPopupShop } from '../../../src/game/screens/entity-popup-shop';
 import { EntityButtonArrow, EntityButtonBuy } from '../../../src/game/screens/shop-buttons';
+import { EntityLanguageChoice } from '../../../src/game/widgets/entity-language-choice';
 import { EntitySlider } from '../../../src/game/widgets/entity-slider';
 import { EntityFocus } from '../../../src/game/widgets/focus';
 import type { Harness } from '../../harness/harness';
@@ -26,6 +27,7 @@ const P = 80;
 function label(e: Entity | null): string {
   if (!e) return '-';
   if (e instanceof EntitySlider) return e.isMusic ? 'music' : 'sound';
+  if (e instanceof EntityLanguageChoice) return 'language';
   if (e instanceof EntityButtonArrow) return e.isNext ? 'Next' : 'Prev';
   if (e instanceof EntityButtonBuy) return e.isRecover ? 'BuyRecover' : 'BuyStunt';
   return e.constructor.name.replace('EntityButton', '');
@@ -58,7 +60,7 @@ const SCREENS: { name: string; open: () => Promise<Harness>; order: string[]; fi
       h.stepSeconds(0.5);
       return h;
     },
-    order: ['sound', 'music', 'OK'],
+    order: ['sound', 'music', 'language', 'OK'],
     first: 'sound',
   },
   {
@@ -165,7 +167,7 @@ describe('the focus of the keys', () => {
       h.pressKey(i % 2 === 0 ? TAB : DOWN);
       seen.add(focused(h));
     }
-    expect([...seen].sort()).toEqual(['OK', 'music', 'sound']);
+    expect([...seen].sort()).toEqual(['OK', 'language', 'music', 'sound']);
     // Enter on OK closes it; the home screen's widgets come back, with the one that opened it.
     while (focused(h) !== 'OK') h.pressKey(TAB);
     h.pressKey(ENTER);
