@@ -15,6 +15,7 @@ import { IMAGE_PATHS, MUSIC_PATH, SOUND_EFFECTS } from './game/data/asset-manife
 import { LanguageLoader, likelyLanguage } from './game/language-loader';
 import { MyGame } from './game/my-game';
 import type { GameServices, HostBridge } from './game/runtime';
+import { pictureStandIn } from './game/stand-ins/picture-stand-ins';
 import { hostApi } from './host/host-api';
 import { OndrelHooks } from './host/ondrel-hooks';
 import { installInspectionHook } from './inspection-hook';
@@ -143,6 +144,8 @@ function loadAndHost(
       super(engine, services);
     }
   };
+  // A run whose skier or logs could not be loaded is played with plain shapes in their place.
+  engine.standInFor = pictureStandIn;
   engine.boot(gameClass, SplashLoader, [...SPLASH_IMAGES, ...IMAGE_PATHS]);
   // The host layer comes last, as the page's last script: the game reads it only once loaded.
   const host = new OndrelHooks({

@@ -23,6 +23,8 @@ const GAME_ORDER: Record<string, number> = {
   'game/daily': 4,
   'game/scenery': 4,
   'game/widgets': 4,
+  // what a missing picture is drawn as: below the families that draw pictures, over the root's shapes
+  'game/stand-ins': 4.5,
   game: 5,
   'game/data': 6,
 };

@@ -2,7 +2,7 @@ import type { Platform } from '../platform/platform';
 import { FrameLoop } from './frame-loop';
 import type { Game } from './game';
 import { GameClock } from './game-clock';
-import type { GameImage } from './game-image';
+import type { GameImage, PictureStandIn } from './game-image';
 import { ImageCache } from './image-cache';
 import { Input } from './input';
 import { fetchPictureFile, type LoadableResource, type Loader } from './loader';
@@ -51,6 +51,11 @@ export class Engine {
   beforeUpdate: (() => void) | null = null;
   /** Game frames run since the engine was made. */
   gameFrames = 0;
+  /**
+   * What a picture that could not be had is drawn as, by its path: the game's own table (the
+   * engine knows no picture). Null for a picture that is simply left out.
+   */
+  standInFor: (path: string) => PictureStandIn | null = () => null;
   private readonly soundResources: LoadableResource[] = [];
   /** File pixels per logical pixel of the set the pictures are wanted from (1 or 2). */
   private pictureSet = 1;
@@ -107,6 +112,11 @@ export class Engine {
 
   setGame(gameClass: GameClass): void {
     this.loader = null;
+    // Before the game reads any picture's size: a stand-in's is the one its layout is built on.
+    for (const image of this.images.all()) {
+      const standIn = image.failed ? this.standInFor(image.path) : null;
+      if (standIn) image.standInWith(standIn);
+    }
     const game = new gameClass(this);
     this.game = game;
     game.init();

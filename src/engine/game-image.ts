@@ -11,6 +11,26 @@ export function pictureFile(path: string, format: PictureFormat): string {
 }
 
 /**
+ * What a picture that could not be had is drawn as: its design size, and plain shapes in its place.
+ * `draw` is given the tile asked of the picture, in logical pixels of the picture (a sheet's frame
+ * is told by `sourceX`, `sourceY`), and draws it with its top-left at (x, y) under the transform in
+ * force, so a turn, a flip, a fade or a scale set around the drawing applies to it as to the file.
+ */
+export interface PictureStandIn {
+  readonly width: number;
+  readonly height: number;
+  draw(
+    ctx: DrawContext,
+    x: number,
+    y: number,
+    sourceX: number,
+    sourceY: number,
+    width: number,
+    height: number,
+  ): void;
+}
+
+/**
  * A picture with its logical size apart from its pixel size, so a 2x file draws at the size the
  * layouts expect.
  */
@@ -23,6 +43,7 @@ export class GameImage {
   failed = false;
   private resource: ImageResource | null = null;
   private pixelRatio = 1;
+  private standIn: PictureStandIn | null = null;
 
   constructor(path: string) {
     this.path = path;
@@ -59,6 +80,22 @@ export class GameImage {
     this.loaded = true;
   }
 
+  /**
+   * A failed picture takes the stand-in's size, which the layouts and the physics outlines are
+   * built on, and is drawn as the stand-in from then on. A picture that loaded keeps its file.
+   */
+  standInWith(standIn: PictureStandIn): void {
+    if (!this.failed || this.resource) return;
+    this.standIn = standIn;
+    this.width = standIn.width;
+    this.height = standIn.height;
+  }
+
+  /** Whether the picture is drawn as a stand-in (its file could not be had). */
+  get standsIn(): boolean {
+    return this.standIn !== null;
+  }
+
   /** Draws the whole picture, or a tile of it (in logical pixels) at (x, y). */
   draw(
     ctx: DrawContext,
@@ -69,8 +106,13 @@ export class GameImage {
     width = this.width,
     height = this.height,
   ): void {
-    if (!this.resource || width <= 0 || height <= 0) return;
+    const resource = this.resource;
+    if (width <= 0 || height <= 0) return;
+    if (!resource) {
+      this.standIn?.draw(ctx, x, y, sourceX, sourceY, width, height);
+      return;
+    }
     const r = this.pixelRatio;
-    ctx.drawImage(this.resource.source, sourceX * r, sourceY * r, width * r, height * r, x, y, width, height);
+    ctx.drawImage(resource.source, sourceX * r, sourceY * r, width * r, height * r, x, y, width, height);
   }
 }

@@ -1,4 +1,4 @@
-import type { ImageResource, Platform } from '../platform/platform';
+import type { ImageResource, PictureFormat, Platform } from '../platform/platform';
 import { withRetries } from '../platform/retry';
 import { type GameImage, hiResPath, pictureFile } from './game-image';
 
@@ -14,13 +14,26 @@ export interface LoaderHost {
   imagePixelRatio(path: string): number;
 }
 
-/** One picture's file from the set drawn at `ratio` file pixels per logical pixel (1 or 2). */
+/** One picture's file in one format from the set drawn at `ratio` file pixels per logical pixel (1 or 2). */
+function loadPictureFile(
+  platform: Platform,
+  path: string,
+  ratio: number,
+  format: PictureFormat,
+): Promise<ImageResource> {
+  return platform.loadImage(platform.assetBase + pictureFile(ratio === 2 ? hiResPath(path) : path, format));
+}
+
+/**
+ * One picture's file from the set drawn at `ratio`, in the format the browser decodes. A WebP that
+ * fails is followed by its PNG, which every browser reads: a browser judged to read WebP may still
+ * fail one (a server without the file or its type), and its PNG is there beside it.
+ */
 export function fetchPictureFile(platform: Platform, path: string, ratio: number): Promise<ImageResource> {
-  return platform
-    .pictureFormat()
-    .then((format) =>
-      platform.loadImage(platform.assetBase + pictureFile(ratio === 2 ? hiResPath(path) : path, format)),
-    );
+  return platform.pictureFormat().then((format) => {
+    const first = loadPictureFile(platform, path, ratio, format);
+    return format === 'png' ? first : first.catch(() => loadPictureFile(platform, path, ratio, 'png'));
+  });
 }
 
 /** How long one picture or sound may take before it counts as failed (milliseconds). */
@@ -93,16 +106,29 @@ export class Loader {
 
   /**
    * The picture's file at the ratio asked for, in the format the browser decodes, asked for again
-   * after a failure (without it the picture is missing for the launch). A file that cannot be had
-   * falls back to the other set's: a missing 2x file to the plain one, and, offline on a device
-   * whose scale changed since the set it has was cached, the other way round.
+   * after a failure (a dropped request on a flaky network; without it the picture is missing for
+   * the launch). Then each other file once: the PNG beside a WebP that fails, then the other set's,
+   * a missing 2x file falling back to the plain one and, offline on a device whose scale changed
+   * since the set it has was cached, the other way round.
    */
   private fetchImage(path: string, ratio: number): Promise<{ resource: ImageResource; ratio: number }> {
     const platform = this.engine.platform;
-    const load = (r: number) =>
-      fetchPictureFile(platform, path, r).then((resource) => ({ resource, ratio: r }));
     const other = ratio === 2 ? 1 : 2;
-    return withRetries(() => load(ratio), platform.clock).catch(() => load(other));
+    const at = (r: number) => (resource: ImageResource) => ({ resource, ratio: r });
+    return platform.pictureFormat().then((format) => {
+      const load = (r: number, f: PictureFormat) => loadPictureFile(platform, path, r, f).then(at(r));
+      const fallbacks: [number, PictureFormat][] =
+        format === 'png'
+          ? [[other, 'png']]
+          : [
+              [ratio, 'png'],
+              [other, format],
+              [other, 'png'],
+            ];
+      let chain = withRetries(() => load(ratio, format), platform.clock);
+      for (const [r, f] of fallbacks) chain = chain.catch(() => load(r, f));
+      return chain;
+    });
   }
 
   /**

@@ -92,11 +92,16 @@ function detectFrame(win: Window): boolean {
   }
 }
 
+/**
+ * A phone or tablet, or a laptop with a touch screen: by its user agent, or by what it can do. An
+ * iPad's browser sends a desktop user agent, so the touch points and a coarse pointer count too;
+ * a desktop with a mouse alone has neither.
+ */
 function detectMobile(win: Window): boolean {
   const ua = win.navigator.userAgent;
   if (/Android|iPhone|iPad|iPod|Mobile|Silk|Kindle|BlackBerry|Opera Mini/i.test(ua)) return true;
-  // iPadOS reports itself as a Mac; its touch points give it away.
-  return /Macintosh/.test(ua) && win.navigator.maxTouchPoints > 1;
+  if ((win.navigator.maxTouchPoints ?? 0) > 0) return true;
+  return typeof win.matchMedia === 'function' && win.matchMedia('(any-pointer: coarse)').matches;
 }
 
 /** The browser's language list; an old web view has only the one language. */

@@ -386,6 +386,8 @@ export class HeadlessPlatform implements Platform {
   /** Resamplings asked for and waiting for the test's answer (with the offThreadResample option). */
   readonly resamples: ResampleAsked[] = [];
   private readonly offThreadResample: boolean;
+  /** Every picture file asked for, in order. */
+  readonly imageRequests: string[] = [];
   /** Every font file added, in order: its family, address and characters. */
   readonly fonts: { family: string; url: string; unicodeRange: string }[] = [];
   private readonly failingFonts: readonly string[];
@@ -412,6 +414,7 @@ export class HeadlessPlatform implements Platform {
   }
 
   loadImage(path: string): Promise<ImageResource> {
+    this.imageRequests.push(path);
     const size = this.imageSize(path);
     if (!size) return Promise.reject(new Error(`no picture at ${path}`));
     const source = { path } as unknown as CanvasImageSource;

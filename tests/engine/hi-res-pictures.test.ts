@@ -52,7 +52,7 @@ describe('pictures for the pixel scale', () => {
     const h = await bootHeadless({
       devicePixelRatio: 1,
       pictureFormat: 'webp',
-      failingImages: ['coin.webp'],
+      failingImages: ['images/coin.'],
     });
     const coin = h.game.engine.images.get('images/coin.png');
     expect(coin.failed).toBe(false);
@@ -72,6 +72,44 @@ describe('pictures for the pixel scale', () => {
       32,
     ]);
   });
+
+  it.each([
+    ['WebP fails: its PNG', 1, ['coin.webp'], 'images/coin.webp', ['images/coin.png'], 1],
+    ['2x WebP fails: its 2x PNG', 2, ['coin@2x.webp'], 'images/coin@2x.webp', ['images/coin@2x.png'], 2],
+    [
+      'two files of its set fail: the other set’s WebP',
+      1,
+      ['images/coin.'],
+      'images/coin.webp',
+      ['images/coin.png', 'images/coin@2x.webp'],
+      2,
+    ],
+    [
+      'three files fail: the other set’s PNG',
+      1,
+      ['images/coin.', 'coin@2x.webp'],
+      'images/coin.webp',
+      ['images/coin.png', 'images/coin@2x.webp', 'images/coin@2x.png'],
+      2,
+    ],
+  ] as const)(
+    'a browser that reads WebP, a picture whose %s, each tried once after the first file’s tries',
+    async (_, dpr, failingImages, first, then, ratio) => {
+      const h = await bootHeadless({ devicePixelRatio: dpr, pictureFormat: 'webp', failingImages });
+      const coin = h.game.engine.images.get('images/coin.png');
+      expect([coin.failed, coin.width, coin.height]).toEqual([false, 32, 32]);
+      const ctx = h.platform.surface.context;
+      ctx.calls = [];
+      coin.draw(ctx, 0, 0);
+      const drawn = ctx.calls.find((c) => c.op === 'drawImage')?.args;
+      expect(drawn?.[0]).toEqual({ path: then[then.length - 1] });
+      expect(drawn?.slice(3, 5)).toEqual([32 * ratio, 32 * ratio]);
+      const asked = h.platform.imageRequests.filter((p) => /images\/coin(@2x)?\./.test(p));
+      // The first file again after a dropped request, as on a flaky network; each fallback once.
+      expect(asked).toEqual([first, first, first, first, ...then]);
+      expect(h.consoleText().some((l) => l.includes('coin'))).toBe(false);
+    },
+  );
 
   it('a picture missing from both sets counts as failed, with one console line', async () => {
     const h = await bootHeadless({
@@ -102,7 +140,13 @@ describe('pictures when the backing scale crosses the 2x threshold', () => {
     ['a 1x set stepped back up to 2', [1, 2], true, [], 'images/coin@2x.webp'],
     ['down and up again before the 1x file came', [1, 2], false, [], 'images/coin@2x.webp'],
     ['a step that stays above the threshold', [1.5], true, [], 'images/coin@2x.webp'],
-    ['offline, the 1x file cannot be had: the 2x one stays', [1], true, ['coin.webp'], 'images/coin@2x.webp'],
+    [
+      'offline, the 1x files cannot be had: the 2x one stays',
+      [1],
+      true,
+      ['images/coin.'],
+      'images/coin@2x.webp',
+    ],
   ] as const)(
     '%s: drawn from its file at its logical size',
     async (_, scales, waitEach, failingImages, file) => {

@@ -1,5 +1,6 @@
 import type { DrawContext } from '../../platform/platform';
 import { traceRoundedBox } from '../rounded-box';
+import { pictureName } from '../stand-ins/picture-name';
 
 /** The glyph a round button carries; captioned buttons (Buy, Select) have none. */
 export type StandInIcon =
@@ -34,11 +35,6 @@ const STAND_INS: Readonly<Record<string, StandIn>> = {
   'pop-popup': { width: 540, height: 341, icon: null },
   'pop-shop': { width: 640, height: 400, icon: null },
 };
-
-/** "images/btn-home.png" -> "btn-home". */
-function pictureName(path: string): string {
-  return path.replace(/^.*\//, '').replace(/(@2x)?\.[A-Za-z0-9]+$/, '');
-}
 
 export function standInFor(path: string): StandIn | null {
   return STAND_INS[pictureName(path)] ?? null;
