@@ -1,6 +1,7 @@
 // The bot's rules. On the ground it weighs riding on against a jump now or a few frames later, over
 // the stretch of slope it can see; in the air it spins back-flips while the flight allows them and
 // lets go in time to land straight.
+import { BAD_LANDING_COS, DRIFT_SPEED, flipsOf, landingCos, SPIN_EASE } from '../game/data/ride-physics';
 import { copyMotion, emptyOutcome, type Motion, motionOf, type Outcome, ride } from './bot-sim';
 import type { BotView } from './bot-view';
 
@@ -29,27 +30,10 @@ const YETI_CLEARANCE = 150;
 /** What room over a yeti that may hop is worth against room over one that cannot yet. */
 const HOPPING_ROOM = 0.5;
 const COIN_VALUE = 30;
-/** A landing counts as clean from this cosine (the game's limit is 0.454; this leaves a margin). */
-const CLEAN_COS = 0.62;
+/** A landing counts as clean from this cosine: the game's limit with a margin for the model's roughness. */
+const CLEAN_COS = BAD_LANDING_COS + 0.166;
 /** No new press this close to a landing: a press in the landing's frame would be a jump. */
 const PRESS_BEFORE_LANDING = 4;
-/** The spin's easing towards the held speed per frame, and the drift while the tap is free. */
-const SPIN_EASE = 0.04;
-const DRIFT_SPEED = 0.5;
-const TURN = 2 * Math.PI;
-const NEAR_FLIP = (5 * Math.PI) / 6;
-
-/** Back-flips that a stunt angle is worth on a clean landing. */
-export function flipsFor(stuntAngle: number): number {
-  let flips = Math.floor(stuntAngle / TURN);
-  if (stuntAngle - TURN * flips > NEAR_FLIP) flips += 1;
-  return Math.max(0, flips);
-}
-
-/** How straight a landing is: the cosine the game judges landings by. */
-export function landingCosine(angle0: number, slopeAngle: number): number {
-  return Math.cos(Math.abs(angle0) - Math.abs(slopeAngle));
-}
 
 /**
  * How good a ride that meets no hazard is: room kept from hazards, coins taken. Room over a yeti
@@ -165,8 +149,8 @@ export function flightPlan(view: BotView, out: FlightPlan): FlightPlan | null {
     const free = DRIFT_SPEED * dt * (turning - k);
     const finalAngle = angle + free;
     const finalStunt = Math.max(-Math.PI / 2, stunt - free);
-    const cos = landingCosine(finalAngle, landAngle);
-    const flips = cos >= CLEAN_COS ? flipsFor(finalStunt) : -1;
+    const cos = landingCos(finalAngle, landAngle);
+    const flips = cos >= CLEAN_COS ? flipsOf(finalStunt) : -1;
     // With no flip to be had, a clean landing without holding is left alone.
     const better =
       flips > out.flips ||

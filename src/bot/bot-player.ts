@@ -1,8 +1,9 @@
 // The playing bot: looks at the game between frames, decides, and acts through a hand that presses
 // and lets go the way a player's finger (or the jump key) does. It keeps a log of every run it rides.
+import { flipsOf, SKIER_RADIUS } from '../game/data/ride-physics';
 import type { MyGame } from '../game/my-game';
-import { type BotAct, decide, flipsFor } from './bot-brain';
-import { distanceToShape, SKIER_RADIUS } from './bot-sim';
+import { type BotAct, decide } from './bot-brain';
+import { distanceToShape } from './bot-sim';
 import { type BotView, emptyView, type ItemKind, readView } from './bot-view';
 
 /** Presses and releases the tap: a pointer on a free spot of the screen, or the jump key. */
@@ -113,7 +114,7 @@ export class BotPlayer {
       run.crashes += 1;
       run.falls.push(this.causeOfFall(view));
     } else if (!s.fallen && s.onGround && this.wasInAir) {
-      run.flips += flipsFor(this.lastStunt);
+      run.flips += flipsOf(this.lastStunt);
     }
     this.wasFallen = s.fallen;
     this.wasInAir = !s.onGround && !s.fallen && !s.dead;

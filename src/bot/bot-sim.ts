@@ -1,22 +1,22 @@
 // A rough forward model of the skier over the slope the bot can see: a ball of the skier's size under
 // gravity that slides along the slope pieces, leaves them where they fall away faster than it does,
 // and lands where its path meets them again. Good enough to judge a jump a second or two ahead.
+import {
+  GRAVITY,
+  JUMP_SPEED,
+  pixelsPerSecond,
+  SKIER_RADIUS,
+  TOP_SPEED,
+  YETI_RADIUS,
+  YETI_TOP_SPEED_X,
+} from '../game/data/ride-physics';
 import type { BotView, ItemKind, SeenItem } from './bot-view';
 
-/** The skier's body radius, pixels. */
-export const SKIER_RADIUS = 25;
-/** World gravity, pixels per second squared. */
-export const GRAVITY = 980;
-/** The skier's speed caps across and down, pixels per second. */
-export const MAX_SPEED = 900;
-/** Upward speed of a jump on flat ground, pixels per second. */
-export const JUMP_SPEED = 500;
+const JUMP_SPEED_PX = pixelsPerSecond(JUMP_SPEED);
+const TOP_SPEED_PX = pixelsPerSecond(TOP_SPEED);
+const YETI_TOP_SPEED_PX = pixelsPerSecond(YETI_TOP_SPEED_X);
 /** Height above the slope, pixels, from which the ball counts as off the ground. */
 const AIR_GAP = 2;
-/** A yeti's body radius, pixels. */
-const YETI_RADIUS = 40;
-/** The yeti's top speed across, pixels per second. */
-const YETI_MAX_SPEED = 600;
 
 /** The silhouettes of the obstacles' pictures, pixels from their top-left corner, clockwise on screen. */
 const SHAPES: Partial<Record<ItemKind, readonly number[]>> = {
@@ -180,7 +180,7 @@ function advance(view: BotView, m: Motion, radius: number, maxVx: number): Step 
   const dt = view.dt;
   m.vy += GRAVITY * dt;
   if (m.vx > maxVx) m.vx = maxVx;
-  if (m.vy > MAX_SPEED) m.vy = MAX_SPEED;
+  if (m.vy > TOP_SPEED_PX) m.vy = TOP_SPEED_PX;
   m.x += m.vx * dt;
   m.y += m.vy * dt;
   slopeAt(view, m.x, sample);
@@ -262,11 +262,11 @@ export function ride(view: BotView, start: Motion, options: RideOptions, out: Ou
   placeYetis(view);
   for (let f = 1; f <= options.frames; f++) {
     if (f - 1 === options.jumpAt && !m.air) {
-      m.vy = -JUMP_SPEED * Math.cos(m.nangle);
+      m.vy = -JUMP_SPEED_PX * Math.cos(m.nangle);
       m.air = true;
       if (out.airFrame < 0) out.airFrame = f;
     }
-    const step = advance(view, m, SKIER_RADIUS, MAX_SPEED);
+    const step = advance(view, m, SKIER_RADIUS, TOP_SPEED_PX);
     if (step === Step.OutOfSight) {
       out.outOfSight = true;
       return out;
@@ -276,7 +276,7 @@ export function ride(view: BotView, start: Motion, options: RideOptions, out: Ou
       out.landFrame = f;
       out.landAngle = m.nangle;
     }
-    for (const y of yetis) advance(view, y, YETI_RADIUS, YETI_MAX_SPEED);
+    for (const y of yetis) advance(view, y, YETI_RADIUS, YETI_TOP_SPEED_PX);
     meet(view, m, out, f);
     options.trace?.(f, m);
     if (out.hitFrame >= 0 && !options.throughHits) return out;

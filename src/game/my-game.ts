@@ -12,6 +12,7 @@ import { TweensHandler } from '../framework/tweens-handler';
 import { UrlParameters } from '../framework/url-parameters';
 import { DIAGNOSTICS } from '../platform/build-kind';
 import { deviceLanguage } from './data/languages';
+import { GRAVITY } from './data/ride-physics';
 import {
   chooseLanguage,
   defaultRecord,
@@ -36,6 +37,7 @@ export class MyGame extends Box2DGame {
   io!: IoManager;
   tweens!: TweensHandler;
   session!: SessionStore;
+  override gravity = GRAVITY;
   readonly layers = LAYERS;
   currentLayer: number = LAYERS.BASE;
   playerID = 0;

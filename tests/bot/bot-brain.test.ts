@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  decide,
-  type FlightPlan,
-  flightPlan,
-  flipsFor,
-  groundChoice,
-  landingCosine,
-} from '../../src/bot/bot-brain';
+import { decide, type FlightPlan, flightPlan, groundChoice } from '../../src/bot/bot-brain';
 import {
   distanceToShape,
   emptyOutcome,
@@ -138,24 +131,6 @@ describe('in the air', () => {
     return view;
   }
   const plan = (): FlightPlan => ({ framesLeft: 0, hold: 0, flips: 0, cosine: 0 });
-
-  it.each([
-    { stuntAngle: 2.5, flips: 0 },
-    { stuntAngle: 2.7, flips: 1 },
-    { stuntAngle: 6.3, flips: 1 },
-    { stuntAngle: 12.6, flips: 2 },
-    { stuntAngle: -1, flips: 0 },
-  ])('a stunt angle of $stuntAngle is worth $flips flips', ({ stuntAngle, flips }) => {
-    expect(flipsFor(stuntAngle)).toBe(flips);
-  });
-
-  it.each([
-    { angle0: 0, slope: 0.5, cos: 0.878 },
-    { angle0: 1.2, slope: 0, cos: 0.362 },
-    { angle0: -6.2, slope: 0.3, cos: 0.927 },
-  ])('judges a landing at $angle0 on a slope at $slope as the game does', ({ angle0, slope, cos }) => {
-    expect(landingCosine(angle0, slope)).toBeCloseTo(cos, 3);
-  });
 
   it('holds for a back-flip when the flight is long enough, and plans to land it straight', () => {
     const view = airborne(2500);

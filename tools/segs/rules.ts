@@ -1,14 +1,21 @@
 /** What every slope record has to keep, and the few numbers of the ride that the records are built around. */
+import {
+  GRAVITY,
+  JUMP_SPEED,
+  pixelsPerSecond,
+  SKIER_RADIUS,
+  TOP_SPEED,
+} from '../../src/game/data/ride-physics';
 
 /** Every record starts and ends at this grade (degrees), so any two records chain without a kink. */
 export const SEAM_GRADE = 5;
 
-/** The ride, as the game plays it (pixels, seconds). */
+/** The ride, as the game plays it (pixels, seconds): its own numbers, so the records follow any change. */
 export const RIDE = {
-  gravity: 980,
-  jumpSpeed: 500,
-  maxSpeed: 900,
-  skierRadius: 25,
+  gravity: GRAVITY,
+  jumpSpeed: pixelsPerSecond(JUMP_SPEED),
+  maxSpeed: pixelsPerSecond(TOP_SPEED),
+  skierRadius: SKIER_RADIUS,
   coinSize: 32,
 } as const;
 

@@ -2,6 +2,7 @@ import type { Body, Contact } from 'planck';
 import { Timer } from '../../engine/timer';
 import { Box2DEntity } from '../../framework/box2d-entity';
 import type { ContactReceiver } from '../../framework/box2d-game';
+import { YETI_RADIUS, YETI_TOP_SPEED_X, YETI_TOP_SPEED_Y } from '../data/ride-physics';
 import { slopeAngleOf, terrainDataOf } from '../data/slope-angle';
 import { ITEM_TRAIL } from '../data/view-reach';
 import type { MyGame } from '../my-game';
@@ -28,9 +29,9 @@ export class EntityYetti extends Box2DEntity {
   override density = 1000;
   override friction = 0.01;
   override restitution = 1e-10;
-  override size = { x: 80, y: 80 };
-  maxVelX = 60;
-  maxVelY = 90;
+  override size = { x: 2 * YETI_RADIUS, y: 2 * YETI_RADIUS };
+  maxVelX = YETI_TOP_SPEED_X;
+  maxVelY = YETI_TOP_SPEED_Y;
   player: Skier | null = null;
   /** Angle of the slope piece touched last (radians). */
   nangle = 0;
@@ -38,8 +39,8 @@ export class EntityYetti extends Box2DEntity {
   jumpReady = false;
   jumpTimer: Timer | null = null;
   /** The picture's top-left from the body's centre: its lower edge on the circle's lowest point. */
-  xOffset = (2 * FRAME_W - 80) / 2;
-  yOffset = (2 * FRAME_H - 80) / 2;
+  xOffset = FRAME_W - YETI_RADIUS;
+  yOffset = FRAME_H - YETI_RADIUS;
   /**
    * The spawn point lies ahead of the slope's last piece: the yeti waits there, bodiless and unseen,
    * until the slope reaches under it, instead of falling with nothing below. Should the view reach

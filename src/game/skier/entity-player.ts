@@ -1,5 +1,6 @@
 import { Timer } from '../../engine/timer';
 import { DIAGNOSTICS } from '../../platform/build-kind';
+import { flipsOf, isBadLanding, landingCos, TOP_SPEED } from '../data/ride-physics';
 import { unlockCharacter } from '../data/session-record';
 import { EntityYetti } from '../hazards/entity-yetti';
 import type { Skier } from '../run-links';
@@ -8,14 +9,7 @@ import { EntityBonusText } from './entity-bonus-text';
 import { EntityPlayerParticle } from './entity-player-particle';
 import { EntityUnlock } from './entity-unlock';
 import { isDue, SkierMotion } from './skier-motion';
-import {
-  flipsOf,
-  isBadLanding,
-  landingCos,
-  nextLocked,
-  storedUnlockScores,
-  type UnlockCursor,
-} from './skier-stunts';
+import { nextLocked, storedUnlockScores, type UnlockCursor } from './skier-record';
 
 /** Development page switch `?debug-ride=1`: he sets off at once, without waiting for the avalanche. */
 export const DEBUG_RIDE_PARAMETER = 'debug-ride';
@@ -117,7 +111,7 @@ export class EntityPlayer extends SkierMotion implements Skier, UnlockCursor {
     if (!this.isDead && controller) controller.isPaused = false;
     this.game.box2dPaused = false;
     const body = this.body;
-    if (body) this.SetVelocity(90, body.getLinearVelocity().y);
+    if (body) this.SetVelocity(TOP_SPEED, body.getLinearVelocity().y);
     this.image = this.imageSkiing;
     this.showParticles = false;
     this.jumpReady = true;

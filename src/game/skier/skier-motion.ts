@@ -5,6 +5,7 @@ import { Timer } from '../../engine/timer';
 import { BOX2D_BODY, BOX2D_SHAPE, Box2DEntity } from '../../framework/box2d-entity';
 import type { ContactReceiver } from '../../framework/box2d-game';
 import { RIDE_ACTION } from '../../framework/io-manager';
+import { DRIFT_SPEED, JUMP_SPEED, SKIER_RADIUS, SPIN_EASE, TOP_SPEED } from '../data/ride-physics';
 import { slopeAngleOf, terrainDataOf } from '../data/slope-angle';
 import type { MyGame } from '../my-game';
 import type { RunController, Slope } from '../run-links';
@@ -14,12 +15,10 @@ import { EntityNParticles } from './entity-n-particles';
 import { EntityPlayerParticle } from './entity-player-particle';
 import { EntityVerticalBar } from './entity-vertical-bar';
 import { SkierHud } from './skier-hud';
-import { storedLevel } from './skier-stunts';
+import { storedLevel } from './skier-record';
 
-const JUMP_SPEED = 50;
 const CAMERA_CATCH_UP = 30;
 const CAMERA_EASE = 0.2;
-const SPIN_EASE = 0.04;
 /**
  * Both poses put the skis' last row one pixel below his circle's lowest point, on the snow's first
  * whole row: the snow is drawn up to the physics line, so the skis touch what he rides on. (In the
@@ -39,15 +38,15 @@ export interface ScrollingBackdrop extends Entity {
  */
 export abstract class SkierMotion extends Box2DEntity {
   declare readonly game: MyGame;
-  override size = { x: 50, y: 50 };
+  override size = { x: 2 * SKIER_RADIUS, y: 2 * SKIER_RADIUS };
   override box2dType: number = BOX2D_SHAPE.CIRCLE;
   override dynamicType: number = BOX2D_BODY.DYNAMIC;
   override density = 1000;
   override friction = 0.01;
   override restitution = 0;
   readonly isSnowman = true as const;
-  maxVelX = 90;
-  maxVelY = 90;
+  maxVelX = TOP_SPEED;
+  maxVelY = TOP_SPEED;
 
   bg: ScrollingBackdrop | null = null;
   terrain: Slope | null = null;
@@ -69,7 +68,7 @@ export abstract class SkierMotion extends Box2DEntity {
   nangle = 0;
   angle0 = 0;
   rSpeed = 0;
-  stuntSpeed0 = 0.5;
+  stuntSpeed0 = DRIFT_SPEED;
   stuntSpeed = 3;
   stuntAngle = 0;
   jumpReady = false;
@@ -119,7 +118,7 @@ export abstract class SkierMotion extends Box2DEntity {
     this.setPose(this.imageIdle, SKIS_BELOW);
     game.screen.x = (controller?.playerX ?? this.pos.x) - 650;
     game.screen.y = 500;
-    this.stuntSpeed0 = 0.5;
+    this.stuntSpeed0 = DRIFT_SPEED;
     this.stuntSpeed = 3 + 1.5 * storedLevel(game.load('stuntLevel'));
     this.rSpeed = 0;
     game.score = 0;
@@ -163,7 +162,7 @@ export abstract class SkierMotion extends Box2DEntity {
     this.pos.y -= 10;
     this.guideText?.fadeOut();
     this.createBody();
-    this.SetVelocity(90, 90);
+    this.SetVelocity(TOP_SPEED, TOP_SPEED);
     this.particles?.unpause();
     this.isIntro = false;
     if (this.bg) this.bg.isPaused = false;

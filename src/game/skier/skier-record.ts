@@ -1,31 +1,6 @@
-// The rules that decide a jump's outcome, kept apart from the skier's motion so each reads on its own.
+// The record's side of the skier: upgrade levels and the characters still to unlock.
 import type { StoredValue } from '../../framework/storage';
 import { CHARACTER_COUNT, DEFAULT_ITEMS } from '../data/session-record';
-
-/** Below this cosine of the skier's tilt against the slope the landing fells him (about 63°). */
-export const BAD_LANDING_COS = 0.454;
-/** A part turn beyond the whole flips that counts as one more: 150°. */
-const NEAR_FLIP = (5 * Math.PI) / 6;
-const TURN = 2 * Math.PI;
-
-/**
- * The cosine of the difference between the magnitudes of the skier's own rotation and the slope's
- * angle. Whole turns drop out, so a flip landed a little over or under still reads as level.
- */
-export function landingCos(angle0: number, nangle: number): number {
-  return Math.cos(Math.abs(angle0) - Math.abs(nangle));
-}
-
-export function isBadLanding(angle0: number, nangle: number): boolean {
-  return landingCos(angle0, nangle) < BAD_LANDING_COS;
-}
-
-/** Whole back-flips in a rotation, with a rest past 150° counting as one more. */
-export function flipsOf(stuntAngle: number): number {
-  let flips = Math.floor(stuntAngle / TURN);
-  if (stuntAngle - TURN * flips > NEAR_FLIP) flips += 1;
-  return flips;
-}
 
 /** An upgrade level from the record; a record without the key (or with nonsense) has level 0. */
 export function storedLevel(value: StoredValue): number {
