@@ -76,7 +76,11 @@ export default defineConfig(({ mode }) => {
       outDir: mode === 'test' ? 'dist-test' : 'dist',
       emptyOutDir: true,
       minify: true,
-      target: 'es2020',
+      // Class fields as they are (every phone browser we run on has them): lowered, each field was
+      // a helper call in the constructor, 1.5 KB of the gzipped code. The on-demand language tables
+      // import nothing, so no preload list is needed for them.
+      target: 'es2022',
+      modulePreload: false,
       assetsInlineLimit: 0,
     },
   };
