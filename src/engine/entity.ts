@@ -66,8 +66,13 @@ export class Entity {
   tweens: Tween[] = [];
   /** Reported to entities that check pointer targets when their boxes overlap. */
   pointerTarget = false;
-  /** Receives `check(target)` for every pointer target overlapping its box. */
+  /** Receives `check(target)` for every pointer target whose hit box overlaps its box. */
   checksPointerTargets = false;
+  /**
+   * How far a pointer target's hit box reaches past its box on each side: room for a fingertip
+   * around a small picture, which keeps its own size.
+   */
+  readonly hitPad = { left: 0, top: 0, right: 0, bottom: 0 };
   killed = false;
 
   constructor(game: EntityHost, x: number, y: number) {
@@ -227,6 +232,17 @@ export class Entity {
       this.pos.x + this.size.x <= other.pos.x ||
       this.pos.y >= other.pos.y + other.size.y ||
       this.pos.y + this.size.y <= other.pos.y
+    );
+  }
+
+  /** Whether this entity's box overlaps the hit box of `target` (its box grown by its pad). */
+  touchesHitBox(target: Entity): boolean {
+    const pad = target.hitPad;
+    return !(
+      this.pos.x >= target.pos.x + target.size.x + pad.right ||
+      this.pos.x + this.size.x <= target.pos.x - pad.left ||
+      this.pos.y >= target.pos.y + target.size.y + pad.bottom ||
+      this.pos.y + this.size.y <= target.pos.y - pad.top
     );
   }
 

@@ -28,7 +28,6 @@ export class Game implements EntityHost {
   clearColor: string | null = '#000000';
   registry: EntityRegistry = new Map();
   private killQueue: Entity[] = [];
-  private sortRequested = false;
   private pendingLevel: LevelRecord | null = null;
   /** Depth of the passes (frame, physics step, entity pass) during which a level change waits. */
   private busy = 0;
@@ -100,13 +99,19 @@ export class Game implements EntityHost {
     return found;
   }
 
-  sortEntitiesDeferred(): void {
-    this.sortRequested = true;
-  }
-
-  /** Stable: entities of equal zIndex keep their list order. */
-  sortEntities(): void {
-    const indexed = this.entities.map((e, i) => ({ e, i }));
+  /**
+   * Puts the list in `zIndex` order, stably (entities of equal zIndex keep their list order), when a
+   * spawn or a changed z has left it out of order. Run at the end of every entity pass and before
+   * every draw, so no caller has to ask for it; finding the list in order costs one walk.
+   */
+  keepZOrder(): void {
+    const list = this.entities;
+    let inOrder = true;
+    for (let i = 1; i < list.length && inOrder; i++) {
+      if ((list[i - 1] as Entity).zIndex > (list[i] as Entity).zIndex) inOrder = false;
+    }
+    if (inOrder) return;
+    const indexed = list.map((e, i) => ({ e, i }));
     indexed.sort((a, b) => a.e.zIndex - b.e.zIndex || a.i - b.i);
     this.entities = indexed.map((x) => x.e);
   }
@@ -184,8 +189,7 @@ export class Game implements EntityHost {
     this.killQueue = [];
     this.screen = { x: 0, y: 0 };
     for (const rec of level.entities) this.spawnByName(rec.type, rec.x, rec.y, rec.settings);
-    this.sortEntities();
-    this.sortRequested = false;
+    this.keepZOrder();
     for (const e of [...this.entities]) if (!e.killed) e.ready();
   }
 
@@ -195,7 +199,7 @@ export class Game implements EntityHost {
   }
 
   /**
-   * The entity pass: update, overlap test, removals, the deferred sort. An entity whose update
+   * The entity pass: update, overlap test, removals, the z order. An entity whose update
    * throws is reported and the pass goes on, so the frame still draws and clears its input.
    */
   protected updateEntities(): void {
@@ -213,10 +217,7 @@ export class Game implements EntityHost {
       }
       this.checkPointerTargets();
       this.removeKilled();
-      if (this.sortRequested) {
-        this.sortRequested = false;
-        this.sortEntities();
-      }
+      this.keepZOrder();
     } finally {
       this.endPass();
     }
@@ -242,19 +243,21 @@ export class Game implements EntityHost {
     this.platform.console.error(`${entity.constructor.name} ${phase} failed`, error);
   }
 
-  /** Reports every pointer target whose box overlaps a checking entity's box, in list order. */
+  /** Reports every pointer target whose hit box overlaps a checking entity's box, in list order. */
   private checkPointerTargets(): void {
     const list = this.entities;
     for (const checker of list) {
       if (!checker.checksPointerTargets || checker.killed) continue;
       for (const target of list) {
         if (target === checker || !target.pointerTarget || target.killed) continue;
-        if (checker.touches(target)) checker.check(target);
+        if (checker.touchesHitBox(target)) checker.check(target);
       }
     }
   }
 
   draw(): void {
+    // Entities spawned between frames (by a page event, or as a level became ready) are placed too.
+    this.keepZOrder();
     if (this.clearColor) this.engine.renderer.clear(this.clearColor);
     for (const e of this.entities) {
       if (e.killed) continue;

@@ -78,6 +78,15 @@ export class MyGame extends Box2DGame {
     return this.engine.renderer.view;
   }
 
+  /** CSS pixels per logical pixel along each axis, as the window shows the surface now. */
+  get cssScale(): { readonly x: number; readonly y: number } {
+    const size = this.services.size;
+    return {
+      x: size.sizeRatio.x * size.scaleRatioMultiplier.x,
+      y: size.sizeRatio.y * size.scaleRatioMultiplier.y,
+    };
+  }
+
   /** The visible area less what a notch covers: the HUD and the pause button keep inside it. */
   get hudArea(): LogicalRect {
     return this.services.size.hudArea;

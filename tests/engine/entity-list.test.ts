@@ -56,19 +56,37 @@ describe('the entity list', () => {
     expect(log).toEqual(['u:a', 'u:b', 'u:c', 'd:a', 'd:b', 'd:c']);
   });
 
-  it('sorts by zIndex only when asked, keeping the order of equal values', () => {
+  it('keeps the list in zIndex order by itself, keeping the order of equal values', () => {
     const { game, frames } = setup();
-    game.spawnEntity(Logged, 0, 0, { label: 'x', zIndex: 5 });
+    const x = game.spawnEntity(Logged, 0, 0, { label: 'x', zIndex: 5 });
     game.spawnEntity(Logged, 0, 0, { label: 'y', zIndex: 1 });
     game.spawnEntity(Logged, 0, 0, { label: 'z', zIndex: 5 });
     game.spawnEntity(Logged, 0, 0, { label: 'w', zIndex: 1 });
     frames(1);
-    expect(log.filter((l) => l.startsWith('d:'))).toEqual(['d:x', 'd:y', 'd:z', 'd:w']);
+    // Spawned between frames: updated in spawn order, drawn in z order.
+    expect(log).toEqual(['u:x', 'u:y', 'u:z', 'u:w', 'd:y', 'd:w', 'd:x', 'd:z']);
     log.length = 0;
-    game.sortEntitiesDeferred();
+    x.zIndex = 0;
     frames(1);
-    // Asked for before the frame, done at the end of its update: this frame's draw is sorted.
-    expect(log.filter((l) => l.startsWith('d:'))).toEqual(['d:y', 'd:w', 'd:x', 'd:z']);
+    // A changed z is in place by the next draw.
+    expect(log.filter((l) => l.startsWith('d:'))).toEqual(['d:x', 'd:y', 'd:w', 'd:z']);
+  });
+
+  it('places an entity spawned during the update before that frame draws', () => {
+    const { game, frames } = setup();
+    class Spawner extends Logged {
+      override update(): void {
+        super.update();
+        if (this.label === 'spawner') {
+          this.label = 'spawned';
+          game.spawnEntity(Logged, 0, 0, { label: 'low', zIndex: -1 });
+        }
+      }
+    }
+    game.spawnEntity(Logged, 0, 0, { label: 'a' });
+    game.spawnEntity(Spawner, 0, 0, { label: 'spawner' });
+    frames(1);
+    expect(log).toEqual(['u:a', 'u:spawner', 'u:low', 'd:low', 'd:a', 'd:spawned']);
   });
 
   it('removing an entity that is not in the list does nothing', () => {

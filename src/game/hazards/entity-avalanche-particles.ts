@@ -38,7 +38,6 @@ export class EntityAvalancheParticles extends GameEntity {
       this.game.spawnEntity(EntityAvalancheParticle, from.x, from.y + SPRAY_DROP, {
         zIndex: this.zIndex + 1,
       });
-      this.game.sortEntitiesDeferred();
     }
     interval.reset();
   }

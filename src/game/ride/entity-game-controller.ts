@@ -65,7 +65,6 @@ export class EntityGameController extends GameEntity {
     game.box2dPaused = false;
     game.spawnEntity(EntitySnowParticles, 0, 0);
     game.spawnEntity(EntityFade, 0, 0);
-    game.sortEntitiesDeferred();
   }
 
   /** The random source the slope is drawn from: the day's on the daily slope, else the game's. */

@@ -313,7 +313,6 @@ export class EntityTerrain extends GameEntity {
     this.placeAll(EntityTree, _START_SEG.tree, 0, 0, z);
     this.placeAll(EntityRock, _START_SEG.rock, 0, 0, z);
     this.placeAll(EntityHouse, _START_SEG.house, 0, 0, z);
-    this.game.sortEntitiesDeferred();
   }
 
   /** Chooses the next segment and lays it one pixel left of where the current one ends, at its height. */
@@ -347,7 +346,6 @@ export class EntityTerrain extends GameEntity {
     this.placeAll(EntityTree, record.tree, ox, oy, z + 50);
     this.placeAll(EntityHouse, record.house, ox, oy, z + 50);
     this.placeAll(EntityRock, record.rock, ox, oy, z + 50);
-    this.game.sortEntitiesDeferred();
   }
 
   private placeAll(

@@ -52,7 +52,6 @@ export class EntitySnowParticles extends GameEntity {
         d: game.fRandBetween(5, 30),
       });
     }
-    game.sortEntitiesDeferred();
   }
 
   /** The field is the visible area, whatever a resize made of it. */

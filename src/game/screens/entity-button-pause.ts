@@ -1,6 +1,7 @@
 import type { PauseButton, Skier } from '../run-links';
 import { EntityButton } from '../widgets/entity-button';
 import { ESCAPE_ACTION } from '../widgets/entity-popup';
+import { widgetFloor } from '../widgets/touch-room';
 import { EntityPopupPause } from './entity-popup-pause';
 import {
   anyPopupOpen,
@@ -11,7 +12,7 @@ import {
   watchLostPage,
 } from './pause-keys';
 
-/** The box's gap from the HUD area's right and bottom edges. */
+/** The box's gap from the HUD area's right edge and from the lowest place a widget may reach. */
 const RIGHT_GAP = 10;
 const BOTTOM_GAP = 7;
 /** Over the run, and under a popup's darkening while one is open, since it cannot be pressed then. */
@@ -49,17 +50,15 @@ export class EntityButtonPause extends EntityButton implements PauseButton, RunP
     if ((io.press(PAUSE_ACTION) || io.press(ESCAPE_ACTION) || io.press(START_ACTION)) && !popupOpen) {
       this.pauseRun();
     }
-    const z = popupOpen || anyPopupOpen(game) ? UNDER_POPUPS : OVER_RUN;
-    if (this.zIndex !== z) {
-      this.zIndex = z;
-      game.sortEntitiesDeferred();
-    }
+    // Under a popup opened this frame as well; the engine puts it in its place before the draw.
+    this.zIndex = popupOpen || anyPopupOpen(game) ? UNDER_POPUPS : OVER_RUN;
   }
 
   private pin(): void {
     const hud = this.game.hudArea;
     this.dx = hud.x + hud.width - this.size.x - RIGHT_GAP;
-    this.dy = hud.y + hud.height - this.size.y - BOTTOM_GAP;
+    // Above the home indicator's strip too, where a touch screen has one the browser does not report.
+    this.dy = widgetFloor(this.game) - this.size.y - BOTTOM_GAP;
     const screen = this.game.screen;
     this.pos.x = screen.x + this.dx;
     this.pos.y = screen.y + this.dy;

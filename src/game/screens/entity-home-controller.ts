@@ -4,9 +4,11 @@ import { Timer } from '../../engine/timer';
 import { _TEXT } from '../data/texts';
 import { GameEntity } from '../game-entity';
 import { EntitySnowParticles } from '../scenery/entity-snow-particles';
+import type { EntityButton } from '../widgets/entity-button';
 import { EntityFade } from '../widgets/entity-fade';
 import { EntityPointer } from '../widgets/entity-pointer';
 import { HeldTransform } from '../widgets/screen-transform';
+import { minTargetSize, widgetFloor } from '../widgets/touch-room';
 import {
   EntityButtonDaily,
   EntityButtonMoregames,
@@ -45,6 +47,9 @@ export class EntityHomeController extends GameEntity {
   btShop: EntityButtonShop | null = null;
   btMoregames: EntityButtonMoregames | null = null;
   btDaily: EntityButtonDaily | null = null;
+  /** The buttons and the tops the design gives them. */
+  private buttons: EntityButton[] = [];
+  private buttonsY: number[] = [];
   private bgImage: BackingPicture | null = null;
   private logoImage: GameImage | null = null;
   private font = '';
@@ -65,6 +70,10 @@ export class EntityHomeController extends GameEntity {
     if (game.services.host()?.enableMoreGames === true) {
       this.btMoregames = this.spawnEntity(EntityButtonMoregames, cx, 460);
     }
+    this.buttons = [this.btPlay, this.btSettings, this.btShop, this.btDaily];
+    if (this.btMoregames) this.buttons.push(this.btMoregames);
+    this.buttonsY = this.buttons.map((b) => b.pos.y);
+    this.liftButtons();
     this.bgImage = new BackingPicture(game.images.get(this.bg), game.engine.renderer);
     this.logoImage = game.images.get(this.logo);
     this.logoX = (game.engine.width - this.logoImage.width) / 2 - 30;
@@ -72,7 +81,28 @@ export class EntityHomeController extends GameEntity {
     this.timer = new Timer(this.clock);
     game.spawnEntity(EntitySnowParticles, 0, 0);
     game.spawnEntity(EntityFade, 0, 0);
-    game.sortEntitiesDeferred();
+  }
+
+  override update(): void {
+    super.update();
+    this.liftButtons();
+  }
+
+  /**
+   * The buttons stand where the design puts them, all lifted together as far as the lowest needs
+   * to keep clear of a touch screen's home indicator strip (a window resized may change it).
+   */
+  private liftButtons(): void {
+    const least = minTargetSize(this.game).y;
+    let lowest = Number.NEGATIVE_INFINITY;
+    this.buttons.forEach((b, i) => {
+      const bottom = (this.buttonsY[i] ?? b.pos.y) + b.size.y + Math.max(0, (least - b.size.y) / 2);
+      lowest = Math.max(lowest, bottom);
+    });
+    const lift = Math.max(0, lowest - widgetFloor(this.game));
+    this.buttons.forEach((b, i) => {
+      b.pos.y = (this.buttonsY[i] ?? b.pos.y) - lift;
+    });
   }
 
   /** The bobbing offset of the logo and the title. */

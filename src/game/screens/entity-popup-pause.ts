@@ -35,7 +35,6 @@ export class EntityPopupPause extends EntityPopup {
     this.btContinue = this.pin(this.spawnEntity(EntityButtonContinue, cx + 100, 0), BUTTONS_DY);
     // Enter continues.
     this.btContinue.focusDefault = true;
-    this.game.sortEntitiesDeferred();
   }
 
   override update(): void {

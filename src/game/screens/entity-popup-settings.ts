@@ -26,7 +26,6 @@ export class EntityPopupSettings extends EntityPopup {
     this.sliderMusic = this.pin(this.spawnEntity(EntitySliderMusic, x, 0), MUSIC_DY);
     this.languageChoice = this.pin(this.spawnEntity(EntityLanguageChoice, x, 0), LANGUAGE_DY);
     this.btOK = this.pin(this.spawnEntity(EntityButtonOK, this.game.screen.x + this.game.centerX, 0), OK_DY);
-    this.game.sortEntitiesDeferred();
     this.setTitle('Settings');
   }
 

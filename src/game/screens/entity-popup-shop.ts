@@ -90,7 +90,7 @@ export class EntityPopupShop extends EntityPopup implements ShopOwner {
     );
     this.index = game.playerID;
     this.showPreview();
-    const select = this.spawnEntity(EntityButtonSelect, x + LAYOUT.select.x, 0);
+    const select = this.pin(this.spawnEntity(EntityButtonSelect, x + LAYOUT.select.x, 0), LAYOUT.select.y);
     select.setupButton(this.index);
     this.btSelect = select;
     this.btNext = this.pin(
@@ -113,7 +113,6 @@ export class EntityPopupShop extends EntityPopup implements ShopOwner {
     this.recordSeen = game.session.version;
     this.checkBuyButtonDisable();
     this.placeSelect();
-    game.sortEntitiesDeferred();
   }
 
   get isFading(): boolean {

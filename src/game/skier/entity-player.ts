@@ -199,7 +199,6 @@ export class EntityPlayer extends SkierMotion implements Skier, UnlockCursor {
     const view = this.game.view;
     const x = this.game.screen.x + anchor + (view.x + view.width - anchor) / zoom + 200;
     this.game.spawnEntity(EntityYetti, x, this.pos.y, { player: this, zIndex: this.zIndex });
-    this.game.sortEntitiesDeferred();
   }
 
   respawnYetti(): void {

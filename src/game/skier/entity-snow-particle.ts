@@ -24,7 +24,6 @@ export class EntitySnowParticle extends GameEntity {
     this.accel = { x: -this.vel.x / 60, y: 0.5 };
     this.alive = true;
     this.timer = new Timer(this.clock, game.fRandBetween(0.4, 0.9));
-    game.sortEntitiesDeferred();
   }
 
   override update(): void {

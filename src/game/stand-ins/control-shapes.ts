@@ -1,5 +1,5 @@
-// The volume sliders of the pause and settings popups in plain shapes: without them the run's
-// pause popup would show two captions and nothing to drag.
+// The volume sliders of the pause and settings popups, and the shop's upgrade marks, in plain
+// shapes: without them the run's pause popup would show two captions and nothing to drag.
 import type { DrawContext } from '../../platform/platform';
 import { traceRoundedBox } from '../rounded-box';
 import { fillOutlined, traceCircle } from './outline';
@@ -61,4 +61,27 @@ export function drawMusicIcon(ctx: DrawContext): void {
   ctx.lineTo(16, 16);
   ctx.closePath();
   fillOutlined(ctx, WHITE, 1.2);
+}
+
+/** An upgrade level not bought yet, 24 x 24: a hollow ring. */
+export function drawEmptyMark(ctx: DrawContext): void {
+  traceCircle(ctx, 12, 12, 10.5);
+  fillOutlined(ctx, '#C5D0DC');
+  traceCircle(ctx, 12, 12, 6);
+  fillOutlined(ctx, '#EEF3F7', 1.2);
+}
+
+/** An upgrade level bought, 24 x 24: a green disc with a tick. */
+export function drawFullMark(ctx: DrawContext): void {
+  traceCircle(ctx, 12, 12, 10.5);
+  fillOutlined(ctx, '#2FB35A');
+  ctx.beginPath();
+  ctx.moveTo(7, 12.5);
+  ctx.lineTo(10.5, 16);
+  ctx.lineTo(17, 8.5);
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  ctx.lineWidth = 2.5;
+  ctx.strokeStyle = WHITE;
+  ctx.stroke();
 }

@@ -121,9 +121,9 @@ export function drawYeti(ctx: DrawContext, frame: number): void {
     traceRoundedBox(ctx, x + lean, 62, 16, 37, 7);
     fillOutlined(ctx, FUR_SHADE);
   }
-  traceShaggy(ctx, 58, 52, 48, 28, 24, 0.1);
+  traceShaggy(ctx, 58, 52, 44, 25, 16, 0.22);
   fillOutlined(ctx, FUR);
-  traceShaggy(ctx, 102, 36, 20, 20, 13, 0.12);
+  traceShaggy(ctx, 102, 36, 18, 18, 10, 0.22);
   fillOutlined(ctx, FUR);
   traceEllipse(ctx, 108, 40, 10, 9);
   fillOutlined(ctx, '#9FB3C6', 1.5);

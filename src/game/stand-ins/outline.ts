@@ -35,8 +35,8 @@ export function traceEllipse(ctx: DrawContext, cx: number, cy: number, rx: numbe
 }
 
 /**
- * An ellipse with a ragged edge, as a new path: `tufts` points out, as many in between drawn in
- * by `depth` of the radius. Reads as fur at any size.
+ * An ellipse with a tufted edge, as a new path: `tufts` bulges, each bowing out by `depth` of the
+ * radius between two points on the ellipse. Reads as fur at any size.
  */
 export function traceShaggy(
   ctx: DrawContext,
@@ -48,14 +48,17 @@ export function traceShaggy(
   depth = 0.14,
 ): void {
   ctx.beginPath();
-  const n = tufts * 2;
-  for (let i = 0; i < n; i++) {
-    const a = (i / n) * Math.PI * 2;
-    const k = i % 2 === 0 ? 1 : 1 - depth;
-    const px = cx + Math.cos(a) * rx * k;
-    const py = cy + Math.sin(a) * ry * k;
-    if (i === 0) ctx.moveTo(px, py);
-    else ctx.lineTo(px, py);
+  ctx.moveTo(cx + rx, cy);
+  const out = 1 + depth;
+  for (let i = 0; i < tufts; i++) {
+    const mid = ((i + 0.5) / tufts) * Math.PI * 2;
+    const end = ((i + 1) / tufts) * Math.PI * 2;
+    ctx.quadraticCurveTo(
+      cx + Math.cos(mid) * rx * out,
+      cy + Math.sin(mid) * ry * out,
+      cx + Math.cos(end) * rx,
+      cy + Math.sin(end) * ry,
+    );
   }
   ctx.closePath();
 }

@@ -1,7 +1,14 @@
 import type { PictureStandIn } from '../../engine/game-image';
 import type { DrawContext } from '../../platform/platform';
 import { DERIVED_IMAGE_SIZES, FIXED_IMAGE_SIZES, FRAME_COUNTS, FRAME_SIZES } from '../data/asset-manifest';
-import { drawMusicIcon, drawSliderKnob, drawSliderTrack, drawSoundIcon } from './control-shapes';
+import {
+  drawEmptyMark,
+  drawFullMark,
+  drawMusicIcon,
+  drawSliderKnob,
+  drawSliderTrack,
+  drawSoundIcon,
+} from './control-shapes';
 import {
   drawArchway,
   drawArchwayPillar,
@@ -16,6 +23,7 @@ import { pictureName } from './picture-name';
 import {
   drawFallenSkier,
   drawRidingSkier,
+  drawSkierPreview,
   drawStandingSkier,
   SKIER_COLOURS,
   type SkierColours,
@@ -36,8 +44,9 @@ function eachCharacter(name: (id: number) => string, shape: (c: SkierColours) =>
 
 /**
  * Every picture a run cannot do without, by its name: the skier's poses, what fells him, the
- * coins, the avalanche's warning, and the pause popup's sliders. Scenery is left out: a run
- * without a tree is still a run.
+ * coins, the avalanche's warning, and the pause popup's sliders; and the shop's characters and
+ * upgrade marks, without which there is nothing to choose. Scenery is left out: a run without a
+ * tree is still a run.
  */
 const SHAPES: ReadonlyMap<string, Shape> = new Map<string, Shape>([
   ...eachCharacter(
@@ -61,6 +70,12 @@ const SHAPES: ReadonlyMap<string, Shape> = new Map<string, Shape>([
   ['audio-knot', drawSliderKnob],
   ['sound', drawSoundIcon],
   ['music', drawMusicIcon],
+  ...eachCharacter(
+    (id) => `shop-${id}`,
+    (c) => (ctx) => drawSkierPreview(ctx, c),
+  ),
+  ['empty', drawEmptyMark],
+  ['full', drawFullMark],
 ]);
 
 /** The names of every picture that has a stand-in. */

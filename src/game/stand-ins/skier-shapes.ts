@@ -86,3 +86,13 @@ export function drawFallenSkier(ctx: DrawContext, colours: SkierColours): void {
   fillOutlined(ctx, colours.jacket);
   head(ctx, colours, 18, 78, 12);
 }
+
+/** The shop's preview of a character, 150 x 170: riding, larger, on a pale disc. */
+export function drawSkierPreview(ctx: DrawContext, colours: SkierColours): void {
+  traceCircle(ctx, 75, 88, 68);
+  ctx.fillStyle = '#DDEFF7';
+  ctx.fill();
+  ctx.translate(10, 30);
+  ctx.scale(1.3, 1.3);
+  drawRidingSkier(ctx, colours);
+}

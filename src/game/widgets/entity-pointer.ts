@@ -1,6 +1,7 @@
 import type { Entity } from '../../engine/entity';
 import { GameEntity } from '../game-entity';
-import { EntityFocus } from './focus';
+import { EntityFocus, type FocusableEntity, focusWidgets } from './focus';
+import { layOutHitAreas } from './hit-areas';
 
 /** What the pointer may tell a widget; a widget offers any of them and is skipped for the rest. */
 export interface Widget {
@@ -30,6 +31,7 @@ export class EntityPointer extends GameEntity {
   firstClick = false;
   isClicking = false;
   isReleased = false;
+  private readonly widgets: FocusableEntity[] = [];
 
   /** The keys' focus comes with the pointer: every screen that has a pointer has a focus. */
   override init(): void {
@@ -41,6 +43,8 @@ export class EntityPointer extends GameEntity {
   override update(): void {
     super.update();
     this.followPointer();
+    // After every other update, so the widgets stand where this frame's overlap test finds them.
+    layOutHitAreas(this.game, focusWidgets.live(this.game, this.widgets));
     const target = this.chooseTarget();
     if (target) {
       const hovered = this.hoveringItem;
@@ -78,12 +82,23 @@ export class EntityPointer extends GameEntity {
     this.pos.y = p.y + this.game.screen.y - HIT_SIZE / 2;
   }
 
-  /** The largest draw order wins; among equals the one found last, which is later in the list. */
+  /**
+   * The largest draw order wins; among equals the one whose picture is nearest the pointer (hit
+   * areas meet halfway between neighbours, and the hit box may touch both), then the one found
+   * last, which is later in the list.
+   */
   private chooseTarget(): WidgetEntity | null {
     let found: WidgetEntity | null = null;
+    let near = 0;
+    const x = this.pos.x + HIT_SIZE / 2;
+    const y = this.pos.y + HIT_SIZE / 2;
     for (const e of this.objectArray) {
       if (e.killed) continue;
-      if (!found || e.zIndex >= found.zIndex) found = e;
+      const d = distanceToBox(e, x, y);
+      if (!found || e.zIndex > found.zIndex || (e.zIndex === found.zIndex && d <= near)) {
+        found = e;
+        near = d;
+      }
     }
     return found;
   }
@@ -96,9 +111,18 @@ export class EntityPointer extends GameEntity {
     let found: Entity | null = null;
     for (const e of this.game.entities) {
       if (e.killed || !e.pointerTarget) continue;
-      if (x < e.pos.x || x >= e.pos.x + e.size.x || y < e.pos.y || y >= e.pos.y + e.size.y) continue;
+      const pad = e.hitPad;
+      if (x < e.pos.x - pad.left || x >= e.pos.x + e.size.x + pad.right) continue;
+      if (y < e.pos.y - pad.top || y >= e.pos.y + e.size.y + pad.bottom) continue;
       if (!found || e.zIndex >= found.zIndex) found = e;
     }
     return found;
   }
+}
+
+/** How far a point lies outside an entity's box (0 inside it). */
+function distanceToBox(e: Entity, x: number, y: number): number {
+  const dx = Math.max(e.pos.x - x, 0, x - (e.pos.x + e.size.x));
+  const dy = Math.max(e.pos.y - y, 0, y - (e.pos.y + e.size.y));
+  return Math.hypot(dx, dy);
 }

@@ -8,6 +8,7 @@ import type { MyGame } from '../my-game';
 import { MadeEntities } from './made-entities';
 import { HeldTransform } from './screen-transform';
 import { drawFrameStandIn, standInFor } from './stand-in';
+import { minTargetSize, widgetFloor } from './touch-room';
 
 const PLAIN_FRAME = { width: 540, height: 341, icon: null };
 
@@ -43,11 +44,18 @@ export class EntityPopup extends GameEntity {
   titleKey: TitleKey | null = null;
   /** From the frame's top edge down to the title's baseline. */
   titleDY = 52;
-  /** The frame's top when it rests, centred on the view. */
+  /** The frame's top when it rests, centred on the view (lifted clear of the home indicator's strip). */
   y0 = 0;
   /** Set from the start of the slide out: a second close is ignored. */
   closing = false;
-  private readonly pinned: { child: Entity; dy: number }[] = [];
+  /**
+   * Where the slide stands: 0 hidden above the view, 1 at rest (beyond both while the back easings
+   * overshoot). The frame is placed from it and from the camera of each frame, so a camera that
+   * moves on after the popup is made (it eases after the skier, even on a hidden page) leaves the
+   * popup centred on the view all the same.
+   */
+  slide = 0;
+  private readonly pinned: { child: Entity; dx: number; dy: number }[] = [];
   private readonly held = new HeldTransform();
   /** Known as a popup of its game from the moment it is made, before it joins the list. */
   protected readonly knownAsPopup = popups.add(this.game, this);
@@ -79,12 +87,8 @@ export class EntityPopup extends GameEntity {
     const frameWidth = missing ? missing.width : sheet.width;
     const frameHeight = missing ? missing.height : sheet.height;
     this.size = { x: frameWidth * this.scale.x, y: frameHeight * this.scale.y };
-    const { width, height } = game.engine.renderer;
-    this.pos.x = (width - this.size.x) / 2 + game.screen.x;
-    this.pos.y = this.hiddenY();
-    this.y0 = (height - this.size.y) / 2 + game.screen.y;
+    this.place();
     this.initSetup();
-    game.sortEntitiesDeferred();
     this.moveIn();
   }
 
@@ -97,7 +101,7 @@ export class EntityPopup extends GameEntity {
   initSetup(): void {}
 
   moveIn(): void {
-    this.tween({ pos: { y: this.y0 } }, this.dt, { easing: Tween.Easing.Back.EaseOut }).start();
+    this.tween({ slide: 1 }, this.dt, { easing: Tween.Easing.Back.EaseOut }).start();
   }
 
   /** Slides the frame up and away; at the end `callback` gets `arg` and the popup goes. */
@@ -107,7 +111,7 @@ export class EntityPopup extends GameEntity {
     // A close during the slide in turns the frame round at once.
     this.stopTweens();
     const settings = { easing: Tween.Easing.Back.EaseIn, onComplete: () => this.closed(arg) };
-    this.tween({ pos: { y: this.hiddenY() } }, this.dt, settings).start();
+    this.tween({ slide: 0 }, this.dt, settings).start();
   }
 
   /** Run once the popup has moved out, just before it is removed. */
@@ -116,16 +120,54 @@ export class EntityPopup extends GameEntity {
   /** What Escape does to this popup: nothing here; a popup with a closing button closes as it would. */
   closeByKey(): void {}
 
-  /** Keeps a control's top `dy` below the frame's top edge, so it slides with the frame. */
+  /**
+   * Keeps a control's top `dy` below the frame's top edge, and its left where it was made from the
+   * frame's, so that it slides and follows the view with the frame.
+   */
   pin<T extends Entity>(child: T, dy: number): T {
-    this.pinned.push({ child, dy });
+    this.pinned.push({ child, dx: child.pos.x - this.pos.x, dy });
     child.pos.y = this.pos.y + dy;
     return child;
   }
 
+  /**
+   * The frame from the slide and the camera of this frame: centred across the design area, and at
+   * rest centred down it too, unless that would leave a control in the home indicator's strip.
+   */
+  private place(): void {
+    const game = this.game;
+    const screen = game.screen;
+    const { width, height } = game.engine.renderer;
+    const centred = (height - this.size.y) / 2;
+    const rest = Math.max(
+      Math.min(game.view.y, 0),
+      Math.min(centred, widgetFloor(game) - this.lowestControl()),
+    );
+    const hidden = this.hiddenY();
+    this.pos.x = (width - this.size.x) / 2 + screen.x;
+    this.pos.y = screen.y + hidden + (rest - hidden) * this.slide;
+    this.y0 = screen.y + rest;
+  }
+
+  /** How far below the frame's top its lowest control reaches, with the room a fingertip needs. */
+  private lowestControl(): number {
+    const least = minTargetSize(this.game).y;
+    let lowest = 0;
+    for (const p of this.pinned) {
+      const c = p.child;
+      if (!c.pointerTarget) continue;
+      lowest = Math.max(lowest, p.dy + c.size.y + Math.max(0, (least - c.size.y) / 2));
+    }
+    return lowest;
+  }
+
   override update(): void {
     super.update();
-    for (const p of this.pinned) p.child.pos.y = this.pos.y + p.dy;
+    this.place();
+    for (const p of this.pinned) {
+      p.child.pos.x = this.pos.x + p.dx;
+      p.child.pos.y = this.pos.y + p.dy;
+    }
     // A frame that changed sharpness half-way down its slide would be seen to jump.
     if (this.sliding) this.game.services.resolution.holdThisFrame();
     if (!this.closing && this.game.io.press(ESCAPE_ACTION) && EntityPopup.topmost(this.game) === this) {
@@ -133,9 +175,9 @@ export class EntityPopup extends GameEntity {
     }
   }
 
-  /** Just above the visible area's top, which a tall window raises above the design area's. */
+  /** Just above the visible area's top (which a tall window raises above the design area's), from the camera. */
   private hiddenY(): number {
-    return this.game.screen.y + Math.min(0, this.game.view.y) - this.size.y - this.dY;
+    return Math.min(0, this.game.view.y) - this.size.y - this.dY;
   }
 
   private closed(arg: unknown): void {

@@ -8,6 +8,8 @@ import { HeldTransform } from './screen-transform';
 
 /** What the keys and the pad may do to a widget; the button and slider bases offer it. */
 export interface Focusable {
+  /** The input layer the widget reacts on. */
+  readonly layer: number;
   /** False for a widget the keys have their own way to (the run's pause button has P). */
   readonly focusable: boolean;
   /** The widget a screen's focus starts on (its first in reading order when none says so). */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { EntityPopupGameOver } from '../../../src/game/screens/entity-popup-game-over';
 import { EntityPopupPause } from '../../../src/game/screens/entity-popup-pause';
 import type { Harness } from '../../harness/harness';
+import { setOff, startRun } from '../hazards/hazard-run';
 import { bootRun, clickOn, PAUSE_AT, record, recordText, screenCentre } from './pause-fixture';
 
 /** A run that is over with the given score: the popup is made and has moved in. */
@@ -54,6 +55,26 @@ describe('game over', () => {
     expect(screenCentre(h, btReplay).x).toBe(540);
     expect(btHome.pos.y - popup.pos.y).toBe(popup.size.y - 83);
     expect(popup.pos.y - h.game.screen.y).toBeCloseTo((540 - popup.size.y) / 2);
+  });
+
+  it('comes to rest centred on the view when the page was hidden between the catch and the popup', async () => {
+    const run = await startRun({ avalanche: true });
+    const { h, terrain, skier } = run;
+    setOff(run, 1);
+    // The front a little past him: the next tick takes him, the popup follows a second later.
+    const path = terrain.avalancheArray;
+    while (path[terrain.alen + 1] && path[terrain.alen]!.x < skier.pos.x + 110) path.shift();
+    for (let i = 0; i < 10 && !skier.isDead; i++) h.stepFrames(1);
+    expect(skier.isDead).toBe(true);
+    h.hide();
+    h.wait(1000);
+    const popup = h.one(EntityPopupGameOver);
+    h.show();
+    h.stepSeconds(2);
+    const { btHome, btReplay } = buttonsOf(popup);
+    expect(popup.pos.x - h.game.screen.x).toBeCloseTo((960 - popup.size.x) / 2, 6);
+    expect(popup.pos.y - h.game.screen.y).toBeCloseTo((540 - popup.size.y) / 2, 6);
+    expect([screenCentre(h, btHome).x, screenCentre(h, btReplay).x]).toEqual([420, 540]);
   });
 
   it.each([

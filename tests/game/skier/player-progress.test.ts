@@ -210,7 +210,6 @@ describe('the drawing', () => {
   it('draws the HUD under the identity at zoom 0.4 and leaves the zoom for what follows', async () => {
     const { h, controller, player } = await ridingRun();
     const spy = h.game.spawnEntity(TransformSpy, 0, 0, { zIndex: player.zIndex });
-    h.game.sortEntitiesDeferred();
     h.stepFrames(1);
     controller.zoom = 0.4;
     controller.zooming = true;

@@ -1,5 +1,5 @@
-// A run with every picture gone for good: it is played to its end as with them, and whatever the
-// skier meets is drawn, as a plain shape of the picture's size.
+// A run, and the shop, with every picture gone for good: the run is played to its end as with
+// them, and whatever the skier meets is drawn, as a plain shape of the picture's size.
 import { describe, expect, it } from 'vitest';
 import { BotPlayer } from '../../../src/bot/bot-player';
 import { FRAME_COUNTS, FRAME_SIZES, IMAGE_PATHS } from '../../../src/game/data/asset-manifest';
@@ -8,6 +8,8 @@ import { EntityWarning } from '../../../src/game/hazards/entity-warning';
 import { EntityButtonPause } from '../../../src/game/screens/entity-button-pause';
 import { EntityPopupGameOver } from '../../../src/game/screens/entity-popup-game-over';
 import { EntityPopupPause } from '../../../src/game/screens/entity-popup-pause';
+import { EntityButtonShop } from '../../../src/game/screens/home-buttons';
+import { EntityButtonArrow } from '../../../src/game/screens/shop-buttons';
 import { EntityPlayer } from '../../../src/game/skier/entity-player';
 import { pictureStandIn } from '../../../src/game/stand-ins/picture-stand-ins';
 import { EntityButtonContinue } from '../../../src/game/widgets/entity-buttons';
@@ -173,6 +175,27 @@ describe('a run with every picture gone for good', () => {
     h.stepFrames(2);
     watch.look();
     expect([seenRiding, watch.seen.has(fallen)]).toEqual([true, true]);
+    expect(errors(h)).toEqual([]);
+  });
+});
+
+describe('the shop with every picture gone for good', () => {
+  it('shows each character as his stand-in, and the upgrade levels bought and not', async () => {
+    const h = await bootHeadless({ failingImages: IMAGE_PATHS, storage: storedRecord({ stuntLevel: 2 }) });
+    const shown = [0, 1, 2, 3, 4].map((id) => `images/shop-${id}.png`);
+    const watch = new StandInWatch(h, [...shown, 'images/full.png', 'images/empty.png']);
+    h.stepSeconds(0.6);
+    clickOn(h, h.one(EntityButtonShop));
+    h.stepSeconds(0.6);
+    watch.look();
+    for (let i = 1; i < shown.length; i++) {
+      const next = h.entities(EntityButtonArrow).find((a) => a.isNext);
+      if (!next) throw new Error('the shop has no arrow to the next character');
+      clickOn(h, next);
+      h.stepSeconds(0.6);
+      watch.look();
+    }
+    expect([...watch.seen].sort()).toEqual([...shown, 'images/full.png', 'images/empty.png'].sort());
     expect(errors(h)).toEqual([]);
   });
 });
