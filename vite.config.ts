@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { secondMinify } from './tools/build/second-minify.ts';
 import { trimPlanck } from './tools/build/trim-planck.ts';
 
 const PUBLIC = join(import.meta.dirname, 'public');
@@ -41,6 +42,7 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: { howler: 'howler/dist/howler.core.min.js' } },
     plugins: [
       trimPlanck(),
+      secondMinify(),
       // The production build carries the offline worker (src/platform/offline-worker.ts registers
       // it); the dev server and the test build go without. public/manifest.webmanifest is our own.
       VitePWA({

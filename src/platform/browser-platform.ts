@@ -335,6 +335,9 @@ function probePictureFormat(): Promise<PictureFormat> {
   });
 }
 
+/** Pixels from which a picture may be resampled off the page's thread (the landscapes; a small one is quick to do here). */
+const LARGE_PICTURE = 1 << 19;
+
 /** Decodes a picture ahead, off the main thread where the browser can (drawing may decode it again). */
 function decodedImage(img: HTMLImageElement, path: string): Promise<ImageResource> {
   return new Promise((resolve, reject) => {
@@ -359,13 +362,6 @@ function storedImage(
   resample: Resampler,
   path: string,
 ): Promise<ImageResource> {
-  // The file's bytes again (from the cache), so the worker decodes them instead of the page copying pixels.
-  const resampled = (width: number, height: number, backdrop: string | null) =>
-    store
-      .fetch(path)
-      .then((response) => (response.ok ? response.blob() : null))
-      .then((bytes) => (bytes ? resample(bytes, width, height, backdrop) : null))
-      .catch(() => null);
   return store
     .fetch(path)
     .then((response) => {
@@ -379,7 +375,14 @@ function storedImage(
             width: bitmap.width,
             height: bitmap.height,
             source: bitmap,
-            resampled,
+            // A large picture keeps its file's bytes, for the worker to decode when it resamples
+            // it: the decoded picture handed over would be copied on the page's thread.
+            ...(bitmap.width * bitmap.height >= LARGE_PICTURE
+              ? {
+                  resampled: (w: number, h: number, backdrop: string | null) =>
+                    resample(blob, w, h, backdrop),
+                }
+              : {}),
           }),
           () => {
             throw new Error(`could not load ${path}`);

@@ -19,19 +19,15 @@ function filesOf(dir) {
 const CODE = /\.(js|css|html)$/;
 const WORKER = /(^|\/)(sw|workbox-[^/]*)\.js$/;
 
+const DYNAMIC_IMPORT = /\bimport\(\s*[`'"]\.\/([^`'"]+\.js)[`'"]/g;
+
 /** Script files that the others fetch only through a dynamic import(). */
 function onDemand(scripts) {
   const text = scripts.map((f) => readFileSync(f, 'utf8'));
-  const named = new Set();
-  for (const t of text)
-    for (const m of t.matchAll(/\bimport\(\s*[`'"]\.\/([^`'"]+\.js)[`'"]/g)) if (m[1]) named.add(m[1]);
+  const named = new Set(text.flatMap((t) => [...t.matchAll(DYNAMIC_IMPORT)].map((m) => m[1])));
   // A file also named outside a dynamic import (a static import, a worker's address) loads at start.
-  return scripts.filter((f) => {
-    const name = basename(f);
-    if (!named.has(name)) return false;
-    const elsewhere = text.some((t) => t.replaceAll(`import(\`./${name}\``, '').includes(name));
-    return !elsewhere;
-  });
+  const rest = text.map((t) => t.replace(DYNAMIC_IMPORT, ''));
+  return scripts.filter((f) => named.has(basename(f)) && !rest.some((t) => t.includes(basename(f))));
 }
 
 /** `code6`/`code9`: the code at gzip level 6 and 9; `worker`: the offline worker's; `assets`: all other files' bytes. */

@@ -11,6 +11,11 @@ const MODULE = /[\\/]node_modules[\\/]planck[\\/]dist[\\/]planck\.mjs$/;
 const SERIALIZER = /var SERIALIZE_REF_TYPES = [\s\S]*?\nSerializer\.toJson = worldSerializer\.toJson;\n/;
 /** The contact kinds of edges and chains; a pair with no kind registered makes no contact. */
 const EDGE_CONTACTS = /^Contact\.addType\((?:Edge|Chain)Shape\.TYPE, \w+\.TYPE, \w+\);\n/gm;
+/**
+ * Scratch objects made once at load (by a constructor or the plain vec2 and transform makers,
+ * which only return a new record): pure, so one whose user is left out goes with it.
+ */
+const SCRATCH = /^(var [\w$]+ = )(new |vec2\(|transform\()/gm;
 const CLASS = /\/\*\* @class \*\/(\s*)function/g;
 /** Left in the serializer's place, so the export stays and a call says why it fails. */
 const STAND_IN = `var Serializer = { toJson: serializerLeftOut, fromJson: serializerLeftOut };
@@ -32,7 +37,8 @@ export function trimPlanck(): Plugin {
       const trimmed = code
         .replace(SERIALIZER, STAND_IN)
         .replace(EDGE_CONTACTS, '')
-        .replace(CLASS, '/** @class */$1/* @__PURE__ */ function');
+        .replace(CLASS, '/** @class */$1/* @__PURE__ */ function')
+        .replace(SCRATCH, '$1/* @__PURE__ */ $2');
       return { code: trimmed, map: null };
     },
   };
