@@ -84,6 +84,8 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       modulePreload: false,
       assetsInlineLimit: 0,
+      // The second minify is slow by design; the bundler's note on slow plugins says only that.
+      rolldownOptions: { checks: { pluginTimings: false } },
     },
   };
 });

@@ -1,4 +1,4 @@
-import type { PlatformConsole } from '../platform/platform';
+import type { ExclusiveLock, PlatformConsole } from '../platform/platform';
 import type { KeyValueStore, StoredValue } from './storage';
 
 export type SessionRecord = Record<string, StoredValue>;
@@ -34,12 +34,48 @@ export function setOwn(record: SessionRecord, key: string, value: StoredValue): 
   Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
-function parseText(text: string): unknown {
+/**
+ * Nesting deeper than any record of ours needs; copying and comparing a stored value recurse, and a
+ * hand-made text nested thousands deep would exhaust the stack before the game reached home.
+ */
+const MAX_DEPTH = 64;
+/** More text than a page's storage can hold: no record of ours comes near it. */
+const MAX_TEXT = 8_000_000;
+/** An unknown key whose value's text is longer than this is left where it is, not written again at every change. */
+const BULKY = 1024;
+
+/** Whether a JSON text nests arrays and objects deeper than `limit`, read in one pass without recursion. */
+export function nestsDeeper(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92)
+        i += 1; // a backslash escapes the next character
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 91 || c === 123) {
+      depth += 1;
+      if (depth > limit) return true;
+    } else if (c === 93 || c === 125) depth -= 1;
+  }
+  return false;
+}
+
+/** The parsed text, or undefined for a text that is not JSON or is too large or too deep to take in. */
+export function parseStoredText(text: string): unknown {
+  if (text.length > MAX_TEXT || nestsDeeper(text, MAX_DEPTH)) return undefined;
   try {
     return JSON.parse(text);
   } catch {
     return undefined;
   }
+}
+
+export interface SessionOptions {
+  /** Serialises every read-modify-write with the other tabs of the origin; none: at once. */
+  readonly lock?: ExclusiveLock | null;
 }
 
 /** What a look at the stored text found. */
@@ -54,6 +90,8 @@ type Found =
       readonly record: SessionRecord;
       readonly text: string;
       readonly repaired: boolean;
+      /** Keys the game does not know, too big to be written again at every change. */
+      readonly bulky: readonly string[];
     };
 
 /**
@@ -62,10 +100,19 @@ type Found =
  * The record held here is what the player sees: the last record read from or written to storage
  * (`base`) with the changes that storage has not taken yet replayed onto it. A change is applied to
  * the freshest record storage holds (another tab may have written since), then the whole record is
- * written in one go, so keys that change together are never half stored. A refused write leaves
- * storage as it was and keeps the change pending; it is replayed onto whatever storage holds at the
- * next write. A record that could not be read is never written over: until a read works the game
- * plays from the defaults here and writes nothing.
+ * written in one go, so keys that change together are never half stored. Where the page has locks,
+ * that read and write run under the origin's lock, so two tabs changing the record at the same
+ * moment never lose each other's change. A refused write leaves storage as it was and keeps the
+ * change pending; it is replayed onto whatever storage holds at the next write (or `retry`). A
+ * record that could not be read is never written over: until a read works the game plays from the
+ * defaults here and writes nothing.
+ *
+ * Where the record lives: under `storageName`, unless what is stored there should not be written
+ * again: a spoilt text that could not be copied aside (too big for the room left), or a record
+ * holding keys the game does not know that are too big to write again at every change. That text
+ * then stays where it is, untouched, and the game's record (with the small keys it did not know)
+ * moves to `movedKey`, which is read first from then on, in this launch and every later one. A
+ * later version finds its progress there and whatever else it had left under `storageName`.
  */
 export class SessionStore {
   readonly storage: KeyValueStore;
@@ -82,10 +129,17 @@ export class SessionStore {
   private baseText: string | null = null;
   /** The spoilt text already copied aside; a spoilt text not yet copied is never written over. */
   private keptAside: string | null = null;
+  /** The key the record is read from and written to: `storageName` or `movedKey`. */
+  private home: string;
+  /** Storage holds something other than `memory` that it should hold (the launch's own write, keys moved aside). */
+  private owesWrite = false;
+  private writeQueued = false;
   private changes = 0;
+  private readonly known: ReadonlySet<string>;
   private readonly makeDefaults: () => SessionRecord;
   private readonly validate: SessionValidator;
   private readonly console: PlatformConsole;
+  private readonly lock: ExclusiveLock | null;
 
   constructor(
     storage: KeyValueStore,
@@ -93,17 +147,26 @@ export class SessionStore {
     makeDefaults: () => SessionRecord,
     validate: SessionValidator,
     console: PlatformConsole,
+    options: SessionOptions = {},
   ) {
     this.storage = storage;
     this.storageName = storageName;
+    this.home = storageName;
     this.makeDefaults = makeDefaults;
     this.validate = validate;
     this.console = console;
+    this.lock = options.lock ?? null;
+    this.known = new Set(Object.keys(makeDefaults()));
   }
 
   /** Where an unreadable record is copied, so nothing a player had is silently thrown away. */
   get unreadableKey(): string {
     return `${this.storageName}-unreadable`;
+  }
+
+  /** The record's own key once a spoilt text it could not copy aside holds `storageName`. */
+  get movedKey(): string {
+    return `${this.storageName}-moved`;
   }
 
   /** Counts the changes to the record held here, so a screen can tell that it must redraw. */
@@ -116,6 +179,11 @@ export class SessionStore {
     return this.base !== null;
   }
 
+  /** Whether storage has not yet taken everything the player did. */
+  get owes(): boolean {
+    return this.pending.length > 0 || this.owesWrite;
+  }
+
   /** Reads or creates the record and writes it back at once (when it could be read). */
   loadAll(): void {
     const found = this.look();
@@ -125,7 +193,9 @@ export class SessionStore {
     } else this.adopt(found);
     this.sessionData = ownCopy(this.memory);
     this.changes = 0;
-    if (this.writable(found)) this.write();
+    if (found.kind === 'failed') return;
+    this.owesWrite = true;
+    this.persist(found);
   }
 
   /** Reads storage again and takes in what another writer left there. True when that changed anything. */
@@ -136,9 +206,28 @@ export class SessionStore {
     this.adopt(found);
     // Storage is brought up to date as soon as it can be: changes it has not taken yet, and at a
     // first launch whose first reads failed, the defaults it would have stored at once.
-    const owed = this.pending.length > 0 || (firstRead && found.kind === 'absent');
-    if (owed && found.kind !== 'failed' && this.writable(found)) this.write();
+    if (firstRead && found.kind === 'absent') this.owesWrite = true;
+    if (this.owes && found.kind !== 'failed') this.persist(found);
     return this.changes !== before;
+  }
+
+  /** Tries again what storage refused (room may have come back); nothing when nothing is owed. */
+  retry(): void {
+    if (this.owes) this.refresh();
+  }
+
+  /**
+   * Writes what is owed now, without waiting for the lock: the page is going away, and a change
+   * that waits would be lost with it.
+   */
+  flushNow(): void {
+    if (this.owes) this.writeFresh();
+  }
+
+  /** Runs a task under the same lock as the record's writes (or at once, where there is none). */
+  exclusive(task: () => void): void {
+    if (this.lock) this.lock.run(this.storageName, task);
+    else task();
   }
 
   /** The held value of a key, checked, after a fresh read. */
@@ -164,7 +253,7 @@ export class SessionStore {
     this.pending.push(change);
     this.replay();
     this.changes += 1;
-    if (this.writable(found)) this.write();
+    this.persist(found);
     return ownCopy(this.memory);
   }
 
@@ -173,19 +262,50 @@ export class SessionStore {
     return ownCopy(this.memory);
   }
 
+  /**
+   * Writes the record: at once where there is no lock (the look just made is fresh), else under
+   * the lock, from a look made there, so no other tab writes between the read and the write.
+   */
+  private persist(found: Found): void {
+    if (!this.lock) {
+      if (this.writable(found)) this.write();
+      return;
+    }
+    if (this.writeQueued) return;
+    this.writeQueued = true;
+    this.lock.run(this.storageName, () => {
+      this.writeQueued = false;
+      if (this.owes) this.writeFresh();
+    });
+  }
+
+  private writeFresh(): void {
+    const found = this.look();
+    if (found.kind === 'failed') return;
+    this.adopt(found);
+    if (this.writable(found)) this.write();
+  }
+
   private look(): Found {
     let text: string | null;
     try {
-      text = this.storage.readText(this.storageName);
+      if (this.home === this.storageName && this.storage.readText(this.movedKey) !== null)
+        this.home = this.movedKey;
+      text = this.storage.readText(this.home);
     } catch {
       return { kind: 'failed' };
     }
     if (text === null) return { kind: 'absent' };
     if (text === this.baseText) return { kind: 'same' };
-    const parsed = parseText(text);
+    const parsed = parseStoredText(text);
     if (!isPlainObject(parsed)) return { kind: 'spoilt', text };
-    const { record, repaired } = this.repair(parsed);
-    return { kind: 'record', record, text, repaired };
+    try {
+      const { record, repaired } = this.repair(parsed);
+      return { kind: 'record', record, text, repaired, bulky: this.bulkyKeys(record) };
+    } catch {
+      // Whatever a hand-made record does to the copy, it is unreadable, not a reason to stop.
+      return { kind: 'spoilt', text };
+    }
   }
 
   /**
@@ -196,12 +316,23 @@ export class SessionStore {
     const record = ownCopy(parsed);
     let repaired = false;
     for (const key of Object.keys(parsed)) {
+      if (!this.known.has(key)) continue;
       const value = this.validate(key, parsed[key], parsed);
       if (JSON.stringify(value) === JSON.stringify(parsed[key])) continue;
       setOwn(record, key, value);
       repaired = true;
     }
     return { record, repaired };
+  }
+
+  private bulkyKeys(record: SessionRecord): string[] {
+    const bulky: string[] = [];
+    for (const key of Object.keys(record)) {
+      if (this.known.has(key)) continue;
+      const text = JSON.stringify(record[key]);
+      if (text !== undefined && text.length > BULKY) bulky.push(key);
+    }
+    return bulky;
   }
 
   /** Takes a look's result in as the new base, and tells the listener when that changed the record. */
@@ -212,7 +343,17 @@ export class SessionStore {
       if (this.base === null) this.base = this.makeDefaults();
       return;
     }
-    const next = found.kind === 'record' ? found.record : (this.base ?? this.makeDefaults());
+    let next = found.kind === 'record' ? found.record : (this.base ?? this.makeDefaults());
+    if (found.kind === 'record' && found.bulky.length > 0 && this.home === this.storageName) {
+      // The record stays as it is, the big keys with it, and the game's own moves to a key of its
+      // own: no room is needed for a copy, and a change no longer writes them again.
+      next = withoutKeys(next, found.bulky);
+      this.console.warn(
+        `${this.storageName} holds ${Math.round(found.text.length / 1024)} KB of keys this game does not know; keeping the game's record under ${this.movedKey} from now on`,
+      );
+      this.home = this.movedKey;
+      this.owesWrite = true;
+    }
     const before = JSON.stringify(this.memory);
     this.base = next;
     this.baseText = found.kind === 'record' ? found.text : null;
@@ -231,21 +372,26 @@ export class SessionStore {
 
   /**
    * A write would overwrite what could not be read (a read that failed before any worked) or a
-   * spoilt text that could not be copied aside.
+   * spoilt text that could not be copied aside: that text stays, and the record moves to a key of
+   * its own.
    */
   private writable(found: Found): boolean {
     if (this.base === null) return false;
-    if (found.kind === 'spoilt' || (found.kind === 'record' && found.repaired))
-      return this.keepAside(found.text);
+    if (found.kind !== 'spoilt' && !(found.kind === 'record' && found.repaired)) return true;
+    if (this.keepAside(found.text)) return true;
+    if (this.home !== this.storageName) return false;
+    this.console.warn(`keeping ${this.storageName} under ${this.movedKey} from now on`);
+    this.home = this.movedKey;
     return true;
   }
 
   private write(): void {
     const text = JSON.stringify(this.memory);
-    if (!this.storage.writeText(this.storageName, text)) return;
+    if (!this.storage.writeText(this.home, text)) return;
     this.base = ownCopy(this.memory);
     this.baseText = text;
     this.pending = [];
+    this.owesWrite = false;
   }
 
   /**
@@ -254,14 +400,19 @@ export class SessionStore {
    */
   private keepAside(text: string): boolean {
     if (text === this.keptAside) return true;
-    this.console.warn(`stored ${this.storageName} is unreadable; keeping it under ${this.unreadableKey}`);
-    if (!this.storage.writeText(this.unreadableKey, text)) {
-      this.console.warn(
-        `could not keep the unreadable ${this.storageName} aside; it stays, and nothing is saved`,
-      );
+    const aside = this.home === this.storageName ? this.unreadableKey : `${this.movedKey}-unreadable`;
+    this.console.warn(`stored ${this.home} is unreadable; keeping it under ${aside}`);
+    if (!this.storage.writeText(aside, text)) {
+      this.console.warn(`could not keep the unreadable ${this.home} aside; it stays where it is`);
       return false;
     }
     this.keptAside = text;
     return true;
   }
+}
+
+function withoutKeys(record: SessionRecord, keys: readonly string[]): SessionRecord {
+  const copy: SessionRecord = {};
+  for (const key of Object.keys(record)) if (!keys.includes(key)) setOwn(copy, key, record[key]);
+  return copy;
 }

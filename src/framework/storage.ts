@@ -185,7 +185,11 @@ export class FakeStorage extends JsonStore {
   }
 }
 
-/** Persistent storage if a test write goes through, else the in-memory store. */
+/**
+ * Persistent storage if it can be written or read, else the in-memory store. A storage that is full
+ * at launch still holds the player's record: it is read and played from, and what it refuses now
+ * is held and written once there is room again.
+ */
 export function chooseStore(backend: StorageBackend | null, console: PlatformConsole): KeyValueStore {
   let usable = false;
   if (backend) {
@@ -193,7 +197,12 @@ export function chooseStore(backend: StorageBackend | null, console: PlatformCon
       backend.setItem('test', 'test');
       usable = true;
     } catch {
-      usable = false;
+      try {
+        backend.getItem('test');
+        usable = true;
+      } catch {
+        usable = false;
+      }
     }
   }
   if (!usable) console.log('using fake storage');

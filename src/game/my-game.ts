@@ -3,6 +3,7 @@ import type { Entity } from '../engine/entity';
 import type { LevelRecord } from '../engine/level';
 import type { LogicalRect } from '../engine/renderer';
 import { Box2DGame } from '../framework/box2d-game';
+import { DayBestStore } from '../framework/day-best-store';
 import { Director } from '../framework/director';
 import { IoManager } from '../framework/io-manager';
 import { type RecordChange, type SessionRecord, SessionStore } from '../framework/session-store';
@@ -11,6 +12,7 @@ import type { StoredValue } from '../framework/storage';
 import { TweensHandler } from '../framework/tweens-handler';
 import { UrlParameters } from '../framework/url-parameters';
 import { DIAGNOSTICS } from '../platform/build-kind';
+import { dailyKeys } from './data/daily-keys';
 import { deviceLanguage } from './data/languages';
 import { GRAVITY } from './data/ride-physics';
 import {
@@ -22,6 +24,7 @@ import {
   validateRecordValue,
 } from './data/session-record';
 import { selectLanguage } from './data/texts';
+import { forgetFittedSizes } from './fitted-text';
 import { LevelDaily, LevelGame, LevelHome } from './levels';
 import { traceRoundedBox } from './rounded-box';
 import type { GameServices } from './runtime';
@@ -29,6 +32,9 @@ import type { GameServices } from './runtime';
 export const LAYERS = { BASE: 0, POPUP: 500, POPUP2: 800 } as const;
 
 /** The one game object: state shared between screens, and the operations every screen uses. */
+/** How often a write that storage refused is tried again (wall-clock milliseconds). */
+const STORAGE_RETRY_MS = 2000;
+
 export class MyGame extends Box2DGame {
   readonly services: GameServices;
   name = 'kelvora';
@@ -37,6 +43,8 @@ export class MyGame extends Box2DGame {
   io!: IoManager;
   tweens!: TweensHandler;
   session!: SessionStore;
+  /** The day's best and its ghost, beside the record and under its rules. */
+  dailyStore!: DayBestStore;
   override gravity = GRAVITY;
   readonly layers = LAYERS;
   currentLayer: number = LAYERS.BASE;
@@ -116,7 +124,8 @@ export class MyGame extends Box2DGame {
   }
 
   setupStorageManager(): void {
-    const console = this.platform.console;
+    const platform = this.platform;
+    const console = platform.console;
     console.log('Plug in Storage Manager');
     this.session = new SessionStore(
       this.io.storage,
@@ -124,15 +133,38 @@ export class MyGame extends Box2DGame {
       () => this.initData(),
       validateRecordValue,
       console,
+      { lock: platform.locks },
     );
     this.session.loadAll();
     this.sessionData = this.session.sessionData;
+    this.dailyStore = new DayBestStore(this.io.storage, dailyKeys(this.storageName), (task) =>
+      this.session.exclusive(task),
+    );
     // What another tab of the game writes, or a first read that failed and works later, shows here
     // at once: coins and character follow the record.
     this.session.onChange = () => this.takeRecord(this.session.current());
-    this.platform.page.addListener('window', 'storage', (event) => {
+    const page = platform.page;
+    page.addListener('window', 'storage', (event) => {
       if (event.key === this.storageName || event.key === null) this.session.refresh();
     });
+    // What storage refused (full, blocked for a while) is tried again until it goes in, and once
+    // more, without waiting for the lock, as the page goes away.
+    platform.clock.setInterval(() => {
+      this.session.retry();
+      this.dailyStore.retry();
+    }, STORAGE_RETRY_MS);
+    const flush = () => {
+      this.session.flushNow();
+      this.dailyStore.flushNow();
+    };
+    page.addListener('window', 'pagehide', flush);
+    const hidden = page.hiddenProperty();
+    if (hidden !== null) {
+      const prefix = hidden.replace(/hidden$/i, '');
+      page.addListener('document', `${prefix}visibilitychange`, () => {
+        if (page.isHidden()) flush();
+      });
+    }
   }
 
   /**
@@ -161,11 +193,14 @@ export class MyGame extends Box2DGame {
     const loader = this.services.languages;
     if (loader.isReady(code)) {
       selectLanguage(code);
+      forgetFittedSizes();
       return;
     }
     selectLanguage('us');
     void loader.load(code).then((ok) => {
-      if (ok && this.language === code) selectLanguage(code);
+      if (!ok || this.language !== code) return;
+      selectLanguage(code);
+      forgetFittedSizes();
     });
   }
 

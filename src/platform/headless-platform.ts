@@ -1,6 +1,7 @@
 import { type HeadlessAudioOptions, RecordingAudio } from './headless-audio';
 import { ManualClock } from './manual-clock';
 import type {
+  ExclusiveLock,
   ImageResource,
   Insets,
   ListenerOptions,
@@ -38,6 +39,8 @@ export interface HeadlessOptions extends HeadlessAudioOptions {
   storage?: Record<string, string>;
   /** The storage of another platform, as a second tab of the same page sees it. */
   sharedStorage?: MemoryStorage;
+  /** Locks across tabs; none (changes to storage run at once) unless a test gives them. */
+  locks?: HeadlessLocks;
   /** Pixel size of a picture by its path, or null when there is no such file. */
   imageSize?: (path: string) => { width: number; height: number } | null;
   /** The picture files the "browser" decodes; PNG unless a test asks for WebP. */
@@ -148,6 +151,30 @@ export class MemoryStorage implements StorageBackend {
   clear(): void {
     this.guard();
     this.map.clear();
+  }
+}
+
+/**
+ * Locks as the browser's Web Locks behave: a task runs only when granted, one name's tasks in the
+ * order asked. A test shares one between two platforms (two tabs) and grants when it chooses.
+ */
+export class HeadlessLocks implements ExclusiveLock {
+  private readonly queue: (() => void)[] = [];
+  /** Grant at once, as a browser with no other tab holding the lock does. */
+  immediate: boolean;
+  constructor(immediate = false) {
+    this.immediate = immediate;
+  }
+  get waiting(): number {
+    return this.queue.length;
+  }
+  run(_name: string, task: () => void): void {
+    if (this.immediate && this.queue.length === 0) task();
+    else this.queue.push(task);
+  }
+  /** Runs every task asked for so far (and those they ask for), in order. */
+  grantAll(): void {
+    for (let task = this.queue.shift(); task; task = this.queue.shift()) task();
   }
 }
 
@@ -379,6 +406,7 @@ export class HeadlessPlatform implements Platform {
   readonly page: HeadlessPage;
   readonly surface: HeadlessSurface;
   readonly storage: MemoryStorage | null;
+  readonly locks: HeadlessLocks | null;
   readonly audio: RecordingAudio;
   readonly assetBase = '';
   /** The controllers a test has plugged in; change them between frames. */
@@ -403,6 +431,7 @@ export class HeadlessPlatform implements Platform {
     const mode = options.storageMode ?? 'empty';
     this.storage =
       options.sharedStorage ?? (mode === 'unreachable' ? null : new MemoryStorage(mode, options.storage));
+    this.locks = options.locks ?? null;
     this.audio = new RecordingAudio(this.clock, options);
     this.imageSize = options.imageSize ?? (() => ({ width: 1, height: 1 }));
     this.format = options.pictureFormat ?? 'png';

@@ -74,6 +74,14 @@ export interface StorageBackend {
   clear(): void;
 }
 
+/**
+ * Runs tasks one at a time across every tab of the page's origin (the browser's Web Locks): a task
+ * asked for while another tab's holds the name waits for it. Tasks run later, in the order asked.
+ */
+export interface ExclusiveLock {
+  run(name: string, task: () => void): void;
+}
+
 export interface ImageResource {
   /** Pixel size of the decoded file. */
   readonly width: number;
@@ -287,6 +295,8 @@ export interface Platform {
   readonly surface: PlatformSurface;
   /** null when the page's storage cannot even be reached. */
   readonly storage: StorageBackend | null;
+  /** null where the browser has no locks: a change to storage then runs at once. */
+  readonly locks: ExclusiveLock | null;
   readonly page: PageEnvironment;
   readonly audio: AudioBackend;
   /** Where pictures and sounds live, relative to the page ("" or "./"). */

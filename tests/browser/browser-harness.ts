@@ -1,77 +1,18 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize } from 'node:path';
-import {
-  type Browser,
-  type BrowserContext,
-  type BrowserContextOptions,
-  chromium,
-  type Page,
-} from 'playwright-core';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { LOGICAL_HEIGHT, LOGICAL_WIDTH } from '../../src/framework/logical-size';
+import { serveDir, TYPES } from '../../tools/shared/static-server.mjs';
+import { CHROMIUM_ARGS, chromiumPath, launchChromium } from './engines/chromium-engine';
+import { PRODUCTION_ROOT, TEST_ROOT } from './engines/suite';
 
-const ROOT = join(import.meta.dirname, '..', '..', 'dist-test');
-/** The production build, which the browser test run builds beside the test build. */
-export const PRODUCTION_ROOT = join(import.meta.dirname, '..', '..', 'dist');
-/** Content types of the files a build holds. */
-export const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.mp3': 'audio/mpeg',
-  '.ogg': 'audio/ogg',
-  '.woff2': 'font/woff2',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-};
+export { CHROMIUM_ARGS, chromiumPath, launchChromium, PRODUCTION_ROOT, TYPES };
 
 /** Serves the test build (or another build's folder) on a free loopback port. */
-export async function serveTestBuild(root = ROOT): Promise<{ url: string; close: () => Promise<void> }> {
+export async function serveTestBuild(root = TEST_ROOT): Promise<{ url: string; close: () => Promise<void> }> {
   if (!existsSync(join(root, 'index.html'))) throw new Error(`no build in ${root}: run npm run test:browser`);
-  const server: Server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
-    const file = normalize(join(root, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404);
-      res.end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
-}
-
-/** Chromium as every browser test runs it: no GPU, no network of its own, no first-run pages. */
-export const CHROMIUM_ARGS: readonly string[] = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-/** The Chromium the tests run: the one named by CHROMIUM_PATH, which the test runner sets. */
-export function chromiumPath(): string {
-  const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath)
-    throw new Error('CHROMIUM_PATH is not set (run the browser tests through npm run test:browser)');
-  return executablePath;
-}
-
-export async function launchChromium(args: string[] = []): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...args] });
+  return serveDir(root);
 }
 
 /** Collects a page's console lines, and its console errors and page errors, from now on. */
@@ -126,7 +67,7 @@ export interface BrowserSuite {
  * Serves the test build and launches Chromium for the tests of one describe block; both are
  * closed after it. Read the fields inside the tests, once `beforeAll` has run.
  */
-export function useBrowserSuite(args: string[] = [], root = ROOT): BrowserSuite {
+export function useBrowserSuite(args: string[] = [], root = TEST_ROOT): BrowserSuite {
   let browser: Browser | null = null;
   let server: Awaited<ReturnType<typeof serveTestBuild>> | null = null;
   beforeAll(async () => {

@@ -1,26 +1,75 @@
 // Runs the real-browser tests: builds the test build (minified like production, plus the inspection
-// hook) and the production build beside it, then Vitest against Debian's Chromium.
-// Without Chromium they are skipped with one line, except in CI (or BROWSER_TESTS=required).
+// hook) and the production build beside it, then Vitest once per engine: every test in Chromium,
+// the shared ones (every-engine/) in Firefox and WebKit as well. An engine that is not here is
+// skipped with one line, except in CI (or BROWSER_TESTS=required), where all three are required.
 import { spawnSync } from 'node:child_process';
-import { findChromium } from './find-chromium.mjs';
+import { findChromium, findFirefox, findWebKit } from './find-engines.mjs';
 
 const required = process.env.CI === 'true' || process.env.BROWSER_TESTS === 'required';
-const chromium = findChromium();
-if (!chromium) {
-  const line = 'browser tests: no Chromium found on PATH or in CHROMIUM_PATH';
-  if (required) {
-    console.error(`${line}; they are required here`);
-    process.exit(1);
-  }
-  console.log(`${line}; skipped`);
-  process.exit(0);
-}
+// BROWSER_ENGINES=firefox,webkit runs only those (a quicker look at one engine).
+const wanted = (process.env.BROWSER_ENGINES ?? 'chromium,firefox,webkit').split(',').map((s) => s.trim());
+const files = process.argv.slice(2);
+const SHARED = 'tests/browser/every-engine/';
 
-const run = (cmd, args) => {
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } });
-  if (r.status !== 0) process.exit(r.status ?? 1);
+const chromium = findChromium();
+const firefox = findFirefox();
+const webkit = findWebKit();
+const engines = [
+  {
+    name: 'chromium',
+    env: { CHROMIUM_PATH: chromium },
+    missing: chromium ? null : 'no Chromium found on PATH or in CHROMIUM_PATH',
+  },
+  {
+    name: 'firefox',
+    env: { FIREFOX_PATH: firefox },
+    missing: firefox ? null : 'no Firefox found on PATH or in FIREFOX_PATH',
+  },
+  {
+    name: 'webkit',
+    env: { WEBKIT_DRIVER_PATH: webkit.driver, WEBKIT_BROWSER_PATH: webkit.browser },
+    missing: webkit.missing ?? null,
+  },
+].filter((e) => wanted.includes(e.name));
+
+let missing = false;
+for (const e of engines) {
+  if (!e.missing) continue;
+  missing = true;
+  console.log(`browser tests in ${e.name}: ${e.missing}; ${required ? 'they are required here' : 'skipped'}`);
+}
+if (missing && required) process.exit(1);
+const running = engines.filter((e) => !e.missing);
+if (running.length === 0) process.exit(0);
+
+const run = (cmd, args, env = {}) => {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return r.status ?? 1;
 };
-run('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn']);
+const build = (args) => {
+  if (run('npx', ['vite', 'build', ...args, '--logLevel', 'warn']) !== 0) process.exit(1);
+};
+build(['--mode', 'test']);
 // The bundle checks compare the two: what only diagnostics need must be absent from production.
-run('npx', ['vite', 'build', '--logLevel', 'warn']);
-run('npx', ['vitest', 'run', '--config', 'vitest.browser.config.ts']);
+build([]);
+
+const times = [];
+let failed = false;
+for (const e of running) {
+  const started = Date.now();
+  // Chromium runs every browser test; the others the shared ones (of the files asked for).
+  const shared = files.length > 0 ? files.filter((f) => f.includes(SHARED)) : [SHARED];
+  const only = e.name === 'chromium' ? files : shared;
+  if (e.name !== 'chromium' && only.length === 0) continue;
+  const vitest = ['vitest', 'run', '--config', 'vitest.browser.config.ts', ...only];
+  const env = { ...e.env, BROWSER_ENGINE: e.name };
+  // WebKitGTK draws into an X window: a virtual one where there is no display.
+  const status =
+    e.name === 'webkit' && !process.env.DISPLAY
+      ? run('xvfb-run', ['-a', '-s', '-screen 0 1920x1080x24', 'npx', ...vitest], env)
+      : run('npx', vitest, env);
+  times.push(`${e.name} ${((Date.now() - started) / 1000).toFixed(0)} s${status === 0 ? '' : ' (failed)'}`);
+  if (status !== 0) failed = true;
+}
+console.log(`browser tests: ${times.join(', ')}`);
+process.exit(failed ? 1 : 0);

@@ -100,7 +100,8 @@ describe('the session record in storage', () => {
 
   it('a first read that throws writes nothing, and the progress is back once a read works', () => {
     const backend = new MemoryStorage('empty', { [KEY]: START });
-    backend.failRead = (key, n) => key === KEY && n === 1;
+    let reads = 0;
+    backend.failRead = (key) => key === KEY && ++reads === 1;
     const session = open(backend);
     expect(backend.map.get(KEY)).toBe(START);
     expect(session.current()).toEqual(defaultRecord());
@@ -173,7 +174,7 @@ describe('the session record in storage', () => {
     expect(stored(backend)).toEqual({ ...defaultRecord(), coins: 0, highscore: 1200, extra: 'kept' });
   });
 
-  it('a spoilt text that cannot be copied aside stays, and the game plays from memory writing nothing', () => {
+  it('a spoilt text that cannot be copied aside stays as it is, and the progress lives under a key of its own', () => {
     const garbage = `{${'x'.repeat(3000)}`;
     const backend = new MemoryStorage('empty', { [KEY]: garbage });
     backend.failWrite = (key) => key === `${KEY}-unreadable`;
@@ -181,12 +182,51 @@ describe('the session record in storage', () => {
     session.update(addCoins(30));
     session.update(selectCharacter(0));
     expect(backend.map.get(KEY)).toBe(garbage);
-    expect(recordNumber(session.current(), 'coins')).toBe(30);
-    // Once there is room for the copy, the next write goes through.
+    expect(JSON.parse(backend.map.get(`${KEY}-moved`) ?? 'null')).toMatchObject({ coins: 30 });
+    // Room for the copy later changes nothing: the moved record is read first from then on.
     backend.failWrite = null;
-    session.update(addCoins(10));
-    expect(backend.map.get(`${KEY}-unreadable`)).toBe(garbage);
-    expect(stored(backend)).toMatchObject({ coins: 40 });
+    const next = open(backend);
+    expect(recordNumber(next.current(), 'coins')).toBe(30);
+    next.update(addCoins(10));
+    expect(backend.map.get(KEY)).toBe(garbage);
+    expect(backend.map.has(`${KEY}-unreadable`)).toBe(false);
+    expect(JSON.parse(backend.map.get(`${KEY}-moved`) ?? 'null')).toMatchObject({ coins: 40 });
+  });
+
+  it.each([
+    ['arrays', (d: number) => `${'['.repeat(d)}${']'.repeat(d)}`],
+    ['objects', (d: number) => `${'{"a":'.repeat(d)}1${'}'.repeat(d)}`],
+  ])(
+    'a record with %s nested 5000 deep in a key of its own is unreadable, kept aside, and the game plays',
+    (_kind, nest) => {
+      const text = `{"coins":70,"deep":${nest(5000)}}`;
+      const backend = new MemoryStorage('empty', { [KEY]: text });
+      const session = open(backend);
+      expect(backend.map.get(`${KEY}-unreadable`)).toBe(text);
+      session.update(addCoins(5));
+      expect(stored(backend)).toEqual({ ...defaultRecord(), coins: 5 });
+    },
+  );
+
+  it('nesting inside a string is only text: the record reads', () => {
+    const text = record({ coins: 70, note: '['.repeat(5000) });
+    const backend = new MemoryStorage('empty', { [KEY]: text });
+    expect(recordNumber(open(backend).current(), 'coins')).toBe(70);
+    expect(backend.map.has(`${KEY}-unreadable`)).toBe(false);
+  });
+
+  it('a record with an unknown key too big to rewrite stays as it is, and the game’s record moves beside it', () => {
+    const big = 'y'.repeat(300_000);
+    const text = record({ coins: 70, blob: big, small: 1 });
+    const backend = new MemoryStorage('empty', { [KEY]: text });
+    const session = open(backend);
+    session.update(addCoins(5));
+    expect(backend.map.get(KEY)).toBe(text);
+    const moved = backend.map.get(`${KEY}-moved`) ?? '';
+    expect(moved.length).toBeLessThan(1000);
+    expect(JSON.parse(moved)).toMatchObject({ coins: 75, small: 1 });
+    // The next launch reads the moved record first.
+    expect(recordNumber(open(backend).current(), 'coins')).toBe(75);
   });
 
   it('an old record without the newer keys loads and keeps its shape', () => {

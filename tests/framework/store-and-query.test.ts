@@ -66,11 +66,14 @@ describe('choosing the store', () => {
     expect(Storage.open(backend, quiet)).toBe(store);
   });
 
-  it.each(['full', 'blocked'] as const)('falls back to memory when storage is %s', (mode) => {
-    const lines: string[] = [];
-    const store = chooseStore(new MemoryStorage(mode), { ...quiet, log: (l: string) => lines.push(l) });
-    expect(store).toBeInstanceOf(FakeStorage);
-    expect(lines).toEqual(['using fake storage']);
+  it.each([
+    ['full', Storage, []],
+    ['blocked', FakeStorage, ['using fake storage']],
+  ] as const)('storage that is %s gives the %O', (mode, kind, lines) => {
+    const said: string[] = [];
+    const store = chooseStore(new MemoryStorage(mode), { ...quiet, log: (l: string) => said.push(l) });
+    expect(store).toBeInstanceOf(kind);
+    expect(said).toEqual(lines);
   });
 });
 

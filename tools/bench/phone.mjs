@@ -21,7 +21,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from 'playwright-core';
-import { findChromium } from '../../tests/browser/find-chromium.mjs';
+import { findChromium } from '../../tests/browser/find-engines.mjs';
 import { weighCode } from './code-weight.mjs';
 import { BLANK_PAGE, FRAME_PROBE, TIME_BOT } from './page-probes.mjs';
 import { frameStats, profileTop, traceTop } from './phone-stats.mjs';

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from 'playwright-core';
-import { findChromium } from '../../tests/browser/find-chromium.mjs';
+import { findChromium } from '../../tests/browser/find-engines.mjs';
 import { serveDir } from './serve.mjs';
 
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');

@@ -2,24 +2,15 @@
 // its ghost under "<record>-ghost". Both are written only when a daily run ends, and neither is
 // ever needed for the main record to read: a record from before the daily slope, without them,
 // simply has no daily run yet.
+import type { DayBestKeys as DailyKeys } from '../../framework/day-best-store';
 import type { KeyValueStore } from '../../framework/storage';
 import { decodeTrack, type GhostRecording, type GhostTrack } from './ghost-track';
 
 const GHOST_VERSION = 1;
 
-export interface DailyBest {
-  day: string;
-  score: number;
-}
+export type { DayBest as DailyBest, DayBestKeys as DailyKeys } from '../../framework/day-best-store';
 
-export interface DailyKeys {
-  best: string;
-  ghost: string;
-}
-
-export function dailyKeys(storageName: string): DailyKeys {
-  return { best: `${storageName}-daily`, ghost: `${storageName}-ghost` };
-}
+export { dailyKeys } from '../data/daily-keys';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -57,30 +48,9 @@ export function ghostRecord(day: string, score: number, character: number, recor
   return { v: GHOST_VERSION, day, score, character, ...recording.encode() };
 }
 
-export type DailyOutcome = 'best-kept' | 'best-stored' | 'ghost-stored' | 'nothing-stored';
+export type GhostRecord = ReturnType<typeof ghostRecord>;
 
-/**
- * Stores a run that beat the day's best. The old ghost goes first (it no longer matches, and its
- * room may be what the new one needs); the day's best is written before the big ghost, and each
- * write is read back, since the store reports a full or blocked storage only to the console. A
- * ghost that did not go in whole is removed: only the ghost is ever lost, never the best.
- */
-export function storeDailyBest(
-  store: KeyValueStore,
-  keys: DailyKeys,
-  best: DailyBest,
-  ghost: ReturnType<typeof ghostRecord> | null,
-): DailyOutcome {
-  store.remove(keys.ghost);
-  store.set(keys.best, best);
-  const bestBack = store.get(keys.best);
-  if (!isRecord(bestBack) || bestBack.day !== best.day || bestBack.score !== best.score)
-    return 'nothing-stored';
-  if (!ghost) return 'best-stored';
-  store.set(keys.ghost, ghost);
-  const ghostBack = store.get(keys.ghost);
-  if (isRecord(ghostBack) && ghostBack.track === ghost.track && ghostBack.score === ghost.score)
-    return 'ghost-stored';
-  store.remove(keys.ghost);
-  return 'best-stored';
-}
+export type {
+  DayBestOutcome as DailyOutcome,
+  DayBestResult as DailyResult,
+} from '../../framework/day-best-store';

@@ -48,7 +48,13 @@ const SKIING_BELOW = 31;
 export class EntityGhostRecorder extends GameEntity {
   subject: GhostSubject | null = null;
   recording: GhostRecording | null = null;
+  /** Called once the last frame (the catch) is written down: the recording is whole. */
+  onLast: (() => void) | null = null;
   private done = false;
+
+  get isDone(): boolean {
+    return this.done;
+  }
 
   override update(): void {
     super.update();
@@ -57,7 +63,11 @@ export class EntityGhostRecorder extends GameEntity {
     if (!skier || !recording || this.done || runOf(this.parents)?.isPaused) return;
     const pose: Pose = skier.isIntro ? POSE.IDLE : skier.isFailed() ? POSE.FAILED : POSE.SKIING;
     recording.add(skier.getCenterX(), skier.getCenterY(), skier.nangle + skier.angle0, pose);
-    if (skier.isDead) this.done = true;
+    if (!skier.isDead) return;
+    this.done = true;
+    const last = this.onLast;
+    this.onLast = null;
+    last?.();
   }
 
   override draw(): void {}

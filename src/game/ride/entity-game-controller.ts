@@ -7,16 +7,19 @@ import { GameEntity } from '../game-entity';
 import { EntityBackground } from '../scenery/entity-background';
 import { EntitySnowParticles } from '../scenery/entity-snow-particles';
 import { EntityButtonPause } from '../screens/entity-button-pause';
+import { decideRun, type RunOutcome } from '../screens/run-outcome';
 import { EntityPlayer } from '../skier/entity-player';
 import { EntityFade } from '../widgets/entity-fade';
 import { EntityPointer } from '../widgets/entity-pointer';
 import { EntityTerrain } from './entity-terrain';
+import { RunCamera } from './run-camera';
 
 const ZOOM_OUT_SECONDS = 1.1;
 const ZOOM_IN_SECONDS = 0.8;
 
-/** Builds the run's scene and owns the camera anchor, the zoom of the world view and the pause flag. */
+/** Builds the run's scene and owns the camera and its anchor, the zoom of the world view and the pause flag. */
 export class EntityGameController extends GameEntity {
+  readonly camera = new RunCamera(this.game, this);
   /** Screen point at which the camera keeps the skier's box, and the zoom's centre. */
   dx = CAMERA_ANCHOR_X;
   dy = CAMERA_ANCHOR_Y;
@@ -34,6 +37,9 @@ export class EntityGameController extends GameEntity {
   daily = false;
   dailyRun: DailyRun | null = null;
   ghost: EntityGhost | null = null;
+  private recorder: EntityGhostRecorder | null = null;
+  /** The run's best and the day's best, stored at the catch. */
+  outcome: RunOutcome | null = null;
 
   override init(): void {
     super.init();
@@ -52,9 +58,7 @@ export class EntityGameController extends GameEntity {
     game.engine.renderer.resetTransform();
     if (game.getEntitiesByType(EntityPointer).length === 0) game.spawnEntity(EntityPointer, 0, 0);
     // Before the slope, which draws its segments from the day's own random source.
-    this.dailyRun = this.daily
-      ? new DailyRun(game.io.storage, game.storageName, game.platform.clock.wallNow())
-      : null;
+    this.dailyRun = this.daily ? new DailyRun(game.dailyStore, game.platform.clock.wallNow()) : null;
     const bg = this.spawnEntity(EntityBackground, 0, 0, { zIndex: this.zIndex + 1 });
     // The slope comes before the skier: it reads `playerX` while it lays its first bodies.
     const terrain = this.spawnEntity(EntityTerrain, 0, 0, { zIndex: this.zIndex + 5 });
@@ -65,6 +69,24 @@ export class EntityGameController extends GameEntity {
     game.box2dPaused = false;
     game.spawnEntity(EntitySnowParticles, 0, 0);
     game.spawnEntity(EntityFade, 0, 0);
+  }
+
+  /** The skier is taken: the run's score is final, and what it earns is stored now. */
+  decideRun(): void {
+    if (this.outcome) return;
+    const game = this.game;
+    const outcome = decideRun(game, null);
+    this.outcome = outcome;
+    const run = this.dailyRun;
+    if (!run) return;
+    // The day's best goes in with its ghost whole: the recorder writes the catch's own frame later
+    // in this same frame.
+    const finish = () => {
+      outcome.daily = run.finish(outcome.score, game.playerID);
+    };
+    const recorder = this.recorder;
+    if (recorder && !recorder.isDone && !recorder.killed) recorder.onLast = finish;
+    else finish();
   }
 
   /** The random source the slope is drawn from: the day's on the daily slope, else the game's. */
@@ -89,7 +111,7 @@ export class EntityGameController extends GameEntity {
       });
     }
     // Updated after the skier, so each frame is written as it will be drawn.
-    this.spawnEntity(EntityGhostRecorder, 0, 0, {
+    this.recorder = this.spawnEntity(EntityGhostRecorder, 0, 0, {
       zIndex: this.zIndex + 30,
       subject: player,
       recording: run.recording,

@@ -1,8 +1,10 @@
 import type { DailyResult, DailyRun } from '../daily/daily-run';
-import { raiseHighscore } from '../data/session-record';
+import { PLACES } from '../data/text-places';
 import { _TEXT } from '../data/texts';
+import { fillFitted } from '../fitted-text';
 import { EntityButtonHome, EntityButtonReplay } from '../widgets/entity-buttons';
 import { EntityPopup } from '../widgets/entity-popup';
+import { decideRun, type RunOutcome } from './run-outcome';
 
 /** From the frame's bottom edge up to the buttons' top. */
 const BUTTONS_UP = 83;
@@ -15,8 +17,8 @@ const NEW_BEST = '#ffff56';
 const BEST = '#51ff51';
 
 /**
- * The end of a run: its score beside the best, home and replay. The best score is stored once,
- * at creation, before the popup has moved in; there is no way back into the run.
+ * The end of a run: its score beside the best, home and replay. It shows what was stored when the
+ * run was decided (or stores it now, for a popup opened without that); there is no way back.
  */
 export class EntityPopupGameOver extends EntityPopup {
   /** The best score as stored when the popup opened. */
@@ -26,10 +28,13 @@ export class EntityPopupGameOver extends EntityPopup {
   btReplay: EntityButtonReplay | null = null;
   /** The daily slope's run that ended, if it was one; its result once stored. */
   daily: DailyRun | null = null;
+  /** What the run stored at the catch. */
+  outcome: RunOutcome | null = null;
   dailyResult: DailyResult | null = null;
-  /** Neither number changes once the run is over. */
+  /** The score never changes once the run is over; the day's best may, as its write goes in. */
   private scoreText = '';
   private bestText = '';
+  private bestShown = -1;
 
   override initSetup(): void {
     super.initSetup();
@@ -45,19 +50,14 @@ export class EntityPopupGameOver extends EntityPopup {
     // of a freshly loaded screen.
     this.btHome.clickTime = this.clock.time;
     this.btReplay.clickTime = this.clock.time;
-    this.highscore = game.loadNumber('highscore', 0);
-    // An equal score is no new best.
-    if (game.score > this.highscore) {
-      game.change(raiseHighscore(game.score));
-      this.isNewBest = true;
-    }
-    this.scoreText = String(game.score);
+    const outcome = this.outcome ?? decideRun(game, this.daily);
+    this.outcome = outcome;
+    if (this.daily && !outcome.daily) outcome.daily = this.daily.finish(outcome.score, game.playerID);
+    this.highscore = outcome.bestBefore;
+    this.isNewBest = outcome.isNewBest;
+    this.dailyResult = outcome.daily;
+    this.scoreText = String(outcome.score);
     this.bestText = String(this.highscore);
-    // The main record is written first: a storage too full for the ghost loses only the ghost.
-    if (this.daily) {
-      this.dailyResult = this.daily.finish(game.score, game.playerID);
-      this.bestText = String(this.dailyResult.best);
-    }
     game.sendHostEvent('game_over');
   }
 
@@ -67,22 +67,26 @@ export class EntityPopupGameOver extends EntityPopup {
     const left = game.centerX - COLUMN_DX;
     const right = game.centerX + COLUMN_DX;
     game.setTextStyle('38px mainfont', WHITE, 'center');
-    game.ctx.fillText(text.Score, right, y + ROW1);
-    game.ctx.fillText(this.scoreText, right, y + ROW2);
+    fillFitted(game.ctx, PLACES.gameOverColumn, text.Score, right, y + ROW1);
+    fillFitted(game.ctx, PLACES.gameOverColumn, this.scoreText, right, y + ROW2);
     const daily = this.dailyResult;
+    if (daily && daily.best !== this.bestShown) {
+      this.bestShown = daily.best;
+      this.bestText = String(daily.best);
+    }
     if (daily) {
       // The daily slope races the day's best, so that is what stands beside the score.
       game.setTextStyle('38px mainfont', daily.isNewBest ? NEW_BEST : BEST, 'center');
-      game.ctx.fillText(text.Today, left, y + ROW1);
-      game.ctx.fillText(this.bestText, left, y + ROW2);
+      fillFitted(game.ctx, PLACES.gameOverColumn, text.Today, left, y + ROW1);
+      fillFitted(game.ctx, PLACES.gameOverColumn, this.bestText, left, y + ROW2);
     } else if (this.isNewBest) {
       game.setTextStyle('38px mainfont', NEW_BEST, 'center');
-      game.ctx.fillText(text.High, left, y + ROW1);
-      game.ctx.fillText(text.Score, left, y + ROW2);
+      fillFitted(game.ctx, PLACES.gameOverColumn, text.High, left, y + ROW1);
+      fillFitted(game.ctx, PLACES.gameOverColumn, text.Score, left, y + ROW2);
     } else {
       game.setTextStyle('38px mainfont', BEST, 'center');
-      game.ctx.fillText(text.Best, left, y + ROW1);
-      game.ctx.fillText(this.bestText, left, y + ROW2);
+      fillFitted(game.ctx, PLACES.gameOverColumn, text.Best, left, y + ROW1);
+      fillFitted(game.ctx, PLACES.gameOverColumn, this.bestText, left, y + ROW2);
     }
   }
 }

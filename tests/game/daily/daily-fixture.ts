@@ -110,15 +110,26 @@ export function ride(h: Harness, options: RideOptions = {}): Ride {
   const path: Ride['path'] = [];
   const limit = options.frames ?? 60 * 400;
   let scored = false;
+  let scoring: EntityGameController | null = null;
   for (let f = 0; f < limit; f++) {
     bot?.step();
     h.stepFrames(1);
+    // The score to store is the run's at the catch, the moment it is stored.
+    const run = h.entities(EntityGameController)[0];
+    if (options.scoreAs !== undefined && run && run !== scoring) {
+      scoring = run;
+      const decide = run.decideRun.bind(run);
+      const score = options.scoreAs;
+      run.decideRun = () => {
+        h.game.score = score;
+        decide();
+      };
+    }
     const skier = h.entities(EntityPlayer)[0];
     if (skier && !skier.isDead) {
       path.push({ x: skier.getCenterX(), y: skier.getCenterY(), angle: skier.nangle + skier.angle0 });
     } else if (skier && path.length > 0 && !scored) {
       path.push({ x: skier.getCenterX(), y: skier.getCenterY(), angle: skier.nangle + skier.angle0 });
-      if (options.scoreAs !== undefined) h.game.score = options.scoreAs;
       scored = true;
     }
     options.survey?.look(h);
@@ -137,5 +148,5 @@ export function ride(h: Harness, options: RideOptions = {}): Ride {
 /** Holds the avalanche where it is: the bot rides on for as long as a test needs. */
 export function holdAvalanche(h: Harness): void {
   const terrain = h.one(EntityTerrain);
-  terrain.aTimer?.pause();
+  terrain.avalanche?.aTimer?.pause();
 }

@@ -267,31 +267,59 @@ describe('a daily run ending on a storage that refuses', () => {
   }, 60_000);
 
   it.each(['full', 'blocked'] as const)(
-    'leaves the main record as it was when the storage is %s',
+    'leaves the main record as it was when the storage is %s, and stores the day’s best once it takes writes again',
     async (mode) => {
       const h = await bootOn(localTime(11), { seed: 3 });
       let before: string | null = null;
       const run = ride(h, {
         bot: true,
         each: (hh) => {
-          const skier = hh.entities(EntityPlayer)[0];
-          const storage = hh.platform.storage;
-          if (before !== null || !skier?.isDead || !storage) return;
+          // Storage refuses from the catch on, the moment the run is stored.
+          const controller = hh.entities(EntityGameController)[0];
+          if (!controller || before !== null) return;
           before = hh.storageText(RECORD);
-          storage.mode = mode;
+          const decide = controller.decideRun.bind(controller);
+          controller.decideRun = () => {
+            before = hh.storageText(RECORD);
+            const storage = hh.platform.storage;
+            if (storage) storage.mode = mode;
+            decide();
+          };
         },
       });
       const storage = h.platform.storage;
       if (storage) storage.mode = 'empty';
       expect(h.storageText(RECORD)).toBe(before);
-      expect(JSON.parse(before ?? 'null')).toMatchObject({ coins: h.game.coins });
       expect(h.storageText(GHOST_KEY)).toBeNull();
       expect(h.storageText(DAILY_KEY)).toBeNull();
       expect(run.popup.dailyResult?.outcome).toBe('nothing-stored');
+      // What was refused is held, and goes in at the next try: the run's best, the day's best, its ghost.
+      h.stepSeconds(2.5);
+      expect(storedRecord(h)).toMatchObject({ highscore: run.score, coins: h.game.coins });
+      expect(JSON.parse(h.storageText(DAILY_KEY) ?? 'null')).toEqual({ day: '2026-06-11', score: run.score });
+      expect(JSON.parse(h.storageText(GHOST_KEY) ?? '{}').score).toBe(run.score);
+      expect(run.popup.dailyResult?.outcome).toBe('ghost-stored');
       expect(h.consoleLines().filter((l) => l.level === 'error')).toEqual([]);
     },
     60_000,
   );
+
+  it('never lowers a better day’s best that another tab stored while this run rode', async () => {
+    const h = await bootOn(localTime(11), { seed: 3 });
+    const other = JSON.stringify({ day: '2026-06-11', score: 999999 });
+    const otherGhost = JSON.stringify({ v: 1, day: '2026-06-11', score: 999999, track: 'theirs' });
+    const run = ride(h, {
+      scoreAs: 40,
+      each: (hh, f) => {
+        if (f !== 120) return;
+        hh.platform.storage?.setItem(DAILY_KEY, other);
+        hh.platform.storage?.setItem(GHOST_KEY, otherGhost);
+      },
+    });
+    expect(h.storageText(DAILY_KEY)).toBe(other);
+    expect(h.storageText(GHOST_KEY)).toBe(otherGhost);
+    expect(run.popup.dailyResult).toMatchObject({ best: 999999, isNewBest: false, outcome: 'best-kept' });
+  }, 60_000);
 });
 
 describe('stored daily keys that cannot be used', () => {

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { addCoins, buyUpgrade } from '../../../src/game/data/session-record';
+import { priceOf } from '../../../src/game/screens/entity-popup-shop';
+import { HeadlessLocks, MemoryStorage } from '../../../src/platform/headless-platform';
 import { bootHeadless } from '../../harness/harness';
 
 const KEY = 'kelvora-v2.0';
@@ -177,15 +180,48 @@ describe('the persisted record', () => {
     expect(h.storageText(KEY)).toContain('"__proto__"');
   });
 
-  it('full storage: the failed write is logged and the game goes on with its own fields', async () => {
-    const h = await bootHeadless({ storage: 'full' });
-    expect(h.consoleText()).toContain('using fake storage');
-    h.game.coins = 30;
-    h.game.save('coins', 30);
-    h.stepFrames(5);
-    expect(h.game.load('coins')).toBe(30);
+  it('a storage full at launch still holds the record: it is played from, and a purchase goes in once there is room', async () => {
+    const text = JSON.stringify({ ...DEFAULTS, coins: 3000, items: [0, 1, 600, 800, 1000], playerID: 1 });
+    const storage = new MemoryStorage('full', { [KEY]: text });
+    const h = await bootHeadless({ sharedStorage: storage });
+    expect(h.consoleText()).not.toContain('using fake storage');
+    expect(h.game.coins).toBe(3000);
+    expect(h.game.playerID).toBe(1);
+    h.game.change(buyUpgrade('recoverLevel', priceOf));
+    expect(h.game.coins).toBe(2800);
+    h.stepSeconds(5);
+    expect(storage.map.get(KEY)).toBe(text);
+    storage.mode = 'empty';
+    h.stepSeconds(2.5);
+    expect(JSON.parse(storage.map.get(KEY) ?? '{}')).toMatchObject({
+      coins: 2800,
+      recoverLevel: 1,
+      playerID: 1,
+    });
+    // Once storage has it all, nothing more is written.
+    const writes = storage.writes;
+    h.stepSeconds(5);
+    expect(storage.writes).toBe(writes);
   });
 
+  it('changes from two tabs wait for the lock and are applied in turn to what the other stored', async () => {
+    const storage = new MemoryStorage('empty', { [KEY]: JSON.stringify({ ...DEFAULTS, coins: 100 }) });
+    const locks = new HeadlessLocks();
+    const a = await bootHeadless({ sharedStorage: storage, locks });
+    const b = await bootHeadless({ sharedStorage: storage, locks });
+    locks.grantAll();
+    // Both read 100 before either writes: without the lock the second write would lose the first.
+    for (let i = 0; i < 20; i++) {
+      a.game.change(addCoins(1));
+      b.game.change(addCoins(2));
+    }
+    expect(JSON.parse(storage.map.get(KEY) ?? '{}').coins).toBe(100);
+    locks.grantAll();
+    expect(JSON.parse(storage.map.get(KEY) ?? '{}').coins).toBe(160);
+    // Each tab's own fields follow what was stored, the other tab's coins included.
+    a.game.load('coins');
+    expect([a.game.coins, b.game.coins]).toEqual([160, 160]);
+  });
   it('a write that fails after start-up is logged and the stored record keeps its contents', async () => {
     const h = await bootHeadless();
     const storage = h.platform.storage;

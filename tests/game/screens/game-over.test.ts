@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { LevelGame } from '../../../src/game/levels';
 import { EntityPopupGameOver } from '../../../src/game/screens/entity-popup-game-over';
 import { EntityPopupPause } from '../../../src/game/screens/entity-popup-pause';
+import { EntityPlayer } from '../../../src/game/skier/entity-player';
 import type { Harness } from '../../harness/harness';
+import { bootOn, localTime, ride } from '../daily/daily-fixture';
 import { setOff, startRun } from '../hazards/hazard-run';
 import { bootRun, clickOn, PAUSE_AT, record, recordText, screenCentre } from './pause-fixture';
 
@@ -105,6 +108,22 @@ describe('game over', () => {
     clickOn(h, btReplay);
     expect(h.hostEvents()).toContain('btn_replay');
   });
+
+  it('the run’s best is stored in the frame of the catch, a second before the popup shows it', async () => {
+    const h = await bootOn(localTime(10), { seed: 4 });
+    let atCatch: { stored: unknown; popups: number } | null = null;
+    const run = ride(h, {
+      level: LevelGame,
+      scoreAs: 77,
+      each: (hh) => {
+        if (atCatch || !hh.entities(EntityPlayer)[0]?.isDead) return;
+        atCatch = { stored: record(hh).highscore, popups: hh.entities(EntityPopupGameOver).length };
+      },
+    });
+    expect(atCatch).toEqual({ stored: 77, popups: 0 });
+    expect(run.popup.isNewBest).toBe(true);
+    expect(run.popup.highscore).toBe(0);
+  }, 60_000);
 
   it('a pause popup closing beneath it leaves its buttons working', async () => {
     const h = await bootRun();

@@ -1,0 +1,114 @@
+// Playing the game on an engine's page: logical points (the 960 x 540 design area's) turned into
+// page points, presses by mouse or finger, and waits counted in the page's own frames.
+import { expect } from 'vitest';
+import type { HookedWindow } from '../hook';
+import type { EnginePage, PagePoint } from './engine';
+
+export const RECORD_KEY = 'kelvora-v2.0';
+
+/**
+ * A logical point as a page point, through the layout in force. The production build has no
+ * inspection hook: there the canvas is the visible area, with the design area fitted whole and
+ * centred in it (a page without a notch).
+ */
+export async function pagePoint(page: EnginePage, at: PagePoint): Promise<PagePoint> {
+  const layout = await page.evaluate(() => {
+    const r = document.getElementById('canvas')?.getBoundingClientRect();
+    if (!r) return null;
+    const hook = (window as Partial<HookedWindow>).__tolvar;
+    const fit = Math.min(r.width / 960, r.height / 540);
+    const v = hook?.visibleArea() ?? {
+      x: 480 - r.width / fit / 2,
+      y: 270 - r.height / fit / 2,
+      width: r.width / fit,
+      height: r.height / fit,
+    };
+    return {
+      left: r.left,
+      top: r.top,
+      width: r.width,
+      height: r.height,
+      v: { x: v.x, y: v.y, w: v.width, h: v.height },
+    };
+  });
+  if (!layout) throw new Error('no canvas on the page');
+  const { v } = layout;
+  return {
+    x: layout.left + ((at.x - v.x) * layout.width) / v.w,
+    y: layout.top + ((at.y - v.y) * layout.height) / v.h,
+  };
+}
+
+/** Waits for n of the page's animation frames (the game's frames, however slow the engine draws). */
+export async function frames(page: EnginePage, n: number): Promise<void> {
+  await page.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        let seen = 0;
+        const step = () => (++seen >= count ? resolve() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      }),
+    n,
+  );
+}
+
+/** Waits for wall-clock time, where the game's own timing is in wall time (a popup's slide). */
+export const wallWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Presses at the first logical point, moves to the others in steps, lets go at the last. */
+export async function press(page: EnginePage, path: readonly PagePoint[], holdFrames = 4): Promise<void> {
+  const points = await Promise.all(path.map((p) => pagePoint(page, p)));
+  const [first, ...rest] = points;
+  if (!first) return;
+  await page.pointerDown(first);
+  await frames(page, holdFrames);
+  for (const p of rest) {
+    await page.pointerMove(p);
+    await frames(page, 4);
+  }
+  await page.pointerUp();
+  await frames(page, 6);
+}
+
+export const tap = (page: EnginePage, at: PagePoint) => press(page, [at]);
+
+/** Presses at a logical point and keeps pressing for `ms` of wall time. */
+export async function hold(page: EnginePage, at: PagePoint, ms: number): Promise<void> {
+  const p = await pagePoint(page, at);
+  await page.pointerDown(p);
+  await wallWait(ms);
+  await page.pointerUp();
+  await frames(page, 2);
+}
+
+/** The name of the level running, or null before the game object exists. */
+export function level(page: EnginePage): Promise<string | null> {
+  return page.evaluate(() => (window as Partial<HookedWindow>).__tolvar?.level() ?? null);
+}
+
+export async function waitForLevel(page: EnginePage, name: string, timeout = 20_000): Promise<void> {
+  await expect.poll(() => level(page), { timeout, interval: 100 }).toBe(name);
+}
+
+/** How many live entities of the named class there are. */
+export function count(page: EnginePage, className: string): Promise<number> {
+  return page.evaluate((name) => (window as HookedWindow).__tolvar.entities(name).length, className);
+}
+
+export function hostEvents(page: EnginePage): Promise<string[]> {
+  return page.evaluate(() => [...(window as HookedWindow).__tolvar.hostEvents()]);
+}
+
+/** Waits for the popup to be there and at rest, then for its buttons' press guard. */
+export async function popupOpen(page: EnginePage, className: string): Promise<void> {
+  await expect.poll(() => count(page, className), { timeout: 5_000 }).toBe(1);
+  await wallWait(700);
+}
+
+/** The game's stored record, as the page's storage holds it now. */
+export function storedRecord(page: EnginePage): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    (key) => JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>,
+    RECORD_KEY,
+  );
+}

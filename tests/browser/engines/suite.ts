@@ -1,0 +1,69 @@
+// One engine per test run, chosen by the test runner, with the test build served beside it.
+import { join } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
+import { type Served, serveDir } from '../../../tools/shared/static-server.mjs';
+import { chromiumEngine } from './chromium-engine';
+import type { Engine, EngineName, EnginePage, PageOptions } from './engine';
+import { firefoxEngine } from './firefox-engine';
+import { CATCHER_HTML } from './page-catcher';
+import { webkitEngine } from './webkit-engine';
+
+export const TEST_ROOT = join(import.meta.dirname, '..', '..', '..', 'dist-test');
+/** The production build, which the browser test run builds beside the test build. */
+export const PRODUCTION_ROOT = join(import.meta.dirname, '..', '..', '..', 'dist');
+
+/** The engine of this run: the test runner runs the shared tests once per engine. */
+export const ENGINE: EngineName = (() => {
+  const name = process.env.BROWSER_ENGINE ?? 'chromium';
+  if (name !== 'chromium' && name !== 'firefox' && name !== 'webkit')
+    throw new Error(`BROWSER_ENGINE=${name}: not an engine we know`);
+  return name;
+})();
+
+export function launchEngine(name: EngineName = ENGINE): Promise<Engine> {
+  if (name === 'firefox') return firefoxEngine();
+  if (name === 'webkit') return webkitEngine();
+  return chromiumEngine();
+}
+
+export interface EngineSuite {
+  readonly engine: Engine;
+  readonly served: Served;
+  /** Opens a page of a profile of its own at the served build (`path` after its root). */
+  open(options: PageOptions, path?: string): Promise<EnginePage>;
+}
+
+/**
+ * Serves a build (with the page catcher first in each page's head) and launches this run's engine
+ * for the tests of one describe block; both are closed after it, with every page still open.
+ */
+export function useEngine(root = TEST_ROOT, serveOptions: { gzip?: boolean } = {}): EngineSuite {
+  let engine: Engine | null = null;
+  let served: Served | null = null;
+  const pages: EnginePage[] = [];
+  beforeAll(async () => {
+    served = await serveDir(root, { ...serveOptions, headStart: CATCHER_HTML });
+    engine = await launchEngine();
+  });
+  afterAll(async () => {
+    await Promise.all(pages.map((p) => p.close().catch(() => undefined)));
+    await engine?.close();
+    await served?.close();
+  });
+  const suite: EngineSuite = {
+    get engine() {
+      if (!engine) throw new Error('the engine is not running yet');
+      return engine;
+    },
+    get served() {
+      if (!served) throw new Error('the server is not running yet');
+      return served;
+    },
+    async open(options, path = '') {
+      const page = await suite.engine.open(suite.served.url + path, options);
+      pages.push(page);
+      return page;
+    },
+  };
+  return suite;
+}

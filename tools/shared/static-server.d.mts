@@ -1,0 +1,24 @@
+export declare const TYPES: Record<string, string>;
+
+/** One request the server answered: its path, the bytes sent and the file's own size. */
+export interface Hit {
+  path: string;
+  bytes: number;
+  fileBytes: number;
+}
+
+export interface ServeOptions {
+  gzip?: boolean;
+  isolated?: boolean;
+  pages?: Record<string, string>;
+  headStart?: string;
+}
+
+export interface Served {
+  url: string;
+  readonly hits: Hit[];
+  swSuffix: string;
+  close(): Promise<void>;
+}
+
+export declare function serveDir(root: string, options?: ServeOptions): Promise<Served>;
