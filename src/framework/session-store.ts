@@ -45,7 +45,7 @@ const MAX_TEXT = 8_000_000;
 const BULKY = 1024;
 
 /** Whether a JSON text nests arrays and objects deeper than `limit`, read in one pass without recursion. */
-export function nestsDeeper(text: string, limit: number): boolean {
+function nestsDeeper(text: string, limit: number): boolean {
   let depth = 0;
   let inString = false;
   for (let i = 0; i < text.length; i++) {
@@ -64,7 +64,7 @@ export function nestsDeeper(text: string, limit: number): boolean {
 }
 
 /** The parsed text, or undefined for a text that is not JSON or is too large or too deep to take in. */
-export function parseStoredText(text: string): unknown {
+function parseStoredText(text: string): unknown {
   if (text.length > MAX_TEXT || nestsDeeper(text, MAX_DEPTH)) return undefined;
   try {
     return JSON.parse(text);
@@ -167,6 +167,11 @@ export class SessionStore {
   /** The record's own key once a spoilt text it could not copy aside holds `storageName`. */
   get movedKey(): string {
     return `${this.storageName}-moved`;
+  }
+
+  /** Whether a write under `key` (another tab's) may have changed the record. */
+  readsFrom(key: string): boolean {
+    return key === this.storageName || key === this.movedKey;
   }
 
   /** Counts the changes to the record held here, so a screen can tell that it must redraw. */

@@ -29,7 +29,7 @@ import { LevelDaily, LevelGame, LevelHome } from './levels';
 import { traceRoundedBox } from './rounded-box';
 import type { GameServices } from './runtime';
 
-export const LAYERS = { BASE: 0, POPUP: 500, POPUP2: 800 } as const;
+const LAYERS = { BASE: 0, POPUP: 500, POPUP2: 800 } as const;
 
 /** The one game object: state shared between screens, and the operations every screen uses. */
 /** How often a write that storage refused is tried again (wall-clock milliseconds). */
@@ -89,11 +89,13 @@ export class MyGame extends Box2DGame {
   /** CSS pixels per logical pixel along each axis, as the window shows the surface now. */
   get cssScale(): { readonly x: number; readonly y: number } {
     const size = this.services.size;
-    return {
-      x: size.sizeRatio.x * size.scaleRatioMultiplier.x,
-      y: size.sizeRatio.y * size.scaleRatioMultiplier.y,
-    };
+    // Asked every frame (the hit areas, the pause button's place): one record, filled anew.
+    const scale = this.cssScaleNow;
+    scale.x = size.sizeRatio.x * size.scaleRatioMultiplier.x;
+    scale.y = size.sizeRatio.y * size.scaleRatioMultiplier.y;
+    return scale;
   }
+  private readonly cssScaleNow = { x: 1, y: 1 };
 
   /** The visible area less what a notch covers: the HUD and the pause button keep inside it. */
   get hudArea(): LogicalRect {
@@ -145,7 +147,8 @@ export class MyGame extends Box2DGame {
     this.session.onChange = () => this.takeRecord(this.session.current());
     const page = platform.page;
     page.addListener('window', 'storage', (event) => {
-      if (event.key === this.storageName || event.key === null) this.session.refresh();
+      if (event.key === null || (event.key !== undefined && this.session.readsFrom(event.key)))
+        this.session.refresh();
     });
     // What storage refused (full, blocked for a while) is tried again until it goes in, and once
     // more, without waiting for the lock, as the page goes away.

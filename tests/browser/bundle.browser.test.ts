@@ -5,7 +5,10 @@ import { weighCode } from '../../tools/bench/code-weight.mjs';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 
-/** Our code's line: what a visit fetches as code, gzipped (the pictures, sounds and fonts apart). */
+/**
+ * Our code's line: what every visit fetches as code at start, gzipped (the pictures, sounds and
+ * fonts apart, and the scripts fetched only on demand, which few visits need).
+ */
 const CODE_LINE_BYTES = 100 * 1024;
 
 /** The script text of a build (run.mjs makes both before these tests). */
@@ -34,7 +37,7 @@ describe('the shipped bundles', () => {
     expect(production).not.toContain(mark);
   });
 
-  it('the production code is within 100 KB gzipped', () => {
+  it('the production code every visit fetches is within 100 KB gzipped', () => {
     expect(weighCode(join(ROOT, 'dist')).code6).toBeLessThan(CODE_LINE_BYTES);
   });
 

@@ -1,7 +1,8 @@
-// What a visit fetches as code, gzipped: the page, its style, the scripts it loads at start and
-// the largest of those it fetches only on demand (a player's language table: one of them, not
-// all). The offline worker is apart: it loads after the game. Pictures, sounds and fonts are
-// weighed apart too. The bundle test and the phone benchmark both weigh a build with it.
+// What every visit fetches as code, gzipped: the page, its style and the scripts it loads at
+// start. The scripts fetched only on demand (a language table for a player of that language, the
+// compression library for a browser without compression streams) are weighed apart, one by one,
+// and so is the offline worker, which loads after the game. Pictures, sounds and fonts are weighed
+// apart too. The bundle test and the phone benchmark both weigh a build with it.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -30,7 +31,11 @@ function onDemand(scripts) {
   return scripts.filter((f) => named.has(basename(f)) && !rest.some((t) => t.includes(basename(f))));
 }
 
-/** `code6`/`code9`: the code at gzip level 6 and 9; `worker`: the offline worker's; `assets`: all other files' bytes. */
+/**
+ * `code6`/`code9`: the code every visit fetches at gzip level 6 and 9; `onDemand`: each script
+ * fetched only on demand, gzipped at level 6, largest first; `worker`: the offline worker's;
+ * `assets`: all other files' bytes.
+ */
 export function weighCode(dir) {
   const files = filesOf(dir);
   const lazy = new Set(onDemand(files.filter((f) => f.endsWith('.js') && !WORKER.test(f))));
@@ -38,8 +43,7 @@ export function weighCode(dir) {
   let code9 = 0;
   let worker = 0;
   let assets = 0;
-  let largestLazy6 = 0;
-  let largestLazy9 = 0;
+  const onDemandSizes = [];
   for (const file of files) {
     const bytes = readFileSync(file);
     if (!CODE.test(file)) {
@@ -48,13 +52,12 @@ export function weighCode(dir) {
     }
     const gz = gzipSync(bytes, { level: 6 }).length;
     if (WORKER.test(file)) worker += gz;
-    else if (lazy.has(file)) {
-      largestLazy6 = Math.max(largestLazy6, gz);
-      largestLazy9 = Math.max(largestLazy9, gzipSync(bytes, { level: 9 }).length);
-    } else {
+    else if (lazy.has(file)) onDemandSizes.push({ file: basename(file), gz });
+    else {
       code6 += gz;
       code9 += gzipSync(bytes, { level: 9 }).length;
     }
   }
-  return { code6: code6 + largestLazy6, code9: code9 + largestLazy9, worker, assets, onDemand: lazy.size };
+  onDemandSizes.sort((a, b) => b.gz - a.gz);
+  return { code6, code9, worker, assets, onDemand: onDemandSizes };
 }

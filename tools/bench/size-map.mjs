@@ -106,6 +106,8 @@ try {
         console.log(`  ${r.name.padEnd(52)}${kb(r.raw)}  ${kb(r.gz * scale)}`);
     };
     console.log(`${file}: ${kb(code.length)} KB minified, ${kb(whole)} KB gzipped (level 6)`);
+    // A small script (a language table, the worker) needs no map of its own.
+    if (whole < 4096) continue;
     table('by folder or package', folders.values(), Number.POSITIVE_INFINITY);
     table(`the ${top} largest modules`, rows, top);
   }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addCoins, buyUpgrade } from '../../../src/game/data/session-record';
-import { priceOf } from '../../../src/game/screens/entity-popup-shop';
+import { addCoins, buyUpgrade, priceOf } from '../../../src/game/data/session-record';
 import { HeadlessLocks, MemoryStorage } from '../../../src/platform/headless-platform';
 import { bootHeadless } from '../../harness/harness';
 
@@ -202,6 +201,17 @@ describe('the persisted record', () => {
     const writes = storage.writes;
     h.stepSeconds(5);
     expect(storage.writes).toBe(writes);
+  });
+
+  it('a record moved beside a big unknown key: another tab’s write there shows at once', async () => {
+    const text = JSON.stringify({ ...DEFAULTS, coins: 10, theirs: 'z'.repeat(5000) });
+    const storage = new MemoryStorage('empty', { [KEY]: text });
+    const a = await bootHeadless({ sharedStorage: storage });
+    const b = await bootHeadless({ sharedStorage: storage });
+    a.game.change(addCoins(5));
+    b.dispatch('window', 'storage', { key: `${KEY}-moved` });
+    expect(b.game.coins).toBe(15);
+    expect(storage.map.get(KEY)).toBe(text);
   });
 
   it('changes from two tabs wait for the lock and are applied in turn to what the other stored', async () => {
