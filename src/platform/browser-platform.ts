@@ -254,7 +254,14 @@ class BrowserPage implements PageEnvironment {
     handler: PageEventHandler,
     options: ListenerOptions = {},
   ): () => void {
-    const node: EventTarget = target === 'window' ? this.win : target === 'document' ? this.doc : this.canvas;
+    const node: EventTarget =
+      target === 'window'
+        ? this.win
+        : target === 'document'
+          ? this.doc
+          : target === 'fonts'
+            ? this.doc.fonts
+            : this.canvas;
     const listener = (e: Event) => handler(e.cancelable ? (e as unknown as PageEventLike) : uncancelable(e));
     node.addEventListener(type, listener, options);
     return () => node.removeEventListener(type, listener, options);

@@ -391,7 +391,10 @@ export class HeadlessPage implements PageEnvironment {
         ? ['surface', 'document', 'window']
         : target === 'document'
           ? ['document', 'window']
-          : ['window'];
+          : // The font set is no node of the page: its events reach it alone.
+            target === 'fonts'
+            ? ['fonts']
+            : ['window'];
     const phases: [PageEventTarget, boolean][] = [
       ...[...path].reverse().map((t): [PageEventTarget, boolean] => [t, true]),
       ...path.map((t): [PageEventTarget, boolean] => [t, false]),

@@ -129,7 +129,8 @@ export interface PageEventLike {
   stopPropagation(): void;
 }
 
-export type PageEventTarget = 'window' | 'document' | 'surface';
+/** 'fonts' is the page's set of font faces: its "loadingdone" says that faces came in. */
+export type PageEventTarget = 'window' | 'document' | 'surface' | 'fonts';
 export type PageEventHandler = (event: PageEventLike) => void;
 export interface ListenerOptions {
   passive?: boolean;

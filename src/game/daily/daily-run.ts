@@ -22,9 +22,10 @@ export class DailyRun {
   result: DailyResult | null = null;
   private readonly store: DayBestStore;
 
-  constructor(store: DayBestStore, wallMs: number) {
+  /** On the day of `wallMs`, or on another day's slope (a friend's race). */
+  constructor(store: DayBestStore, wallMs: number, day: string = localDay(wallMs)) {
     this.store = store;
-    this.day = localDay(wallMs);
+    this.day = day;
     this.seed = daySeed(this.day);
     this.slopeRandom = new Random(this.seed);
     this.bestBefore = store.best(this.day);

@@ -30,6 +30,13 @@ const TABLE: LanguageTable = {
     Guide: ['Tippen zum SPRINGEN.', 'Gedrückt halten für einen SALTO.'],
     Daily: 'Tagesabfahrt',
     Today: 'Heute',
+    Share: 'Teilen',
+    LinkCopied: 'Link kopiert',
+    Race: 'Rennen',
+    Later: 'Später',
+    Friend: 'Freund',
+    RaceAsk: 'Schaffst du mehr?',
+    RaceRefused: 'Dieser Renn-Link ist unbrauchbar.',
   },
 };
 
@@ -41,5 +48,6 @@ export const PACK: LanguagePack = {
     scoreLine: (score) => `${t.Score}: ${score}`,
     unlockAt: (score) => `${score} ${t.Score}${t.ToUnlock}`,
     bestLine: (score) => `${t.Best} ${score}`,
+    friendScored: (score) => `Ein Freund hat ${score} Punkte`,
   },
 };

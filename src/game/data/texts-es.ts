@@ -30,6 +30,13 @@ const TABLE: LanguageTable = {
     Guide: ['Toca para SALTAR.', 'Mantén pulsado para un MORTAL.'],
     Daily: 'Reto diario',
     Today: 'Hoy',
+    Share: 'Compartir',
+    LinkCopied: 'Enlace copiado',
+    Race: 'Carrera',
+    Later: 'Luego',
+    Friend: 'Amigo',
+    RaceAsk: '¿Puedes superarlo?',
+    RaceRefused: 'Este enlace de carrera no sirve.',
   },
 };
 
@@ -41,5 +48,6 @@ export const PACK: LanguagePack = {
     scoreLine: (score) => `${t.Score}: ${score}`,
     unlockAt: (score) => `${score} puntos${t.ToUnlock}`,
     bestLine: (score) => `${t.Best}: ${score}`,
+    friendScored: (score) => `Un amigo hizo ${score} puntos`,
   },
 };

@@ -30,6 +30,13 @@ const TABLE: LanguageTable = {
     Guide: ['タップでジャンプ！', '長押しでバックフリップ！'],
     Daily: 'デイリー',
     Today: '今日',
+    Share: 'シェア',
+    LinkCopied: 'リンクをコピーしました',
+    Race: 'レース',
+    Later: 'あとで',
+    Friend: 'フレンド',
+    RaceAsk: '勝てるかな？',
+    RaceRefused: 'このレースのリンクは使えません。',
   },
 };
 
@@ -41,5 +48,6 @@ export const PACK: LanguagePack = {
     scoreLine: (score) => `${t.Score}：${score}`,
     unlockAt: (score) => `${t.Score}${score}${t.ToUnlock}`,
     bestLine: (score) => `${t.Best} ${score}`,
+    friendScored: (score) => `フレンドのスコア：${score}`,
   },
 };

@@ -30,6 +30,13 @@ const TABLE: LanguageTable = {
     Guide: ['Toque para PULAR.', 'Segure para dar um MORTAL.'],
     Daily: 'Desafio diário',
     Today: 'Hoje',
+    Share: 'Compartilhar',
+    LinkCopied: 'Link copiado',
+    Race: 'Corrida',
+    Later: 'Depois',
+    Friend: 'Amigo',
+    RaceAsk: 'Consegue superar?',
+    RaceRefused: 'Este link de corrida não serve.',
   },
 };
 
@@ -41,5 +48,6 @@ export const PACK: LanguagePack = {
     scoreLine: (score) => `${t.Score}: ${score}`,
     unlockAt: (score) => `${score} pontos${t.ToUnlock}`,
     bestLine: (score) => `${t.Best}: ${score}`,
+    friendScored: (score) => `Um amigo fez ${score} pontos`,
   },
 };

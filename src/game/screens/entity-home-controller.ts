@@ -1,18 +1,23 @@
 import { BackingPicture } from '../../engine/backing-picture';
 import type { GameImage } from '../../engine/game-image';
 import { Timer } from '../../engine/timer';
+import { racesOf } from '../daily/race-inbox';
 import { _TEXT } from '../data/texts';
 import { GameEntity } from '../game-entity';
 import { EntitySnowParticles } from '../scenery/entity-snow-particles';
 import type { EntityButton } from '../widgets/entity-button';
 import { EntityFade } from '../widgets/entity-fade';
+import { EntityNotice } from '../widgets/entity-notice';
 import { EntityPointer } from '../widgets/entity-pointer';
+import { EntityPopup } from '../widgets/entity-popup';
 import { HeldTransform } from '../widgets/screen-transform';
 import { minTargetSize, widgetFloor } from '../widgets/touch-room';
+import { EntityPopupRace } from './entity-popup-race';
 import {
   EntityButtonDaily,
   EntityButtonMoregames,
   EntityButtonPlay,
+  EntityButtonRace,
   EntityButtonSettings,
   EntityButtonShop,
 } from './home-buttons';
@@ -20,7 +25,7 @@ import {
 /** The side buttons stand this far left and right of the centre. */
 const SIDE_DX = 135;
 /**
- * The daily slope's button stands right of Play, level with it, clear of Settings below and of the
+ * The daily slope's button stands right of Play (a friend's race left of it), level with it, clear of Settings below and of the
  * more-games button; its two lines of text fit between it and the design area's bottom.
  */
 const DAILY_DX = 255;
@@ -47,6 +52,8 @@ export class EntityHomeController extends GameEntity {
   btShop: EntityButtonShop | null = null;
   btMoregames: EntityButtonMoregames | null = null;
   btDaily: EntityButtonDaily | null = null;
+  /** Shown while a friend's run is kept to race. */
+  btRace: EntityButtonRace | null = null;
   /** The buttons and the tops the design gives them. */
   private buttons: EntityButton[] = [];
   private buttonsY: number[] = [];
@@ -73,6 +80,8 @@ export class EntityHomeController extends GameEntity {
     this.buttons = [this.btPlay, this.btSettings, this.btShop, this.btDaily];
     if (this.btMoregames) this.buttons.push(this.btMoregames);
     this.buttonsY = this.buttons.map((b) => b.pos.y);
+    const kept = racesOf(game).current();
+    if (kept) this.showRaceButton(kept.score);
     this.liftButtons();
     this.bgImage = new BackingPicture(game.images.get(this.bg), game.engine.renderer);
     this.logoImage = game.images.get(this.logo);
@@ -85,7 +94,37 @@ export class EntityHomeController extends GameEntity {
 
   override update(): void {
     super.update();
+    this.answerRaceLink();
     this.liftButtons();
+  }
+
+  /** A race link read since: its race offered in a popup, or a notice that it cannot be used. */
+  private answerRaceLink(): void {
+    const game = this.game;
+    const races = racesOf(game);
+    if (races.takeRefusal()) game.spawnEntity(EntityNotice, 0, 0, { text: _TEXT.Game.RaceRefused });
+    // Not over another popup, nor once a run is on its way.
+    if (EntityPopup.anyOpen(game) || this.leaving) return;
+    const offer = races.takeOffer();
+    if (!offer) return;
+    this.showRaceButton(offer.score);
+    game.spawnEntity(EntityPopupRace, 0, 0, { friendScore: offer.score });
+  }
+
+  private get leaving(): boolean {
+    return [this.btPlay, this.btDaily, this.btRace].some((b) => b?.started === true);
+  }
+
+  /** The Race button left of Play, as Daily stands right of it, for the friend's run kept. */
+  private showRaceButton(friendScore: number): void {
+    if (this.btRace) {
+      this.btRace.friendScore = friendScore;
+      return;
+    }
+    const button = this.spawnEntity(EntityButtonRace, this.game.centerX - DAILY_DX, DAILY_Y, { friendScore });
+    this.btRace = button;
+    this.buttons.push(button);
+    this.buttonsY.push(button.pos.y);
   }
 
   /**

@@ -15,6 +15,8 @@ const ROW2 = 196;
 const WHITE = '#FFF';
 const NEW_BEST = '#ffff56';
 const BEST = '#51ff51';
+/** The friend's ghost's violet, lightened to read on the frame. */
+const FRIEND = '#d9c2ff';
 
 /**
  * The end of a run: its score beside the best, home and replay. It shows what was stored when the
@@ -69,6 +71,14 @@ export class EntityPopupGameOver extends EntityPopup {
     game.setTextStyle('38px mainfont', WHITE, 'center');
     fillFitted(game.ctx, PLACES.gameOverColumn, text.Score, right, y + ROW1);
     fillFitted(game.ctx, PLACES.gameOverColumn, this.scoreText, right, y + ROW2);
+    const race = this.outcome?.race ?? null;
+    if (race && race.friendScore !== null) {
+      // A race is against the friend's run: theirs beside the player's, in their ghost's colour.
+      game.setTextStyle('38px mainfont', FRIEND, 'center');
+      fillFitted(game.ctx, PLACES.gameOverColumn, text.Friend, left, y + ROW1);
+      fillFitted(game.ctx, PLACES.gameOverColumn, String(race.friendScore), left, y + ROW2);
+      return;
+    }
     const daily = this.dailyResult;
     if (daily && daily.best !== this.bestShown) {
       this.bestShown = daily.best;

@@ -13,6 +13,8 @@ export interface RunOutcome {
    * the catch); its outcome follows what storage takes.
    */
   daily: DailyResult | null;
+  /** A race against a friend's run: the friend's score (null when no friend's run could be read). */
+  race: { readonly friendScore: number | null } | null;
 }
 
 /**
@@ -26,5 +28,5 @@ export function decideRun(game: MyGame, daily: DailyRun | null): RunOutcome {
   if (isNewBest) game.change(raiseHighscore(game.score));
   // The main record is written first: a storage too full for the ghost loses only the ghost.
   const dailyResult = daily ? daily.finish(game.score, game.playerID) : null;
-  return { score: game.score, bestBefore, isNewBest, daily: dailyResult };
+  return { score: game.score, bestBefore, isNewBest, daily: dailyResult, race: null };
 }

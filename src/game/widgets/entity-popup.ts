@@ -24,7 +24,7 @@ export function bindEscape(game: MyGame): void {
   game.io.gamepad.bind(PAD.RIGHT, ESCAPE_ACTION);
 }
 
-type TitleKey = 'Settings' | 'GamePause' | 'Shop' | 'GameOver';
+type TitleKey = 'Settings' | 'GamePause' | 'Shop' | 'GameOver' | 'Race';
 
 const popups = new MadeEntities<EntityPopup>();
 /** The open popups, gathered anew for each question. */
