@@ -61,9 +61,10 @@ export default defineConfig(({ mode }) => {
           cleanupOutdatedCaches: true,
           runtimeCaching: [
             {
+              // The media cache: where the page keeps them on a first visit, before the worker runs.
               urlPattern: /\/assets\/(?:texts|face)-[^/?#]+\.(?:js|woff2)$/,
               handler: 'CacheFirst',
-              options: { cacheName: 'tolvar-languages' },
+              options: { cacheName: mediaCache },
             },
             {
               urlPattern: /\/(?:images|audio)\/[^?#]+\.(?:webp|png|ogg|mp3)$/,

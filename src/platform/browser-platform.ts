@@ -533,6 +533,8 @@ export function createBrowserPlatform(
     },
     gamepads: () => (padAnnounced ? readGamepads(win.navigator) : NO_PADS),
     loadFont: (family, url, range) => storedFont(doc, store, family, url, range),
+    // Through the media store, which keeps it: the browser's own cache has it already.
+    keepOffline: (url) => void store.fetch(url).catch(() => undefined),
   };
 }
 

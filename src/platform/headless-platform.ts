@@ -517,6 +517,13 @@ export class HeadlessPlatform implements Platform {
     return this.pads;
   }
 
+  /** Every address asked to be kept for offline launches. */
+  readonly keptOffline: string[] = [];
+
+  keepOffline(url: string): void {
+    this.keptOffline.push(url);
+  }
+
   loadFont(family: string, url: string, unicodeRange: string): Promise<boolean> {
     if (this.failingFonts.some((f) => url.includes(f))) return Promise.resolve(false);
     this.fonts.push({ family, url, unicodeRange });

@@ -339,4 +339,9 @@ export interface Platform {
    * settles once its glyphs can be drawn, false when the file could not be had.
    */
   loadFont(family: string, url: string, unicodeRange: string): Promise<boolean>;
+  /**
+   * Keeps a file the page has already loaded (a script fetched when first used) where an offline
+   * launch finds it; nothing where there is no offline cache.
+   */
+  keepOffline(url: string): void;
 }

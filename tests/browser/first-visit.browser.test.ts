@@ -286,7 +286,7 @@ describe('a first visit in the device’s language fetches that language’s tex
       });
       try {
         const page = context.pages()[0] ?? (await context.newPage());
-        const { errors } = watchConsole(page);
+        const { errors, lines } = watchConsole(page);
         await page.goto(served.url);
         await waitForGame(page);
         await page.evaluate(() => navigator.serviceWorker.ready);
@@ -301,6 +301,24 @@ describe('a first visit in the device’s language fetches that language’s tex
         const total = fetches.reduce((sum, f) => sum + f.bytes, 0);
         seen.push(`${code}: ${total} bytes, ${extraBytes} of them its texts and face`);
         console.log(`first visit in ${locale} at pixel ratio 1: ${seen[seen.length - 1]}`);
+
+        // The next launch with the network cut has the language's texts and face from the caches.
+        await context.setOffline(true);
+        served.fetches.length = 0;
+        const shown = lines.length;
+        await page.reload();
+        await waitForGame(page);
+        expect(served.fetches).toEqual([]);
+        expect(lines.slice(shown).filter((l) => /could not load/.test(l))).toEqual([]);
+        const faces = await page.evaluate(async () => {
+          await document.fonts.ready;
+          const loaded = [...document.fonts].filter((f) => f.status === 'loaded');
+          // A script's face draws only its own letters; Fredoka has the whole range.
+          return loaded.filter(
+            (f) => f.family.replace(/"/g, '') === 'mainfont' && !/^u\+0-10ffff$/i.test(f.unicodeRange),
+          ).length;
+        });
+        expect(faces).toBe(files.filter((f) => f.startsWith('face-')).length);
         expect(errors).toEqual([]);
       } finally {
         await context.close();

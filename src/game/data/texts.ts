@@ -66,6 +66,8 @@ export interface Phrases {
 export interface LanguagePack {
   readonly table: LanguageTable;
   readonly phrases: Phrases;
+  /** Where the pack was fetched from (none for English, which is part of the game's own script). */
+  readonly url?: string;
 }
 
 const US: LanguageTable = {

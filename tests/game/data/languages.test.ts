@@ -139,6 +139,13 @@ describe('the language a launch shows', () => {
     expect(h.platform.fonts.every((f) => f.family === 'mainfont')).toBe(true);
   });
 
+  it('a language’s table is kept for offline launches once fetched; English has none to keep', async () => {
+    const german = await bootHeadless({ languages: ['de'] });
+    expect(german.platform.keptOffline).toEqual([expect.stringMatching(/texts-de\.ts$/)]);
+    const english = await bootHeadless({ languages: ['en'] });
+    expect(english.platform.keptOffline).toEqual([]);
+  });
+
   it('a face that cannot be had still shows the language, its letters left to a fallback', async () => {
     const h = await bootHeadless({ languages: ['ja'], failingFonts: ['face-japanese'] });
     expect(h.game.language).toBe('ja');
