@@ -89,6 +89,11 @@ export interface ImageResource {
   readonly width: number;
   readonly height: number;
   readonly source: CanvasImageSource;
+  /**
+   * The file drawn at a size in pixels (over `backdrop`, opaque, where one is given), made off the
+   * page's thread; absent where the platform cannot, null where it failed this time.
+   */
+  resampled?(width: number, height: number, backdrop: string | null): Promise<CanvasImageSource | null>;
 }
 
 export interface Rect {
