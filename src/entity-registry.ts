@@ -23,6 +23,7 @@ import { EntityRock } from './game/scenery/entity-rock';
 import { EntitySnowParticles } from './game/scenery/entity-snow-particles';
 import { EntityTree } from './game/scenery/entity-tree';
 import { EntityButtonPause } from './game/screens/entity-button-pause';
+import { EntityButtonShare } from './game/screens/entity-button-share';
 import { EntityHomeController } from './game/screens/entity-home-controller';
 import { EntityPopupGameOver } from './game/screens/entity-popup-game-over';
 import { EntityPopupPause } from './game/screens/entity-popup-pause';
@@ -130,6 +131,7 @@ export const ENTITY_NAMES: EntityNames = entityNames([
   ['EntityButtonMoregames', EntityButtonMoregames],
   ['EntityButtonDaily', EntityButtonDaily],
   ['EntityButtonRace', EntityButtonRace],
+  ['EntityButtonShare', EntityButtonShare],
   ['EntityPopupRace', EntityPopupRace],
   ['EntityButtonRaceGo', EntityButtonRaceGo],
   ['EntityButtonLater', EntityButtonLater],

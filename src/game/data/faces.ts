@@ -14,13 +14,15 @@ export interface Face {
   readonly unicodeRange: string;
 }
 
-/** The family every text is drawn in: Fredoka for Latin, and each script's face beside it. */
-export const FONT_FAMILY = 'mainfont';
+/** Where this list was fetched from: it comes only with a language of another script. */
+export const FACES_URL = import.meta.url;
 
 /** The faces each script adds to Fredoka's Latin; Latin itself adds none. */
 export const FACES: Readonly<Record<Script, readonly Face[]>> = {
   latin: [],
-  'latin-ext': [{ url: latin_ext, unicodeRange: 'U+106-107,U+119,U+11f,U+130,U+15b,U+15e-15f,U+17a-17c' }],
+  'latin-ext': [
+    { url: latin_ext, unicodeRange: 'U+106-107,U+119,U+11f,U+130,U+142,U+15b,U+15e-15f,U+17a-17c' },
+  ],
   cyrillic: [
     {
       url: cyrillic,
@@ -38,7 +40,7 @@ export const FACES: Readonly<Record<Script, readonly Face[]>> = {
     {
       url: korean,
       unicodeRange:
-        'U+ac8c,U+ace0,U+acf5,U+ad6c-ad6d,U+ae08,U+ae30,U+ae38,U+b098,U+b118,U+b204,U+b294,U+b298,U+b2ec,U+b354,U+b3c4,U+b428,U+b4dc,U+b808,U+b85d,U+b974,U+b9ac-b9ad,U+b9bd,U+b9c1,U+b9e4,U+ba40,U+ba74,U+bc31,U+bc84,U+bcf5,U+be14,U+c0ac,U+c0c1,U+c0c8,U+c120,U+c124,U+c131,U+c218,U+c2a4,U+c2dc,U+c2e0,U+c2e4,U+c5b4,U+c5c6,U+c5d0,U+c624,U+c694,U+c6a9,U+c6cc,U+c720,U+c774,U+c77c,U+c784,U+c788,U+c804,U+c810,U+c815,U+c911,U+c9c0,U+c9d0,U+cd5c,U+ce5c,U+ce90,U+cffc,U+d06c,U+d0dd,U+d0ed,U+d130,U+d2b8,U+d2f0,U+d30c,U+d328,U+d504,U+d50c,U+d558,U+d55c,U+d560,U+d574,U+d68c',
+        'U+ac8c,U+ace0,U+acf5,U+ad6c-ad6d,U+ae08,U+ae30,U+ae38,U+b098,U+b118,U+b204,U+b294,U+b298,U+b2ec,U+b354,U+b3c4,U+b428,U+b4dc,U+b808,U+b85d,U+b974,U+b9ac-b9ad,U+b9bd,U+b9c1,U+b9e4,U+ba40,U+ba74,U+bc31,U+bc84,U+bcf5,U+be14,U+c0ac,U+c0c1,U+c0c8,U+c120,U+c124,U+c131,U+c218,U+c2a4,U+c2dc,U+c2e0,U+c2e4,U+c5b4,U+c5c6,U+c5d0,U+c624,U+c694,U+c6a9,U+c6cc,U+c720,U+c758,U+c774,U+c77c,U+c784,U+c788,U+c804,U+c810,U+c815,U+c911,U+c9c0,U+c9d0,U+cd5c,U+ce5c,U+ce90,U+cffc,U+d06c,U+d0dd,U+d0ed,U+d130,U+d2b8,U+d2f0,U+d30c,U+d328,U+d504,U+d50c,U+d558,U+d55c,U+d560,U+d574,U+d68c',
     },
   ],
   chinese: [

@@ -1,3 +1,6 @@
+/** The family every text is drawn in: Fredoka for Latin, and each script's face beside it. */
+export const FONT_FAMILY = 'mainfont';
+
 /**
  * The room each text is given where the screens lay it out: its size as designed, the width it
  * may take there, and the smallest size it may shrink to when a language's words are longer.
@@ -46,6 +49,8 @@ export const PLACES = {
   runHeading: place(24, 300, 24),
   /** The race popup's two lines over its 540-pixel frame, and the notice near the view's bottom. */
   raceLine: place(32, 460),
+  /** The home screen's Share button's name, between the Daily button's lines and the view's edge. */
+  shareLabel: place(22, 96),
   raceAsk: place(28, 460),
   notice: place(24, 640),
   /** A language's own name in the settings' choice, between its arrows. */

@@ -50,5 +50,6 @@ export const PACK: LanguagePack = {
     unlockAt: (score) => `${score} ${t.Score}${t.ToUnlock}`,
     bestLine: (score) => `${t.Best} ${score}`,
     friendScored: (score) => `Ein Freund hat ${score} Punkte`,
+    challenge: (score) => `Schlägst du meine ${score} Punkte in Tolvar adventure?`,
   },
 };

@@ -50,5 +50,6 @@ export const PACK: LanguagePack = {
     unlockAt: (score) => `${score} puntos${t.ToUnlock}`,
     bestLine: (score) => `${t.Best}: ${score}`,
     friendScored: (score) => `Un amigo hizo ${score} puntos`,
+    challenge: (score) => `¿Superas mis ${score} puntos en Tolvar adventure?`,
   },
 };

@@ -50,5 +50,6 @@ export const PACK: LanguagePack = {
     unlockAt: (score) => `${score} points${t.ToUnlock}`,
     bestLine: (score) => `${t.Best} ${score}`,
     friendScored: (score) => `Un ami a fait ${score} points`,
+    challenge: (score) => `Tu bats mes ${score} points dans Tolvar adventure ?`,
   },
 };

@@ -50,5 +50,6 @@ export const PACK: LanguagePack = {
     unlockAt: (score) => `${score} ${t.Score.toLowerCase()}${t.ToUnlock}`,
     bestLine: (score) => `${t.Best}: ${score}`,
     friendScored: (score) => `Un amico ha fatto ${score} punti`,
+    challenge: (score) => `Riesci a battere i miei ${score} punti in Tolvar adventure?`,
   },
 };

@@ -50,5 +50,6 @@ export const PACK: LanguagePack = {
     unlockAt: (score) => `${t.Score}${score}${t.ToUnlock}`,
     bestLine: (score) => `${t.Best} ${score}`,
     friendScored: (score) => `フレンドのスコア：${score}`,
+    challenge: (score) => `Tolvar adventureで私のスコア${score}に勝てるかな？`,
   },
 };

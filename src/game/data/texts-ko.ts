@@ -50,5 +50,6 @@ export const PACK: LanguagePack = {
     unlockAt: (score) => `${score}${t.ToUnlock}`,
     bestLine: (score) => `${t.Best} ${score}`,
     friendScored: (score) => `친구의 점수: ${score}`,
+    challenge: (score) => `Tolvar adventure에서 내 점수 ${score}점을 이길 수 있나요?`,
   },
 };

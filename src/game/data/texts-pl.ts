@@ -50,5 +50,6 @@ export const PACK: LanguagePack = {
     unlockAt: (score) => `${score} pkt${t.ToUnlock}`,
     bestLine: (score) => `${t.Best}: ${score}`,
     friendScored: (score) => `Znajomy zdobył ${score} pkt`,
+    challenge: (score) => `Pobijesz mój wynik ${score} w Tolvar adventure?`,
   },
 };

@@ -50,5 +50,6 @@ export const PACK: LanguagePack = {
     unlockAt: (score) => `${score} pontos${t.ToUnlock}`,
     bestLine: (score) => `${t.Best}: ${score}`,
     friendScored: (score) => `Um amigo fez ${score} pontos`,
+    challenge: (score) => `Consegue superar meus ${score} pontos em Tolvar adventure?`,
   },
 };

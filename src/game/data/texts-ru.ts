@@ -59,5 +59,6 @@ export const PACK: LanguagePack = {
     unlockAt: (score) => `${t.ToUnlock} ${score} ${points(score)}`,
     bestLine: (score) => `${t.Best}: ${score}`,
     friendScored: (score) => `Друг набрал ${score} ${points(score)}`,
+    challenge: (score) => `Побьёшь мои ${score} ${points(score)} в Tolvar adventure?`,
   },
 };

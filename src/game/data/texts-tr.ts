@@ -50,5 +50,6 @@ export const PACK: LanguagePack = {
     unlockAt: (score) => `${score} ${t.Score.toLowerCase()}${t.ToUnlock}`,
     bestLine: (score) => `${t.Best}: ${score}`,
     friendScored: (score) => `Bir arkadaşın ${score} puan yaptı`,
+    challenge: (score) => `Tolvar adventure'da ${score} puanımı geçebilir misin?`,
   },
 };

@@ -50,5 +50,6 @@ export const PACK: LanguagePack = {
     unlockAt: (score) => `${t.Score}${score}${t.ToUnlock}`,
     bestLine: (score) => `${t.Best} ${score}`,
     friendScored: (score) => `好友得分：${score}`,
+    challenge: (score) => `你能在Tolvar adventure中超越我的${score}分吗？`,
   },
 };

@@ -61,6 +61,8 @@ export interface Phrases {
   bestLine(score: number): string;
   /** The race popup's first line: "A friend scored 450". */
   friendScored(score: number): string;
+  /** What a shared race link says to the friend: "Can you beat my 450 in Tolvar adventure?". */
+  challenge(score: number): string;
 }
 
 export interface LanguagePack {
@@ -118,6 +120,7 @@ export const US_PACK: LanguagePack = {
     unlockAt: (score) => `${US.Game.Score} ${score}${US.Game.ToUnlock}`,
     bestLine: (score) => `${US.Game.Best} ${score}`,
     friendScored: (score) => `A friend scored ${score}`,
+    challenge: (score) => `Can you beat my ${score} in Tolvar adventure?`,
   },
 };
 

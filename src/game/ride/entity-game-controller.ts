@@ -5,6 +5,7 @@ import { DailyRun } from '../daily/daily-run';
 import { EntityGhost, EntityGhostRecorder, type GhostPictures } from '../daily/entity-ghost';
 import { racesOf } from '../daily/race-inbox';
 import type { SharedRun } from '../daily/race-link';
+import { finishedRun } from '../daily/race-share';
 import { tintedPicture } from '../daily/tinted-picture';
 import { CAMERA_ANCHOR_X, CAMERA_ANCHOR_Y, ZOOM_OUT } from '../data/view-reach';
 import { GameEntity } from '../game-entity';
@@ -98,11 +99,12 @@ export class EntityGameController extends GameEntity {
     const run = this.dailyRun;
     // A race leaves the day's best and its ghost alone: only the coins and the record's best move.
     if (this.race) outcome.race = { friendScore: this.rival?.score ?? null };
-    if (!run || this.race) return;
+    if (!run) return;
     // The day's best goes in with its ghost whole: the recorder writes the catch's own frame later
     // in this same frame.
     const finish = () => {
-      outcome.daily = run.finish(outcome.score, game.playerID);
+      if (!this.race) outcome.daily = run.finish(outcome.score, game.playerID);
+      outcome.shared = finishedRun(run, outcome.score, game.playerID);
     };
     const recorder = this.recorder;
     if (recorder && !recorder.isDone && !recorder.killed) recorder.onLast = finish;

@@ -1,6 +1,8 @@
 import { BackingPicture } from '../../engine/backing-picture';
+import type { DrawLayer } from '../../engine/entity';
 import type { GameImage } from '../../engine/game-image';
 import { Timer } from '../../engine/timer';
+import { todaysBestRun } from '../daily/daily-run';
 import { racesOf } from '../daily/race-inbox';
 import { _TEXT } from '../data/texts';
 import { GameEntity } from '../game-entity';
@@ -12,6 +14,7 @@ import { EntityPointer } from '../widgets/entity-pointer';
 import { EntityPopup } from '../widgets/entity-popup';
 import { HeldTransform } from '../widgets/screen-transform';
 import { minTargetSize, widgetFloor } from '../widgets/touch-room';
+import { EntityButtonShare } from './entity-button-share';
 import { EntityPopupRace } from './entity-popup-race';
 import {
   EntityButtonDaily,
@@ -29,6 +32,8 @@ const SIDE_DX = 135;
  * more-games button; its two lines of text fit between it and the design area's bottom.
  */
 const DAILY_DX = 255;
+/** The day's best's Share button, right of Daily and clear of its lines. */
+const SHARE_DX = 360;
 const DAILY_Y = 330;
 const LOGO_Y = 40;
 const TITLE_Y = 165;
@@ -41,6 +46,7 @@ const HOME_CLEAR = '#000000';
 
 /** Builds the home screen and draws its picture, the logo and the title. */
 export class EntityHomeController extends GameEntity {
+  override drawLayer: DrawLayer = 'screen';
   bg = 'images/menu-bg.png';
   logo = 'images/logo.png';
   fontSize = 33;
@@ -54,6 +60,8 @@ export class EntityHomeController extends GameEntity {
   btDaily: EntityButtonDaily | null = null;
   /** Shown while a friend's run is kept to race. */
   btRace: EntityButtonRace | null = null;
+  /** Sends the day's best to a friend, once the day has one with its ghost. */
+  btShare: EntityButtonShare | null = null;
   /** The buttons and the tops the design gives them. */
   private buttons: EntityButton[] = [];
   private buttonsY: number[] = [];
@@ -82,6 +90,15 @@ export class EntityHomeController extends GameEntity {
     this.buttonsY = this.buttons.map((b) => b.pos.y);
     const kept = racesOf(game).current();
     if (kept) this.showRaceButton(kept.score);
+    const best = todaysBestRun(game.dailyStore, game.platform.clock.wallNow());
+    if (best) {
+      this.btShare = this.spawnEntity(EntityButtonShare, cx + SHARE_DX, DAILY_Y, {
+        run: best,
+        withLabel: true,
+      });
+      this.buttons.push(this.btShare);
+      this.buttonsY.push(this.btShare.pos.y);
+    }
     this.liftButtons();
     this.bgImage = new BackingPicture(game.images.get(this.bg), game.engine.renderer);
     this.logoImage = game.images.get(this.logo);
