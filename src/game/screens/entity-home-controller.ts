@@ -1,4 +1,5 @@
 import { BackingPicture } from '../../engine/backing-picture';
+import type { DrawLayer } from '../../engine/entity';
 import type { GameImage } from '../../engine/game-image';
 import { Timer } from '../../engine/timer';
 import { todaysBestRun } from '../daily/daily-run';
@@ -45,6 +46,7 @@ const HOME_CLEAR = '#000000';
 
 /** Builds the home screen and draws its picture, the logo and the title. */
 export class EntityHomeController extends GameEntity {
+  override drawLayer: DrawLayer = 'screen';
   bg = 'images/menu-bg.png';
   logo = 'images/logo.png';
   fontSize = 33;

@@ -42,6 +42,8 @@ function placed(pack: LanguagePack, name: string): Placed[] {
   ];
 }
 
+const packs = await Promise.all(LANGUAGES.map(async (l) => [l, await l.load()] as const));
+
 const cases = await Promise.all(
   LANGUAGES.map(async (language) => {
     const pack = await language.load();
@@ -91,10 +93,14 @@ describe('fitting a text', () => {
 });
 
 describe('the faces of every script', () => {
-  const byLanguage = cases.map((texts, i) => {
-    const language = LANGUAGES[i];
-    const all = texts.map(({ text }) => text).join('');
-    return { code: language?.code ?? '', faces: FACES[language?.script ?? 'latin'], all };
+  // Every text of the table and every sentence with a number, placed above or not.
+  const byLanguage = packs.map(([language, pack]) => {
+    const table = Object.values(pack.table.Game).flatMap((v) => (typeof v === 'string' ? [v] : [...v]));
+    const sentences = Object.values(pack.phrases).flatMap((say) =>
+      [0, 7, 300, 1234567890].map((n) => say(n)),
+    );
+    const all = [...table, ...sentences, language.name].join('');
+    return { code: language.code, faces: FACES[language.script], all };
   });
 
   it.each(byLanguage)(
