@@ -1,9 +1,10 @@
 // Made by tools/fonts/build.ts (npm run faces) from the texts: edit the texts, then run it again.
-import latin_ext from './face-latin-ext.woff2?url';
+
+import chinese from './face-chinese.woff2?url';
 import cyrillic from './face-cyrillic.woff2?url';
 import japanese from './face-japanese.woff2?url';
 import korean from './face-korean.woff2?url';
-import chinese from './face-chinese.woff2?url';
+import latin_ext from './face-latin-ext.woff2?url';
 import type { Script } from './languages';
 
 /** A font file that draws one script's letters in the game's face. */
