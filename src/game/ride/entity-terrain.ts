@@ -53,6 +53,18 @@ export const SLOPE_BODY_COUNT = Math.ceil((BODY_TRAIL + VIEW_REACH.ahead + ITEM_
  * reaches behind, and past the 40 pixels the surface stroke overhangs.
  */
 const DRAW_TRAIL = VIEW_REACH.behind + 100;
+
+/** Pending items made per frame: a segment's 20 to 40 in well under a second. */
+const PLACED_PER_FRAME = 3;
+
+/** One kind of item of a laid segment, with the segment's offset and the items' z. */
+interface PendingItems {
+  readonly cls: EntityClass;
+  readonly points: readonly SlopePoint[];
+  readonly ox: number;
+  readonly oy: number;
+  readonly zIndex: number;
+}
 /** The run controller, as the slope sees it: the avalanche's run, and the source the segments are drawn from. */
 export interface SlopeOwner extends AvalancheRun {
   readonly slopeRandom: Random;
@@ -96,6 +108,14 @@ export class EntityTerrain extends GameEntity {
   /** The avalanche: it follows every sample of every physics segment, handed to it as they are laid. */
   avalanche: EntityAvalanche | null = null;
   warningSign: EntityWarning | null = null;
+  /**
+   * The items of the segment laid last that are still to be made, group by group in the order
+   * they were laid. Made all in one frame they took a slow phone 3 to 8 ms: a few are made each
+   * frame instead, long before the segment (one whole segment ahead of the bodies) comes into view.
+   */
+  private readonly toPlace: PendingItems[] = [];
+  /** How many of the first pending group's points are made already. */
+  private placed = 0;
 
   override init(): void {
     super.init();
@@ -107,6 +127,8 @@ export class EntityTerrain extends GameEntity {
     this.drawn.length = 0;
     this.drawSegment(this.terrain1);
     this.generateNextTerrain();
+    // The first segment after the start may be in view at once.
+    this.placePending(Number.POSITIVE_INFINITY);
     const avalanche = this.spawnEntity(EntityAvalanche, 0, 0, {
       zIndex: this.zIndex + 20,
       run: this.controller,
@@ -114,6 +136,8 @@ export class EntityTerrain extends GameEntity {
     this.avalanche = avalanche;
     this.createSegments();
     this.createBox2DBodies();
+    // The level is being made: what the first bodies laid is made now, in the order it always was.
+    this.placePending(Number.POSITIVE_INFINITY);
     this.warningSign = this.spawnEntity(EntityWarning, 20, 50, { zIndex: this.zIndex + 25 });
     avalanche.warningSign = this.warningSign;
     // The production build carries no debug view: the constant lets the bundler drop it.
@@ -186,6 +210,9 @@ export class EntityTerrain extends GameEntity {
 
   /** Chooses the next segment and lays it one pixel left of where the current one ends, at its height. */
   private generateNextTerrain(): void {
+    // What is still pending is made first: the slope's random draws (the pictures of its scenery
+    // among them) keep the order they have when everything is made at once.
+    this.placePending(Number.POSITIVE_INFINITY);
     const index = Math.floor(this.slopeRandom.random() * this.SEGMENTS.length);
     const record = this.SEGMENTS[index]!;
     const end = this.terrain1.last;
@@ -224,7 +251,31 @@ export class EntityTerrain extends GameEntity {
     oy: number,
     zIndex: number,
   ): void {
-    for (const p of points) this.spawnEntity(cls, p.x - ox, p.y - oy, { zIndex });
+    if (points.length > 0) this.toPlace.push({ cls, points, ox, oy, zIndex });
+  }
+
+  /** Items of the segment laid last still to be made. */
+  get itemsToPlace(): number {
+    let n = -this.placed;
+    for (const group of this.toPlace) n += group.points.length;
+    return n;
+  }
+
+  /** Makes up to `count` pending items, in the order they were laid. */
+  private placePending(count: number): void {
+    const pending = this.toPlace;
+    let left = count;
+    while (left > 0 && pending.length > 0) {
+      const group = pending[0]!;
+      const p = group.points[this.placed]!;
+      this.spawnEntity(group.cls, p.x - group.ox, p.y - group.oy, { zIndex: group.zIndex });
+      left -= 1;
+      this.placed += 1;
+      if (this.placed === group.points.length) {
+        pending.shift();
+        this.placed = 0;
+      }
+    }
   }
 
   /** Samples the current physics segment into `segments`, and hands the samples to the avalanche. */
@@ -267,6 +318,7 @@ export class EntityTerrain extends GameEntity {
 
   override update(): void {
     super.update();
+    this.placePending(PLACED_PER_FRAME);
     this.updateBodyWindow();
     this.updateDrawWindow();
     // Last: the avalanche judges the skier where this frame's physics left him, as the slope moved on.
