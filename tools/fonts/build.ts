@@ -150,8 +150,8 @@ async function build(): Promise<void> {
     const counts = `${String(codes.length).padStart(4)} characters  ${String(out.length).padStart(6)} bytes`;
     console.log(`${script.padEnd(10)} ${counts}  from ${used.join(', ')}`);
   }
-  // In the order the lint keeps imports: by the file imported.
-  imports.sort((a, b) => (a.split("'")[1] ?? '').localeCompare(b.split("'")[1] ?? ''));
+  // In the order the formatter keeps imports in.
+  imports.sort((a, b) => a.localeCompare(b));
   const module = `// Made by tools/fonts/build.ts (npm run faces) from the texts: edit the texts, then run it again.
 
 ${imports.join('\n')}
