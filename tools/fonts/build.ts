@@ -150,7 +150,10 @@ async function build(): Promise<void> {
     const counts = `${String(codes.length).padStart(4)} characters  ${String(out.length).padStart(6)} bytes`;
     console.log(`${script.padEnd(10)} ${counts}  from ${used.join(', ')}`);
   }
+  // In the order the formatter keeps imports in.
+  imports.sort((a, b) => a.localeCompare(b));
   const module = `// Made by tools/fonts/build.ts (npm run faces) from the texts: edit the texts, then run it again.
+
 ${imports.join('\n')}
 import type { Script } from './languages';
 

@@ -39,6 +39,17 @@ function placed(pack: LanguagePack, name: string): Placed[] {
     ['bestLine', say.bestLine(99999), PLACES.dailyBest],
     ['scoreLine', say.scoreLine(99999), PLACES.runHeading],
     ['name', name, PLACES.languageName],
+    // A friend's race and the sharing of a run.
+    ['Race', t.Race, PLACES.popupTitle],
+    ['Race (button)', t.Race, PLACES.buyCaption],
+    ['Race (home)', t.Race, PLACES.dailyLabel],
+    ['Later', t.Later, PLACES.selectCaption],
+    ['Friend', t.Friend, PLACES.gameOverColumn],
+    ['friendScored', say.friendScored(99999), PLACES.raceLine],
+    ['RaceAsk', t.RaceAsk, PLACES.raceAsk],
+    ['Share', t.Share, PLACES.shareLabel],
+    ['LinkCopied', t.LinkCopied, PLACES.notice],
+    ['RaceRefused', t.RaceRefused, PLACES.notice],
   ];
 }
 
@@ -106,7 +117,8 @@ describe('the faces of every script', () => {
   it.each(byLanguage)(
     'draw every letter of the $code texts: none falls to a fallback font',
     ({ all, faces }) => {
-      expect(undrawn(all, faces)).toEqual([]);
+      // A text added or changed since the faces were cut: \`npm run faces\` cuts them again.
+      expect(undrawn(all, faces), 'letters no face draws').toEqual([]);
     },
   );
 
