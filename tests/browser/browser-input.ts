@@ -1,5 +1,9 @@
 // Presses on the page at logical points (the 960 x 540 design area's), by mouse or by finger.
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { frames } from './frames';
+import type { HookedWindow } from './hook';
+
+export { frames };
 
 export const RECORD_KEY = 'kelvora-v2.0';
 
@@ -32,8 +36,7 @@ export async function pagePoint(page: Page, x: number, y: number): Promise<{ x: 
   const at = await page.evaluate(() => {
     const r = document.getElementById('canvas')?.getBoundingClientRect();
     if (!r) return null;
-    type Hook = { visibleArea(): { x: number; y: number; width: number; height: number } };
-    const hook = (window as unknown as { __tolvar?: Hook }).__tolvar;
+    const hook = (window as Partial<HookedWindow>).__tolvar;
     const fit = Math.min(r.width / 960, r.height / 540);
     const v = hook?.visibleArea() ?? {
       x: 480 - r.width / fit / 2,
@@ -47,9 +50,6 @@ export async function pagePoint(page: Page, x: number, y: number): Promise<{ x: 
   const { v } = at;
   return { x: at.left + ((x - v.x) * at.width) / v.width, y: at.top + ((y - v.y) * at.height) / v.height };
 }
-
-/** About n game frames of wall time. */
-export const frames = (page: Page, n: number) => page.waitForTimeout(Math.ceil((n * 1000) / 60));
 
 /** Presses at the first logical point, moves to the others in small steps, lets go at the last. */
 export async function press(

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { EnginePage, PageOptions } from '../engines/engine';
 import { frames, tap, waitForLevel, wallWait } from '../engines/play';
 import { ENGINE, useEngine } from '../engines/suite';
+import type { HookedWindow } from '../hook';
 import { SHOTS } from '../shots';
 
 const PHONE_915: PageOptions & { name: string } = {
@@ -32,13 +33,8 @@ interface Seen {
 function look(page: EnginePage): Promise<Seen> {
   return page.evaluate(() => {
     type Pos = { x: number; y: number };
-    type Any = Record<string, unknown>;
-    const hook = (
-      window as unknown as {
-        __tolvar: { entities(n: string): Any[]; level(): string | null; game: Any | null };
-      }
-    ).__tolvar;
-    const game = hook.game as { screen: Pos } | null;
+    const hook = (window as HookedWindow).__tolvar;
+    const game = hook.game;
     const ctl = hook.entities('EntityGameController')[0] as
       | { zoom: number; dx: number; dy: number; dailyRun: { seed: number } | null }
       | undefined;
@@ -58,7 +54,7 @@ function look(page: EnginePage): Promise<Seen> {
       | { dailyResult: { best: number } | null }
       | undefined;
     const logs = hook.entities('EntityLog').map((e) => {
-      const p = e.pos as Pos;
+      const p = (e as { pos: Pos }).pos;
       return `${Math.round(p.x)},${Math.round(p.y)}`;
     });
     return {
