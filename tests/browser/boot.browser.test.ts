@@ -21,8 +21,9 @@ describe('the page in Chromium', () => {
   it('boots to the home level, stores the default record and keeps a change across a reload', async () => {
     const { page, errors, context } = await openGame(suite.browser, suite.url);
     await waitForLevel(page, 'LevelHome');
+    // Stored under the record's lock, a moment after the home screen is up.
+    await page.waitForFunction((key) => localStorage.getItem(key) !== null, KEY);
     const stored = await page.evaluate((key) => localStorage.getItem(key), KEY);
-    expect(stored).not.toBeNull();
     const record = JSON.parse(stored ?? '{}') as Record<string, unknown>;
     expect(Object.keys(record)).toEqual(DEFAULT_KEYS);
     expect(record.items).toEqual([1, 300, 600, 800, 1000]);

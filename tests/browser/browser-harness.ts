@@ -3,12 +3,12 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { LOGICAL_HEIGHT, LOGICAL_WIDTH } from '../../src/framework/logical-size';
-import { serveDir, TYPES } from '../../tools/shared/static-server.mjs';
+import { serveDir } from '../../tools/shared/static-server.mjs';
 import { CHROMIUM_ARGS, chromiumPath, launchChromium } from './engines/chromium-engine';
 import { PRODUCTION_ROOT, TEST_ROOT } from './engines/suite';
 import type { HookedWindow } from './hook';
 
-export { CHROMIUM_ARGS, chromiumPath, launchChromium, PRODUCTION_ROOT, TYPES };
+export { CHROMIUM_ARGS, chromiumPath, launchChromium, PRODUCTION_ROOT };
 
 /** Serves the test build (or another build's folder) on a free loopback port. */
 export async function serveTestBuild(root = TEST_ROOT): Promise<{ url: string; close: () => Promise<void> }> {

@@ -21,16 +21,14 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright-core';
 import { findChromium } from '../../tests/browser/find-engines.mjs';
+import { readOptions } from '../shared/options.mjs';
+import { serveDir } from '../shared/static-server.mjs';
 import { BLANK_PAGE, FRAME_PROBE, TIME_BOT } from './page-probes.mjs';
 import { frameStats, profileTop, traceTop } from './phone-stats.mjs';
-import { serveDir } from './serve.mjs';
 
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const i = args.indexOf(`--${name}`);
-  return i >= 0 && args[i + 1] !== undefined ? args[i + 1] : fallback;
-};
+const options = readOptions();
+const option = options.text;
 const SECONDS = Number(option('seconds', '120'));
 const BLANK_SECONDS = Number(option('blank', '20'));
 const THROTTLES = option('throttles', '1,4').split(',').map(Number);
@@ -129,14 +127,14 @@ const prodDir = build('prod', []);
 const testDir = build('test', ['--mode', 'test']);
 const weight = weigh(prodDir);
 
-const server = await serveDir(testDir, { '/blank.html': BLANK_PAGE });
+const server = await serveDir(testDir, { isolated: true, pages: { '/blank.html': BLANK_PAGE } });
 const browser = await chromium.launch({
   executablePath,
   args: [
     '--disable-background-networking',
     '--disable-renderer-backgrounding',
     '--no-first-run',
-    ...(args.includes('--no-gpu') ? ['--disable-gpu'] : []),
+    ...(options.flag('no-gpu') ? ['--disable-gpu'] : []),
   ],
 });
 
@@ -179,7 +177,7 @@ async function record(page, seconds, during) {
 }
 
 async function blankRun(rate) {
-  const p = await openPhonePage(server.url, '/blank.html', rate);
+  const p = await openPhonePage(server.origin, '/blank.html', rate);
   try {
     await sleep(1000);
     const frames = await record(p.page, BLANK_SECONDS);
@@ -190,7 +188,7 @@ async function blankRun(rate) {
 }
 
 /** The bot plays behind its query flag, replays included; with --tapper our auto-tapper plays. */
-const BOT = !args.includes('--tapper');
+const BOT = !options.flag('tapper');
 const BOT_QUERY = option('bot-query', 'bot=1');
 /** More of the game's start-up query, for a comparison ("dpr=1" holds the backing at 1x). */
 const EXTRA_QUERY = option('query', '');
@@ -360,7 +358,7 @@ try {
   const query = [BOT ? BOT_QUERY : '', EXTRA_QUERY].filter(Boolean).join('&');
   const gameUrl = query ? `/?${query}` : '/';
   for (const rate of THROTTLES) results.blankBefore[rate] = await blankRun(rate);
-  for (const rate of THROTTLES) results.game[rate] = await gameRun(rate, testDir, server.url, gameUrl);
+  for (const rate of THROTTLES) results.game[rate] = await gameRun(rate, testDir, server.origin, gameUrl);
   for (const rate of THROTTLES) results.blankAfter[rate] = await blankRun(rate);
 
   report(results, weight);
@@ -377,10 +375,10 @@ try {
   if (PROFILE_SECONDS > 0 && slow.length > 0) {
     // Readable names: the same code unminified, profiled for a short while at the throttle that missed.
     const plainDir = build('plain', ['--mode', 'test', '--minify', 'false']);
-    const plain = await serveDir(plainDir, {});
+    const plain = await serveDir(plainDir, { isolated: true });
     try {
       for (const rate of slow) {
-        const { top, outside, trace } = await gameRun(rate, plainDir, plain.url, gameUrl, PROFILE_SECONDS);
+        const { top, outside, trace } = await gameRun(rate, plainDir, plain.origin, gameUrl, PROFILE_SECONDS);
         console.log(
           `\nwhat holds the work back at ${rate}x: top self time over ${PROFILE_SECONDS} s of play, unminified build`,
         );

@@ -11,11 +11,14 @@ describe(`the home screen in ${ENGINE}`, () => {
   ])('boots on a $name page, stores the default record and logs no error', async (options) => {
     const page = await suite.open(options);
     await waitForLevel(page, 'LevelHome');
-    expect(await storedRecord(page)).toMatchObject({
-      coins: 0,
-      highscore: 0,
-      items: [1, 300, 600, 800, 1000],
-    });
+    // Stored under the record's lock, a moment after the home screen is up.
+    await expect
+      .poll(() => storedRecord(page))
+      .toMatchObject({
+        coins: 0,
+        highscore: 0,
+        items: [1, 300, 600, 800, 1000],
+      });
     const drawn = await page.evaluate(() => {
       const canvas = document.getElementById('canvas') as HTMLCanvasElement;
       const r = canvas.getBoundingClientRect();
