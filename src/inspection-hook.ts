@@ -3,8 +3,10 @@
 import type { Entity } from './engine/entity';
 import type { LogicalRect } from './engine/renderer';
 import type { EntityNames } from './entity-registry';
+import { languageInfo } from './game/data/languages';
+import { _PHRASES, _TEXT, DEFAULT_LANGUAGE } from './game/data/texts';
 import { MyGame } from './game/my-game';
-import type { Runtime } from './start';
+import type { Runtime } from './runtime';
 
 export interface InspectionHook {
   readonly game: MyGame | null;
@@ -25,6 +27,10 @@ export interface InspectionHook {
    * shows around it (so x and y may be negative). `hud` is the part no notch covers.
    */
   visibleArea(): { x: number; y: number; width: number; height: number; hud: LogicalRect };
+  /** The language shown and every text it shows, its sentences with a number and its own name included. */
+  texts(): { language: string; texts: string[] };
+  /** The pictures that could not be loaded, and whether each is drawn as a plain stand-in. */
+  missingPictures(): { path: string; standIn: boolean }[];
 }
 
 export function installInspectionHook(runtime: Runtime, names: EntityNames): void {
@@ -57,6 +63,18 @@ export function installInspectionHook(runtime: Runtime, names: EntityNames): voi
       return runtime.engine.renderer.pixelScale;
     },
     visibleArea: () => ({ ...runtime.size.visibleArea, hud: { ...runtime.size.hudArea } }),
+    texts: () => {
+      const code = game()?.language ?? DEFAULT_LANGUAGE;
+      const texts = Object.values(_TEXT.Game).flatMap((v) => (typeof v === 'string' ? [v] : [...v]));
+      texts.push(_PHRASES.scoreLine(120), _PHRASES.unlockAt(300), _PHRASES.bestLine(21));
+      texts.push(languageInfo(code)?.name ?? '');
+      return { language: code, texts };
+    },
+    missingPictures: () =>
+      runtime.engine.images
+        .all()
+        .filter((image) => image.failed)
+        .map((image) => ({ path: image.path, standIn: image.standsIn })),
   };
   runtime.platform.page.setGlobal('__tolvar', hook);
 }

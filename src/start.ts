@@ -21,6 +21,7 @@ import { OndrelHooks } from './host/ondrel-hooks';
 import { installInspectionHook } from './inspection-hook';
 import { DIAGNOSTICS } from './platform/build-kind';
 import type { Platform } from './platform/platform';
+import type { Runtime } from './runtime';
 
 export const SOUND_INFO = new SoundInfo(SOUND_EFFECTS, MUSIC_PATH);
 
@@ -32,19 +33,6 @@ export interface StartOptions {
    * debug views, simulated ads); false runs them as the production build does.
    */
   diagnostics?: boolean;
-}
-
-/** What start-up made, alive for the whole program. */
-export interface Runtime {
-  readonly platform: Platform;
-  readonly engine: Engine;
-  readonly dom: DomHandler;
-  readonly size: SizeHandler;
-  readonly sound: SoundHandler;
-  readonly resolution: AdaptiveResolution;
-  readonly host: OndrelHooks;
-  /** Every host event the game sent, in order (development and test builds). */
-  readonly hostEvents: readonly string[];
 }
 
 /** The start-up statements, in order: page handlers, engine, sound, layout, loading, then the host. */

@@ -60,14 +60,13 @@ function folderEdges(files: Record<string, string>): Edge[] {
   return [...edges.values()];
 }
 
-/** File-to-file imports within one folder, type-only ones included. */
-function fileEdges(files: Record<string, string>, folder: string): Edge[] {
+/** File-to-file imports of src/, type-only and dynamic imports included. */
+function fileEdges(files: Record<string, string>): Edge[] {
   const edges: Edge[] = [];
   for (const [file, text] of Object.entries(files)) {
-    if (posix.dirname(file) !== folder) continue;
     for (const imported of ts.preProcessFile(text, true, true).importedFiles) {
-      if (!imported.fileName.startsWith('./')) continue;
-      const target = `${posix.normalize(posix.join(folder, imported.fileName))}.ts`;
+      if (!imported.fileName.startsWith('.')) continue;
+      const target = `${posix.normalize(posix.join(posix.dirname(file), imported.fileName))}.ts`;
       edges.push({ from: file, to: target, via: `${file} imports ${target}` });
     }
   }
@@ -128,8 +127,8 @@ describe('the import graph of src/', () => {
     expect(describeEdges(upwardEdges(edges))).toEqual([]);
   });
 
-  it('has no circle between the engine’s own files, so its frame path reads top to bottom', () => {
-    expect(describeEdges(cycleEdges(fileEdges(files, 'engine')))).toEqual([]);
+  it('has no circle between any of its files, so every module reads without the ones that use it', () => {
+    expect(describeEdges(cycleEdges(fileEdges(files)))).toEqual([]);
   });
 });
 
@@ -190,18 +189,35 @@ describe('the import checks themselves', () => {
     expect(names(cycleEdges(edges))).toEqual([...cycle].sort());
   });
 
-  it('finds a circle of type imports between the engine’s files, and none in a chain', () => {
-    const circle = {
-      'engine/engine.ts': "import type { Game } from './game';",
-      'engine/game.ts': "import type { Entity } from './entity'; import type { Engine } from './engine';",
-      'engine/entity.ts': "import type { Point } from './point';",
-    };
+  it.each<{ name: string; files: Record<string, string>; cycle: string[] }>([
+    {
+      name: 'type imports round three files of one folder',
+      files: {
+        'engine/engine.ts': "import type { Game } from './game';",
+        'engine/game.ts': "import type { Entity } from './entity'; import type { Engine } from './engine';",
+        'engine/entity.ts': "import type { Point } from './point';",
+      },
+      cycle: ['engine/engine.ts -> engine/game.ts', 'engine/game.ts -> engine/engine.ts'],
+    },
+    {
+      name: 'the start module and a helper beside it that imports a type back',
+      files: {
+        'start.ts': "import { installInspectionHook } from './inspection-hook';",
+        'inspection-hook.ts': "import type { Runtime } from './start'; import '../game/my-game';",
+      },
+      cycle: ['inspection-hook.ts -> start.ts', 'start.ts -> inspection-hook.ts'],
+    },
+    {
+      name: 'a chain down the folders',
+      files: {
+        'game/ride/a.ts': "import '../skier/b';",
+        'game/skier/b.ts': "import type { C } from '../data/c';",
+        'game/data/c.ts': 'export type C = number;',
+      },
+      cycle: [],
+    },
+  ])('finds the file circles in $name', ({ files, cycle }) => {
     const names = (list: Edge[]) => list.map((e) => `${e.from} -> ${e.to}`).sort();
-    expect(names(cycleEdges(fileEdges(circle, 'engine')))).toEqual([
-      'engine/engine.ts -> engine/game.ts',
-      'engine/game.ts -> engine/engine.ts',
-    ]);
-    const chain = { ...circle, 'engine/game.ts': "import type { Entity } from './entity';" };
-    expect(cycleEdges(fileEdges(chain, 'engine'))).toEqual([]);
+    expect(names(cycleEdges(fileEdges(files)))).toEqual([...cycle].sort());
   });
 });

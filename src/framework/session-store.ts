@@ -41,7 +41,7 @@ export function setOwn(record: SessionRecord, key: string, value: StoredValue): 
 const MAX_DEPTH = 64;
 /** More text than a page's storage can hold: no record of ours comes near it. */
 const MAX_TEXT = 8_000_000;
-/** An unknown key whose value's text is longer than this is kept aside, not rewritten with every change. */
+/** An unknown key whose value's text is longer than this is left where it is, not written again at every change. */
 const BULKY = 1024;
 
 /** Whether a JSON text nests arrays and objects deeper than `limit`, read in one pass without recursion. */
@@ -107,11 +107,12 @@ type Found =
  * record that could not be read is never written over: until a read works the game plays from the
  * defaults here and writes nothing.
  *
- * Where the record lives: under `storageName`, unless a spoilt text there could not be copied
- * aside (it is too big for the room left). That text then stays where it is, untouched, and the
- * record moves to `movedKey`, which is read first from then on, in this launch and every later one.
- * Keys the game does not know are kept as they are, but one too big to write at every change is
- * moved once to `keptKey` (an object of such keys), so a coin costs the same whatever else is stored.
+ * Where the record lives: under `storageName`, unless what is stored there should not be written
+ * again: a spoilt text that could not be copied aside (too big for the room left), or a record
+ * holding keys the game does not know that are too big to write again at every change. That text
+ * then stays where it is, untouched, and the game's record (with the small keys it did not know)
+ * moves to `movedKey`, which is read first from then on, in this launch and every later one. A
+ * later version finds its progress there and whatever else it had left under `storageName`.
  */
 export class SessionStore {
   readonly storage: KeyValueStore;
@@ -168,9 +169,9 @@ export class SessionStore {
     return `${this.storageName}-moved`;
   }
 
-  /** Unknown keys too big to rewrite at every change, moved here once as they were. */
-  get keptKey(): string {
-    return `${this.storageName}-kept`;
+  /** Whether a write under `key` (another tab's) may have changed the record. */
+  readsFrom(key: string): boolean {
+    return key === this.storageName || key === this.movedKey;
   }
 
   /** Counts the changes to the record held here, so a screen can tell that it must redraw. */
@@ -348,9 +349,14 @@ export class SessionStore {
       return;
     }
     let next = found.kind === 'record' ? found.record : (this.base ?? this.makeDefaults());
-    if (found.kind === 'record' && found.bulky.length > 0 && this.keepBulky(next, found.bulky)) {
+    if (found.kind === 'record' && found.bulky.length > 0 && this.home === this.storageName) {
+      // The record stays as it is, the big keys with it, and the game's own moves to a key of its
+      // own: no room is needed for a copy, and a change no longer writes them again.
       next = withoutKeys(next, found.bulky);
-      // Storage still holds them in the record: the next write leaves them out.
+      this.console.warn(
+        `${this.storageName} holds ${Math.round(found.text.length / 1024)} KB of keys this game does not know; keeping the game's record under ${this.movedKey} from now on`,
+      );
+      this.home = this.movedKey;
       this.owesWrite = true;
     }
     const before = JSON.stringify(this.memory);
@@ -361,22 +367,6 @@ export class SessionStore {
       this.changes += 1;
       this.onChange?.();
     }
-  }
-
-  /** Copies unknown keys too big to rewrite into `keptKey` beside any kept before; true when stored. */
-  private keepBulky(record: SessionRecord, keys: readonly string[]): boolean {
-    let kept: SessionRecord = {};
-    try {
-      const text = this.storage.readText(this.keptKey);
-      const parsed = text === null ? {} : parseStoredText(text);
-      // Something else under that key is not ours to write over.
-      if (!isPlainObject(parsed)) return false;
-      kept = ownCopy(parsed);
-    } catch {
-      return false;
-    }
-    for (const key of keys) setOwn(kept, key, record[key]);
-    return this.storage.writeText(this.keptKey, JSON.stringify(kept));
   }
 
   private replay(): void {

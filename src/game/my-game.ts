@@ -24,6 +24,7 @@ import {
   validateRecordValue,
 } from './data/session-record';
 import { selectLanguage } from './data/texts';
+import { forgetFittedSizes } from './fitted-text';
 import { LevelDaily, LevelGame, LevelHome } from './levels';
 import { traceRoundedBox } from './rounded-box';
 import type { GameServices } from './runtime';
@@ -144,7 +145,8 @@ export class MyGame extends Box2DGame {
     this.session.onChange = () => this.takeRecord(this.session.current());
     const page = platform.page;
     page.addListener('window', 'storage', (event) => {
-      if (event.key === this.storageName || event.key === null) this.session.refresh();
+      if (event.key === null || (event.key !== undefined && this.session.readsFrom(event.key)))
+        this.session.refresh();
     });
     // What storage refused (full, blocked for a while) is tried again until it goes in, and once
     // more, without waiting for the lock, as the page goes away.
@@ -192,11 +194,14 @@ export class MyGame extends Box2DGame {
     const loader = this.services.languages;
     if (loader.isReady(code)) {
       selectLanguage(code);
+      forgetFittedSizes();
       return;
     }
     selectLanguage('us');
     void loader.load(code).then((ok) => {
-      if (ok && this.language === code) selectLanguage(code);
+      if (!ok || this.language !== code) return;
+      selectLanguage(code);
+      forgetFittedSizes();
     });
   }
 

@@ -2,12 +2,21 @@
 // these types, so the game's folders depend on one another in one direction only:
 // ride -> skier -> hazards -> screens -> scenery, widgets (and every folder -> the game's root files).
 import type { Body } from 'planck';
-import type { Entity } from '../engine/entity';
+import type { Entity, Point } from '../engine/entity';
 import type { Random } from '../engine/random';
-import type { SlopePoint } from './data/segment-record';
 
-/** The run controller: camera anchor, zoom of the world view, the pause flag. */
+/** The run's camera: placed over the start, then following the skier frame by frame. */
+export interface FollowingCamera {
+  placeAtStart(playerX: number): void;
+  /** The skier has set off: the view catches up with him. */
+  setOff(): void;
+  /** Once a frame, with where the skier's box is now. */
+  follow(skier: Point): void;
+}
+
+/** The run controller: the camera and its anchor, zoom of the world view, the pause flag. */
 export interface RunController extends Entity {
+  readonly camera: FollowingCamera;
   dx: number;
   dy: number;
   playerX: number;
@@ -58,11 +67,11 @@ export interface Skier extends Entity {
 /** The endless slope, as the skier and the things on it see it. */
 export interface Slope extends Entity {
   isIntro: boolean;
-  avalancheArray: SlopePoint[];
   terrainBodies: Body[];
   pause(): void;
   unpause(): void;
-  speedUpAvalanche(): void;
+  /** The avalanche that follows the slope: each fall makes it faster. */
+  readonly avalanche: { speedUpAvalanche(): void } | null;
   /** Once per run, far enough down: the further segment kinds join the choice. */
   addMoreTerrains(): void;
   /** What the slope and its scenery are drawn from (the day's own source on the daily slope). */

@@ -1,15 +1,23 @@
-import type { OndrelManager } from './ondrel-manager';
+import type { HostContext } from './host-context';
 
 /** Hide the splash this long after the host layer starts. */
 const START_SPLASH_MS = 100;
 /** On the app's first start, hide the splash this long after the game has loaded. */
 const FIRST_START_SPLASH_MS = 800;
 
+/** What the callbacks need of the host manager that calls them. */
+export interface ApiHost {
+  readonly context: HostContext;
+  readonly first_start: boolean;
+  hideSplash(): void;
+  log(text: string): void;
+}
+
 /** The callbacks the host manager calls: splash, back button and visibility. */
 export class OndrelApi {
-  private readonly host: OndrelManager;
+  private readonly host: ApiHost;
 
-  constructor(host: OndrelManager) {
+  constructor(host: ApiHost) {
     this.host = host;
   }
 

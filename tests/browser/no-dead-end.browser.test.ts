@@ -116,6 +116,57 @@ describe('no dead end when pictures fail to download', () => {
   );
 });
 
+describe('a run with its pictures gone for good', () => {
+  const suite = useBrowserSuite();
+  /** The skier's poses, what lies on the slope, the coins, the warning and the pause popup's sliders. */
+  const RUN_PICTURE = /\/images\/(player\/|obstacles\/|coin|alarm|audio-|sound\.|music\.)/;
+
+  it('is ridden to the game over, every missing picture drawn as its stand-in, the console quiet', async () => {
+    const context = await suite.browser.newContext(VIEWPORT);
+    await context.route('**/images/**', (route) =>
+      RUN_PICTURE.test(new URL(route.request().url()).pathname)
+        ? route.fulfill({ status: 404, body: '' })
+        : route.continue(),
+    );
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(String(err)));
+    page.on('console', (msg) => {
+      // The refused requests themselves are the browser's lines, not the game's.
+      if (msg.type() === 'error' && !msg.text().includes('404')) errors.push(msg.text());
+    });
+    await page.goto(suite.url);
+    await waitForLevel(page, 'LevelHome');
+    await page.waitForTimeout(700);
+    const tap = (p: { x: number; y: number }) => press(page, context, false, [p]);
+    await tap(HOME.play);
+    await waitForLevel(page, 'LevelGame');
+    // Past the pause button's guard against a press as it appears.
+    await page.waitForTimeout(700);
+    await tap(RUN.pause);
+    await popup(page, 'EntityPopupPause', true);
+    await page.screenshot({ path: `${SHOTS}/run-pictures-missing-pause.png` });
+    await tap(PAUSE.continue);
+    await popup(page, 'EntityPopupPause', false);
+    // Jumping now and then, he rides into what lies ahead, and the avalanche catches him.
+    for (let i = 0; i < 60 && (await count(page, 'EntityPopupGameOver')) === 0; i++) {
+      if (i === 10) await page.screenshot({ path: `${SHOTS}/run-pictures-missing.png` });
+      await tap({ x: 480, y: 250 });
+      await page.waitForTimeout(500);
+    }
+    expect(await count(page, 'EntityPopupGameOver')).toBe(1);
+    const missing = await page.evaluate(() =>
+      (
+        window as unknown as { __tolvar: { missingPictures(): { path: string; standIn: boolean }[] } }
+      ).__tolvar.missingPictures(),
+    );
+    expect(missing.length).toBeGreaterThanOrEqual(15);
+    expect(missing.filter((m) => !m.standIn)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
+});
+
 describe('storms of touches', () => {
   const suite = useBrowserSuite();
 

@@ -215,23 +215,18 @@ describe('the session record in storage', () => {
     expect(backend.map.has(`${KEY}-unreadable`)).toBe(false);
   });
 
-  it('an unknown key too big to rewrite is moved aside once: later changes write the record without it', () => {
+  it('a record with an unknown key too big to rewrite stays as it is, and the game’s record moves beside it', () => {
     const big = 'y'.repeat(300_000);
-    const backend = new MemoryStorage('empty', { [KEY]: record({ coins: 70, blob: big, small: 1 }) });
+    const text = record({ coins: 70, blob: big, small: 1 });
+    const backend = new MemoryStorage('empty', { [KEY]: text });
     const session = open(backend);
-    expect(JSON.parse(backend.map.get(`${KEY}-kept`) ?? 'null')).toEqual({ blob: big });
     session.update(addCoins(5));
-    const text = backend.map.get(KEY) ?? '';
-    expect(text.length).toBeLessThan(1000);
-    expect(JSON.parse(text)).toMatchObject({ coins: 75, small: 1 });
-  });
-
-  it('an unknown key that cannot be moved aside stays in the record', () => {
-    const big = 'y'.repeat(300_000);
-    const backend = new MemoryStorage('empty', { [KEY]: record({ coins: 70, blob: big }) });
-    backend.failWrite = (key) => key === `${KEY}-kept`;
-    open(backend).update(addCoins(5));
-    expect(stored(backend)).toMatchObject({ coins: 75, blob: big });
+    expect(backend.map.get(KEY)).toBe(text);
+    const moved = backend.map.get(`${KEY}-moved`) ?? '';
+    expect(moved.length).toBeLessThan(1000);
+    expect(JSON.parse(moved)).toMatchObject({ coins: 75, small: 1 });
+    // The next launch reads the moved record first.
+    expect(recordNumber(open(backend).current(), 'coins')).toBe(75);
   });
 
   it('an old record without the newer keys loads and keeps its shape', () => {

@@ -12,7 +12,9 @@ import {
 } from '../../src/platform/headless-platform';
 import type { PageEventLike, PageEventTarget } from '../../src/platform/platform';
 import type { DrawCall } from '../../src/platform/recording-context';
-import { type Runtime, type StartOptions, startGame } from '../../src/start';
+import type { Runtime } from '../../src/runtime';
+import { type StartOptions, startGame } from '../../src/start';
+import { measureText } from './font-metrics';
 import { pngSize } from './png-size';
 
 export interface BootOptions
@@ -353,7 +355,10 @@ async function settle(): Promise<void> {
 export async function bootHeadless(options: BootOptions = {}): Promise<Harness> {
   const failing = options.failingImages ?? [];
   const storage = options.storage;
+  let fonts: HeadlessPlatform['fonts'] = [];
   const platform = new HeadlessPlatform({
+    // Widths in the game's real faces, with the faces the game has loaded so far.
+    measureText: (font, text) => measureText(font, text, fonts),
     // A window of the game's own size unless the test asks for another.
     window: { width: LOGICAL_WIDTH, height: LOGICAL_HEIGHT },
     ...options,
@@ -361,6 +366,7 @@ export async function bootHeadless(options: BootOptions = {}): Promise<Harness> 
     storage: typeof storage === 'object' ? storage : {},
     imageSize: (path) => (failing.some((f) => failsFile(f, path)) ? null : pngSize(path)),
   });
+  fonts = platform.fonts;
   const runtime = startGame(platform, { seed: options.seed ?? 1, diagnostics: options.diagnostics });
   const harness = new Harness(platform, runtime, options.displayHz ?? 60);
   // Long enough for a failed download's tries again (2.3 s) before it counts as missing.

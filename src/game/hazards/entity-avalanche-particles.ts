@@ -1,8 +1,16 @@
 import { Timer } from '../../engine/timer';
+import type { SlopePoint } from '../data/segment-record';
 import { ALPHA_STEPS, fillFaded, SPRAY_COLOURS, SPRAY_SOLIDS } from '../faded-fill';
 import { GameEntity } from '../game-entity';
 import { circleInView } from '../scenery/screen-space';
-import type { AvalanchePath } from './entity-avalanche';
+
+/** What the spray reads of the avalanche it comes from. */
+export interface AvalanchePath {
+  /** Every sample point of the slope not yet passed, in slope order. */
+  avalancheArray: SlopePoint[];
+  /** Index of the front point in `avalancheArray`. */
+  alen: number;
+}
 
 /** The spray leaves this far below the front point. */
 const SPRAY_DROP = 35;

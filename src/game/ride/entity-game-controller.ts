@@ -12,12 +12,14 @@ import { EntityPlayer } from '../skier/entity-player';
 import { EntityFade } from '../widgets/entity-fade';
 import { EntityPointer } from '../widgets/entity-pointer';
 import { EntityTerrain } from './entity-terrain';
+import { RunCamera } from './run-camera';
 
 const ZOOM_OUT_SECONDS = 1.1;
 const ZOOM_IN_SECONDS = 0.8;
 
-/** Builds the run's scene and owns the camera anchor, the zoom of the world view and the pause flag. */
+/** Builds the run's scene and owns the camera and its anchor, the zoom of the world view and the pause flag. */
 export class EntityGameController extends GameEntity {
+  readonly camera = new RunCamera(this.game, this);
   /** Screen point at which the camera keeps the skier's box, and the zoom's centre. */
   dx = CAMERA_ANCHOR_X;
   dy = CAMERA_ANCHOR_Y;

@@ -1,9 +1,15 @@
-import { PolygonShape } from 'planck';
+import { type Body, PolygonShape } from 'planck';
 import { SCALE } from '../../framework/box2d-game';
 import { DIAGNOSTICS } from '../../platform/build-kind';
+import type { SlopePoint } from '../data/segment-record';
 import { GameEntity } from '../game-entity';
 import type { MyGame } from '../my-game';
-import type { EntityTerrain } from './entity-terrain';
+
+/** What the view outlines of the slope: its bodies, and the samples they are made from. */
+export interface OutlinedSlope {
+  readonly terrainBodies: readonly Body[];
+  readonly segments: readonly SlopePoint[];
+}
 
 /** The page query switch that turns the view on: `?debug-slope=1`. */
 export const DEBUG_SLOPE_PARAMETER = 'debug-slope';
@@ -18,7 +24,7 @@ const SAMPLE_RADIUS = 4;
  * the physics window and the drawing window can be seen to agree. Off unless the page asks for it.
  */
 export class EntitySlopeDebugView extends GameEntity {
-  terrain: EntityTerrain | null = null;
+  terrain: OutlinedSlope | null = null;
 
   static isWanted(game: MyGame): boolean {
     if (!DIAGNOSTICS || !game.services.diagnostics) return false;

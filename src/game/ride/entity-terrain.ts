@@ -1,7 +1,7 @@
 import type { Body, World } from 'planck';
 import type { EntityClass } from '../../engine/entity';
 import type { Random } from '../../engine/random';
-import { Timer } from '../../engine/timer';
+import type { Timer } from '../../engine/timer';
 import { DIAGNOSTICS } from '../../platform/build-kind';
 import type { DrawContext } from '../../platform/platform';
 import { SAMPLE_STEP, type SegmentRecord, type SlopePoint } from '../data/segment-record';
@@ -19,10 +19,10 @@ import {
   _SEG10,
   _START_SEG,
 } from '../data/segs';
-import { ITEM_EXTENT, VIEW_REACH, widestViewLeft } from '../data/view-reach';
+import { ITEM_EXTENT, VIEW_REACH } from '../data/view-reach';
 import { GameEntity } from '../game-entity';
 import { EntityArchway } from '../hazards/entity-archway';
-import { EntityAvalanche } from '../hazards/entity-avalanche';
+import { type AvalancheRun, EntityAvalanche } from '../hazards/entity-avalanche';
 import { EntityCoin } from '../hazards/entity-coin';
 import { EntityLog } from '../hazards/entity-log';
 import { EntityLogstack } from '../hazards/entity-logstack';
@@ -31,8 +31,6 @@ import type { Skier } from '../run-links';
 import { EntityHouse } from '../scenery/entity-house';
 import { EntityRock } from '../scenery/entity-rock';
 import { EntityTree } from '../scenery/entity-tree';
-import { EntityPopupGameOver } from '../screens/entity-popup-game-over';
-import type { EntityGameController } from './entity-game-controller';
 import { EntitySlopeDebugView } from './entity-slope-debug-view';
 import { createSlopeBody, slopeDataOf } from './slope-body';
 import { EXPAND_DEPTH, SlopeChain } from './slope-chain';
@@ -55,30 +53,10 @@ export const SLOPE_BODY_COUNT = Math.ceil((BODY_TRAIL + VIEW_REACH.ahead + ITEM_
  * reaches behind, and past the 40 pixels the surface stroke overhangs.
  */
 const DRAW_TRAIL = VIEW_REACH.behind + 100;
-/** Tick intervals of the avalanche in seconds: the first at set-up, one more after each fall. */
-const AVALANCHE_SPEEDS: readonly number[] = [0.0535, 0.0333, 0.0325, 0.0295, 0.0285, 0.0275];
-/** The front starts at the 48th sample of the start segment, some 2100 pixels behind the skier. */
-const AVALANCHE_START_FRONT = 47;
-/** Lags (skier x − camera offset − front x) at which the intro and the riding rules change. */
-const INTRO_NEAR = 900;
-const INTRO_CLOSE = 200;
-const INTRO_SET_OFF = 50;
-const RIDING_CLOSE = -50;
-const RIDING_NEAR = 300;
-const RIDING_FAR = 900;
-/**
- * A skier far ahead sees the avalanche come back this far behind him, or farther: beyond the left
- * edge of the widest view at the zoom of the moment, so that the band never appears from nowhere.
- */
-const CATCH_UP_DISTANCE = 650;
-/** Kept clear of that edge by more than a sample step, the farthest the front may land past its mark. */
-const CATCH_UP_MARGIN = 2 * SAMPLE_STEP;
-/** The front has passed him by this much more than the camera offset: he is in the caught zone. */
-const CAUGHT_PAST = 100;
-/** His 50-pixel box reaches to within 10 pixels of the path point behind him. */
-const CAUGHT_HEIGHT = 60;
-/** Wall-clock delay between the skier being taken and the game-over popup. */
-const END_DELAY_MS = 1000;
+/** The run controller, as the slope sees it: the avalanche's run, and the source the segments are drawn from. */
+export interface SlopeOwner extends AvalancheRun {
+  readonly slopeRandom: Random;
+}
 
 /**
  * The endless slope. Two windows run over a chain of segments: a physics window of thin static
@@ -87,7 +65,7 @@ const END_DELAY_MS = 1000;
  * the next segment the physics side has laid.
  */
 export class EntityTerrain extends GameEntity {
-  declare parents: EntityGameController | null;
+  declare parents: SlopeOwner | null;
   /** Sampling step in pixels of curve width; also the divisor of the body count. */
   step = SAMPLE_STEP;
   /** How far the camera must be past the first drawn segment's end before the drawing window moves on. */
@@ -115,19 +93,9 @@ export class EntityTerrain extends GameEntity {
   lastID = 0;
   /** Live slope bodies, leftmost first. */
   terrainBodies: Body[] = [];
-  /** The avalanche's path: every sample of every physics segment, in slope order. */
-  avalancheArray: SlopePoint[] = [];
+  /** The avalanche: it follows every sample of every physics segment, handed to it as they are laid. */
   avalanche: EntityAvalanche | null = null;
   warningSign: EntityWarning | null = null;
-  /** Index of the avalanche's front point in `avalancheArray`. */
-  alen = AVALANCHE_START_FRONT;
-  aSpeeds: readonly number[] = AVALANCHE_SPEEDS;
-  /** Index in `aSpeeds` of the next interval. */
-  speedID = 0;
-  /** Runs out when the avalanche's next tick is due. */
-  aTimer: Timer | null = null;
-  /** The run is over: the avalanche stays where it stopped, whatever asks it to go on. */
-  avalancheEnded = false;
 
   override init(): void {
     super.init();
@@ -139,19 +107,22 @@ export class EntityTerrain extends GameEntity {
     this.drawn.length = 0;
     this.drawSegment(this.terrain1);
     this.generateNextTerrain();
-    this.avalancheArray = [];
+    const avalanche = this.spawnEntity(EntityAvalanche, 0, 0, {
+      zIndex: this.zIndex + 20,
+      run: this.controller,
+    });
+    this.avalanche = avalanche;
     this.createSegments();
     this.createBox2DBodies();
-    this.initAvalanche();
-    this.avalanche = this.spawnEntity(EntityAvalanche, 0, 0, { zIndex: this.zIndex + 20, path: this });
     this.warningSign = this.spawnEntity(EntityWarning, 20, 50, { zIndex: this.zIndex + 25 });
+    avalanche.warningSign = this.warningSign;
     // The production build carries no debug view: the constant lets the bundler drop it.
     if (DIAGNOSTICS && EntitySlopeDebugView.isWanted(this.game)) {
       this.spawnEntity(EntitySlopeDebugView, 0, 0, { zIndex: this.zIndex + 60, terrain: this });
     }
   }
 
-  private get controller(): EntityGameController {
+  private get controller(): SlopeOwner {
     const controller = this.parents;
     if (!controller) throw new Error('the slope is made by the run controller');
     return controller;
@@ -168,134 +139,37 @@ export class EntityTerrain extends GameEntity {
     return world;
   }
 
-  initAvalanche(): void {
-    this.alen = AVALANCHE_START_FRONT;
-    this.aSpeeds = AVALANCHE_SPEEDS;
-    this.speedID = 0;
-    this.aTimer = new Timer(this.game.clock);
-    this.avalancheEnded = false;
-    this.speedUpAvalanche();
+  // Checks through the inspection hook have always read the avalanche's path and speeds, held it
+  // and ended a run through the slope: these stay for them.
+  get avalancheArray(): SlopePoint[] {
+    return this.avalanche?.avalancheArray ?? [];
   }
-
-  /** The next, faster interval, counted from now; after the fastest nothing changes. */
-  speedUpAvalanche(): void {
-    const timer = this.aTimer;
-    const interval = this.aSpeeds[this.speedID];
-    if (!timer || interval === undefined) return;
-    const held = timer.paused;
-    timer.set(interval);
-    if (held) timer.pause();
-    this.speedID += 1;
+  get alen(): number {
+    return this.avalanche?.alen ?? 0;
+  }
+  get aSpeeds(): readonly number[] {
+    return this.avalanche?.aSpeeds ?? [];
+  }
+  get speedID(): number {
+    return this.avalanche?.speedID ?? 0;
+  }
+  set speedID(id: number) {
+    if (this.avalanche) this.avalanche.speedID = id;
+  }
+  get aTimer(): Timer | null {
+    return this.avalanche?.aTimer ?? null;
+  }
+  endGame(skier: Skier): void {
+    this.avalanche?.endGame(skier);
   }
 
   /** Holds the avalanche and its spray while the run is paused. */
   pause(): void {
-    this.aTimer?.pause();
-    this.avalanche?.particles?.pause();
+    this.avalanche?.pause();
   }
 
   unpause(): void {
-    if (this.avalancheEnded) return;
-    this.aTimer?.unpause();
-    this.avalanche?.particles?.unpause();
-  }
-
-  /** Ends the run: one game-over popup, whichever path asks first; the avalanche stops for good. */
-  endGame(_skier: Skier): void {
-    const game = this.game;
-    if (game.getEntitiesByType(EntityPopupGameOver).length > 0) return;
-    const controller = this.controller;
-    game.spawnEntity(EntityPopupGameOver, 0, 0, { daily: controller.dailyRun, outcome: controller.outcome });
-    this.avalancheEnded = true;
-    this.aTimer?.pause();
-    this.avalanche?.particles?.pause();
-    this.warningSign?.stopVibrating();
-  }
-
-  /**
-   * The popup comes a second after the catch, in wall-clock time, so it may come after the player
-   * has left the run (Home or Replay from a pause popup opened just before the catch). It belongs to
-   * this run: over another level it shows nothing (the best was stored at the catch).
-   */
-  private endGameLater(skier: Skier): void {
-    const game = this.game;
-    game.platform.clock.setTimeout(() => {
-      if (!this.killed && game.entities.includes(this)) this.endGame(skier);
-    }, END_DELAY_MS);
-  }
-
-  /** One step of the avalanche, at most once a frame: the whole mass moves on by one sample point. */
-  private tickAvalanche(): void {
-    const timer = this.aTimer;
-    if (!timer || timer.paused || timer.delta() <= 0) return;
-    // Time by which the frame overshot the interval is not carried over.
-    timer.reset();
-    const path = this.avalancheArray;
-    path.shift();
-    const skier = this.controller.player;
-    if (!skier) return;
-    const front = path[this.alen];
-    if (!front) {
-      this.alen -= 1;
-      // The path ran out under a living skier: he is taken first, or he would ride on and score.
-      if (!skier.isDead) skier.goHell();
-      this.endGame(skier);
-      return;
-    }
-    const dx = this.controller.dx;
-    const lag = skier.pos.x - dx - front.x;
-    if (lag < -CAUGHT_PAST - dx) this.catchSkier(skier);
-    else if (skier.isIntro) this.introRules(skier, lag);
-    else this.ridingRules(skier, lag);
-  }
-
-  /** The front is past him: no more pausing; near enough the ground and alive, he is taken. */
-  private catchSkier(skier: Skier): void {
-    const button = this.controller.btPause;
-    if (button?.enabled) button.enabled = false;
-    const path = this.avalancheArray;
-    let behind = path[this.alen - 1];
-    for (let i = this.alen - 1; i >= 1; i--) {
-      const p = path[i];
-      if (p && p.x < skier.pos.x) {
-        behind = p;
-        break;
-      }
-    }
-    if (!behind || behind.y - skier.pos.y >= CAUGHT_HEIGHT || skier.isDead) return;
-    skier.goHell();
-    this.endGameLater(skier);
-  }
-
-  /** The avalanche is the starting signal: only its arrival sets him off. */
-  private introRules(skier: Skier, lag: number): void {
-    const sign = this.warningSign;
-    if (lag < INTRO_CLOSE) sign?.vibratesFast();
-    else if (lag < INTRO_NEAR) sign?.vibrates();
-    if (lag < INTRO_SET_OFF) skier.startSkiing();
-  }
-
-  private ridingRules(skier: Skier, lag: number): void {
-    const sign = this.warningSign;
-    if (lag < RIDING_CLOSE) sign?.vibratesFast();
-    else if (lag < RIDING_NEAR) sign?.vibrates();
-    else sign?.stopVibrating();
-    if (lag <= RIDING_FAR) return;
-    // Far ahead: the avalanche jumps to a set distance behind him, out of sight however wide the
-    // screen and however far the view is zoomed out.
-    const path = this.avalancheArray;
-    const controller = this.controller;
-    // A zoom on its way out is judged where it is going: the view will open that far.
-    const zoom = Math.min(controller.zoom, controller.zoomHeading);
-    // The camera eases after him: a view still behind where it is going shows farther back.
-    const cameraX = Math.min(this.game.screen.x, skier.pos.x - controller.dx);
-    const mark = Math.min(skier.pos.x - CATCH_UP_DISTANCE, widestViewLeft(cameraX, zoom) - CATCH_UP_MARGIN);
-    let drop = 0;
-    // The path's last point stays, whatever: a front past its end would end the run.
-    for (let p = path[this.alen]; p && p.x < mark && path[this.alen + drop + 1]; p = path[this.alen + drop]) {
-      drop += 1;
-    }
-    if (drop > 0) path.splice(0, drop);
+    this.avalanche?.unpause();
   }
 
   /** Once per run: the further segment kinds join the choice. */
@@ -353,12 +227,12 @@ export class EntityTerrain extends GameEntity {
     for (const p of points) this.spawnEntity(cls, p.x - ox, p.y - oy, { zIndex });
   }
 
-  /** Samples the current physics segment into `segments` and onto the avalanche's path. */
+  /** Samples the current physics segment into `segments`, and hands the samples to the avalanche. */
   private createSegments(): void {
     const segments = this.segments;
     segments.length = 0;
     sampleChain(this.terrain1.curves, this.step, segments);
-    for (const p of segments) this.avalancheArray.push(p);
+    this.avalanche?.extendPath(segments);
     this.len0 = segments.length;
   }
 
@@ -395,7 +269,8 @@ export class EntityTerrain extends GameEntity {
     super.update();
     this.updateBodyWindow();
     this.updateDrawWindow();
-    this.tickAvalanche();
+    // Last: the avalanche judges the skier where this frame's physics left him, as the slope moved on.
+    this.avalanche?.tick();
   }
 
   /**

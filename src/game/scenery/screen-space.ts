@@ -49,8 +49,15 @@ export interface TextLook {
 }
 
 /** Centred text over its outline (and rim), at a baseline point. */
-export function drawOutlinedText(game: MyGame, text: string, x: number, y: number, look: TextLook): void {
-  game.setTextStyle(look.font, look.fill, 'center');
+export function drawOutlinedText(
+  game: MyGame,
+  text: string,
+  x: number,
+  y: number,
+  look: TextLook,
+  font: string = look.font,
+): void {
+  game.setTextStyle(font, look.fill, 'center');
   game.setStrokeStyle(look.outline, look.outlineWidth);
   game.ctx.strokeText(text, x, y);
   if (look.rim) {

@@ -1,5 +1,7 @@
 import type { DailyResult, DailyRun } from '../daily/daily-run';
+import { PLACES } from '../data/text-places';
 import { _TEXT } from '../data/texts';
+import { fillFitted } from '../fitted-text';
 import { EntityButtonHome, EntityButtonReplay } from '../widgets/entity-buttons';
 import { EntityPopup } from '../widgets/entity-popup';
 import { decideRun, type RunOutcome } from './run-outcome';
@@ -65,8 +67,8 @@ export class EntityPopupGameOver extends EntityPopup {
     const left = game.centerX - COLUMN_DX;
     const right = game.centerX + COLUMN_DX;
     game.setTextStyle('38px mainfont', WHITE, 'center');
-    game.ctx.fillText(text.Score, right, y + ROW1);
-    game.ctx.fillText(this.scoreText, right, y + ROW2);
+    fillFitted(game.ctx, PLACES.gameOverColumn, text.Score, right, y + ROW1);
+    fillFitted(game.ctx, PLACES.gameOverColumn, this.scoreText, right, y + ROW2);
     const daily = this.dailyResult;
     if (daily && daily.best !== this.bestShown) {
       this.bestShown = daily.best;
@@ -75,16 +77,16 @@ export class EntityPopupGameOver extends EntityPopup {
     if (daily) {
       // The daily slope races the day's best, so that is what stands beside the score.
       game.setTextStyle('38px mainfont', daily.isNewBest ? NEW_BEST : BEST, 'center');
-      game.ctx.fillText(text.Today, left, y + ROW1);
-      game.ctx.fillText(this.bestText, left, y + ROW2);
+      fillFitted(game.ctx, PLACES.gameOverColumn, text.Today, left, y + ROW1);
+      fillFitted(game.ctx, PLACES.gameOverColumn, this.bestText, left, y + ROW2);
     } else if (this.isNewBest) {
       game.setTextStyle('38px mainfont', NEW_BEST, 'center');
-      game.ctx.fillText(text.High, left, y + ROW1);
-      game.ctx.fillText(text.Score, left, y + ROW2);
+      fillFitted(game.ctx, PLACES.gameOverColumn, text.High, left, y + ROW1);
+      fillFitted(game.ctx, PLACES.gameOverColumn, text.Score, left, y + ROW2);
     } else {
       game.setTextStyle('38px mainfont', BEST, 'center');
-      game.ctx.fillText(text.Best, left, y + ROW1);
-      game.ctx.fillText(this.bestText, left, y + ROW2);
+      fillFitted(game.ctx, PLACES.gameOverColumn, text.Best, left, y + ROW1);
+      fillFitted(game.ctx, PLACES.gameOverColumn, this.bestText, left, y + ROW2);
     }
   }
 }

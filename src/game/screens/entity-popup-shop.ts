@@ -1,7 +1,9 @@
 import type { GameImage } from '../../engine/game-image';
 import type { SessionRecord } from '../../framework/session-store';
 import { buyUpgrade, CHARACTER_COUNT, recordNumber } from '../data/session-record';
+import { PLACES } from '../data/text-places';
 import { _TEXT } from '../data/texts';
+import { fillFitted } from '../fitted-text';
 import { EntityButtonOK } from '../widgets/entity-buttons';
 import { EntityPopup } from '../widgets/entity-popup';
 import { EntityButtonArrow, EntityButtonBuy, EntityButtonSelect, type ShopOwner } from './shop-buttons';
@@ -82,6 +84,7 @@ export class EntityPopupShop extends EntityPopup implements ShopOwner {
   override init(): void {
     super.init();
     const game = this.game;
+    this.titlePlace = PLACES.shopTitle;
     this.setTitle('Shop');
     const x = this.pos.x;
     this.btOK = this.pin(
@@ -250,9 +253,15 @@ export class EntityPopupShop extends EntityPopup implements ShopOwner {
     game.setTextStyle('20px mainfont', LABEL_COLOR, 'right');
     ctx.fillText(this.counterText, x + LAYOUT.counter.x, y + LAYOUT.counter.y);
     game.setTextStyle('20px mainfont', LABEL_COLOR, 'left');
-    ctx.fillText(text.Character, x + LAYOUT.character.x, y + LAYOUT.character.y);
-    ctx.fillText(text.RecoverPower, x + LAYOUT.recoverLabel.x, y + LAYOUT.recoverLabel.y);
-    ctx.fillText(text.BackflipPower, x + LAYOUT.stuntLabel.x, y + LAYOUT.stuntLabel.y);
+    fillFitted(ctx, PLACES.shopCharacter, text.Character, x + LAYOUT.character.x, y + LAYOUT.character.y);
+    fillFitted(
+      ctx,
+      PLACES.shopUpgrade,
+      text.RecoverPower,
+      x + LAYOUT.recoverLabel.x,
+      y + LAYOUT.recoverLabel.y,
+    );
+    fillFitted(ctx, PLACES.shopUpgrade, text.BackflipPower, x + LAYOUT.stuntLabel.x, y + LAYOUT.stuntLabel.y);
     this.drawPips(this.recover.level, x, y + LAYOUT.recoverPipsY);
     this.drawPips(this.stunt.level, x, y + LAYOUT.stuntPipsY);
 
@@ -270,8 +279,14 @@ export class EntityPopupShop extends EntityPopup implements ShopOwner {
 
     // At the top level the pill says so, rather than standing empty.
     game.setTextStyle('18px mainfont', WHITE, 'center');
-    ctx.fillText(this.recover.priceText, x + LAYOUT.recoverPrice.x, y + LAYOUT.recoverPrice.y);
-    ctx.fillText(this.stunt.priceText, x + LAYOUT.stuntPrice.x, y + LAYOUT.stuntPrice.y);
+    fillFitted(
+      ctx,
+      PLACES.maxPrice,
+      this.recover.priceText,
+      x + LAYOUT.recoverPrice.x,
+      y + LAYOUT.recoverPrice.y,
+    );
+    fillFitted(ctx, PLACES.maxPrice, this.stunt.priceText, x + LAYOUT.stuntPrice.x, y + LAYOUT.stuntPrice.y);
   }
 
   private drawPips(level: number, x: number, top: number): void {

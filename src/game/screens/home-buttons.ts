@@ -1,7 +1,9 @@
 import type { LevelRecord } from '../../engine/level';
 import { localDay } from '../daily/daily-day';
 import { todaysBest } from '../daily/daily-run';
+import { PLACES } from '../data/text-places';
 import { _PHRASES, _TEXT } from '../data/texts';
+import { fitFont } from '../fitted-text';
 import { LevelDaily, LevelGame } from '../levels';
 import { EntityButton } from '../widgets/entity-button';
 import { EntityFade } from '../widgets/entity-fade';
@@ -66,8 +68,6 @@ export class EntityButtonMoregames extends EntityButton {
 
 /** Frames between looks at the calendar: the day's best under the button turns over at midnight. */
 const DAY_CHECK_FRAMES = 60;
-const LABEL_FONT = '22px mainfont';
-const BEST_FONT = '19px mainfont';
 const LABEL_INK = '#173652';
 
 /**
@@ -117,10 +117,11 @@ export class EntityButtonDaily extends EntityButtonRun {
     }
     const below = this.size.y / this.scale.y / 2;
     game.setStrokeStyle(LABEL_INK, 5);
-    game.setTextStyle(LABEL_FONT, '#FFF', 'center');
-    game.drawTextStroke(_TEXT.Game.Daily, 0, below + 20);
+    const label = _TEXT.Game.Daily;
+    game.setTextStyle(fitFont(game.ctx, PLACES.dailyLabel, label), '#FFF', 'center');
+    game.drawTextStroke(label, 0, below + 20);
     if (this.bestText === '') return;
-    game.setTextStyle(BEST_FONT, '#ffff56', 'center');
+    game.setTextStyle(fitFont(game.ctx, PLACES.dailyBest, this.bestText), '#ffff56', 'center');
     game.drawTextStroke(this.bestText, 0, below + 41);
   }
 }

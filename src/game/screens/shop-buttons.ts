@@ -1,5 +1,6 @@
 import type { SessionRecord } from '../../framework/session-store';
 import { DEFAULT_ITEMS, recordItems, selectCharacter } from '../data/session-record';
+import { PLACES } from '../data/text-places';
 import { _PHRASES, _TEXT } from '../data/texts';
 import { EntityButton } from '../widgets/entity-button';
 
@@ -47,6 +48,7 @@ export class EntityButtonBuy extends EntityButton {
   disabledImage = 'images/btn-buy-disabled.png';
   override withText = true;
   override buttonText = _TEXT.Game.Buy;
+  override textPlace = PLACES.buyCaption;
   override fontSize = 24;
   override textColor = '#FFF';
   /** Recover Power; otherwise Backflip Power. */
@@ -116,6 +118,7 @@ export class EntityButtonSelect extends EntityButton {
     const text = _TEXT.Game;
     if (entry === SELECTABLE) {
       this.buttonText = text.Select;
+      this.textPlace = PLACES.selectCaption;
       this.textColor = SELECT_COLOR;
       this.currentAnim = this.anims.idle ?? null;
       this.enabled = true;
@@ -123,6 +126,7 @@ export class EntityButtonSelect extends EntityButton {
       return;
     }
     this.buttonText = entry === SELECTED ? text.Selected : _PHRASES.unlockAt(entry);
+    this.textPlace = PLACES.stateCaption;
     this.textColor = STATE_COLOR;
     this.currentAnim = null;
     this.enabled = false;

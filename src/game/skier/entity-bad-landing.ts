@@ -1,7 +1,9 @@
 import type { Point } from '../../engine/entity';
 import { Timer } from '../../engine/timer';
 import { Tween } from '../../engine/tween';
+import { PLACES } from '../data/text-places';
 import { _TEXT } from '../data/texts';
+import { fitFont } from '../fitted-text';
 import { GameEntity } from '../game-entity';
 import { isSkier, type Skier } from '../run-links';
 import { beginScreenSpace, drawOutlinedText, endScreenSpace, type TextLook } from '../scenery/screen-space';
@@ -85,7 +87,8 @@ export class EntityBadLanding extends GameEntity {
     const ctx = this.game.ctx;
     beginScreenSpace(this.game);
     ctx.globalAlpha = this.alpha;
-    drawOutlinedText(this.game, this.text, this.drawnPos.x, this.drawnPos.y, RED_TEXT);
+    const font = fitFont(this.game.ctx, PLACES.crashMessage, this.text);
+    drawOutlinedText(this.game, this.text, this.drawnPos.x, this.drawnPos.y, RED_TEXT, font);
     ctx.globalAlpha = 1;
     endScreenSpace(this.game);
   }

@@ -1,6 +1,8 @@
 import type { Point } from '../../engine/entity';
 import { Tween } from '../../engine/tween';
+import { PLACES } from '../data/text-places';
 import { _TEXT } from '../data/texts';
+import { fitFont } from '../fitted-text';
 import { GameEntity } from '../game-entity';
 import { beginScreenSpace, drawOutlinedText, endScreenSpace, type TextLook } from '../scenery/screen-space';
 import { EntitySnowBoom } from './entity-snow-boom';
@@ -97,8 +99,8 @@ export class EntityBonusText extends GameEntity {
     ctx.globalAlpha = this.alpha;
     ctx.translate(this.drawnPos.x, this.drawnPos.y);
     ctx.scale(this.scale.x, this.scale.y);
-    drawOutlinedText(this.game, this.text, 0, 0, BLUE_TEXT);
-    drawOutlinedText(this.game, this.bonus, 0, 50, BLUE_TEXT);
+    drawOutlinedText(this.game, this.text, 0, 0, BLUE_TEXT, fitFont(ctx, PLACES.bonusMessage, this.text));
+    drawOutlinedText(this.game, this.bonus, 0, 50, BLUE_TEXT, fitFont(ctx, PLACES.bonusMessage, this.bonus));
     ctx.restore();
     endScreenSpace(this.game);
   }

@@ -1,5 +1,7 @@
 import { Tween } from '../../engine/tween';
+import { PLACES } from '../data/text-places';
 import { _TEXT } from '../data/texts';
+import { fillFitted, fitFont } from '../fitted-text';
 import { GameEntity } from '../game-entity';
 import { beginScreenSpace, endScreenSpace } from '../scenery/screen-space';
 
@@ -38,8 +40,8 @@ export class EntityGuide extends GameEntity {
     beginScreenSpace(game);
     ctx.globalAlpha = this.alpha;
     game.setTextStyle('24px mainfont', '#FFF', 'center');
-    ctx.fillText(this.line1, x, 34);
-    ctx.fillText(this.line2, x, 64);
+    fillFitted(ctx, PLACES.topLine, this.line1, x, 34);
+    fillFitted(ctx, PLACES.topLine, this.line2, x, 64);
     this.outlined(this.line1, x, 34);
     this.outlined(this.line2, x, 64);
     ctx.globalAlpha = 1;
@@ -50,6 +52,7 @@ export class EntityGuide extends GameEntity {
   private outlined(text: string, x: number, y: number): void {
     const game = this.game;
     const ctx = game.ctx;
+    ctx.font = fitFont(ctx, PLACES.topLine, text);
     game.setStrokeStyle('#FF0000', 4);
     ctx.strokeText(text, x, y);
     game.setStrokeStyle(GUIDE_RIM, 1.5);

@@ -2,7 +2,7 @@ import { Timer } from '../../engine/timer';
 import { DIAGNOSTICS } from '../../platform/build-kind';
 import { flipsOf, isBadLanding, landingCos, TOP_SPEED } from '../data/ride-physics';
 import { unlockCharacter } from '../data/session-record';
-import { EntityYetti } from '../hazards/entity-yetti';
+import { YettiTrigger } from '../hazards/yetti-trigger';
 import type { Skier } from '../run-links';
 import { EntityBadLanding } from './entity-bad-landing';
 import { EntityBonusText } from './entity-bonus-text';
@@ -17,7 +17,7 @@ export const DEBUG_RIDE_PARAMETER = 'debug-ride';
 /**
  * The skier. On top of his riding: the judgement of every landing and the bonus for flips, falls
  * and the recovery from them, death in the avalanche, pausing and continuing the run, unlocking
- * characters by score, and the timer that sends the yeti.
+ * characters by score; the yeti is sent by its own trigger, on his distance.
  */
 export class EntityPlayer extends SkierMotion implements Skier, UnlockCursor {
   crashedText: EntityBadLanding | null = null;
@@ -25,9 +25,8 @@ export class EntityPlayer extends SkierMotion implements Skier, UnlockCursor {
   /** Whether the yeti's "running" was playing when the run was paused. */
   runningSound = false;
   interval: Timer | null = null;
-  yettiTimer: Timer | null = null;
-  spawnYetti = true;
-  yettiSpawningReady = false;
+  /** When the yeti comes. */
+  yetti: YettiTrigger | null = null;
   unlockScores: number[] = [];
   nextUnlockId = 0;
   nextUnlockScore = 0;
@@ -41,9 +40,7 @@ export class EntityPlayer extends SkierMotion implements Skier, UnlockCursor {
     this.interval = new Timer(this.clock, 0.005);
     this.crashedText = game.spawnEntity(EntityBadLanding, 0, 0, { parents: this });
     this.bonusText = game.spawnEntity(EntityBonusText, 0, 0);
-    this.yettiTimer = new Timer(this.clock, 1);
-    this.yettiTimer.pause();
-    this.yettiSpawningReady = false;
+    this.yetti = new YettiTrigger(game, this);
     game.sound.sfxPlayer.soundList.ski?.setLoop(true);
     this.unlockScores = storedUnlockScores(game.load('items'));
     nextLocked(this.unlockScores, 0, this);
@@ -85,7 +82,7 @@ export class EntityPlayer extends SkierMotion implements Skier, UnlockCursor {
     this.angle0 = 0;
     this.crashedText?.shows(badLanding);
     this.SetVelocity(10, 0);
-    this.terrain?.speedUpAvalanche();
+    this.terrain?.avalanche?.speedUpAvalanche();
     this.showParticles = true;
     this.particles?.pause();
     this.stopSound('ski');
@@ -179,31 +176,19 @@ export class EntityPlayer extends SkierMotion implements Skier, UnlockCursor {
     this.playSound('unlock');
   }
 
-  startSpawningYetti(): void {
-    this.yettiSpawningReady = true;
-    this.yettiTimer?.unpause();
+  /** Whether the first yeti is still to come (a test or a check may switch it off). */
+  get spawnYetti(): boolean {
+    return this.yetti?.spawnYetti ?? false;
+  }
+  set spawnYetti(waiting: boolean) {
+    if (this.yetti) this.yetti.spawnYetti = waiting;
   }
 
   protected updateYetti(distance: number): void {
-    if (this.spawnYetti && distance > 300) {
-      this.spawnYetti = false;
-      this.startSpawningYetti();
-    }
-    const timer = this.yettiTimer;
-    if (!this.yettiSpawningReady || !timer || !isDue(timer)) return;
-    this.yettiSpawningReady = false;
-    timer.pause();
-    // Beyond the visible area's right edge under the run's zoom, which is about the camera anchor.
-    const controller = this.controller;
-    const zoom = controller?.zoom || 1;
-    const anchor = controller?.dx ?? 0;
-    const view = this.game.view;
-    const x = this.game.screen.x + anchor + (view.x + view.width - anchor) / zoom + 200;
-    this.game.spawnEntity(EntityYetti, x, this.pos.y, { player: this, zIndex: this.zIndex });
+    this.yetti?.update(distance, this.controller);
   }
 
   respawnYetti(): void {
-    this.yettiSpawningReady = true;
-    this.yettiTimer?.set(this.game.fRandBetween(2, 5));
+    this.yetti?.respawn();
   }
 }

@@ -1,6 +1,8 @@
 import type { GameImage } from '../../engine/game-image';
 import { Timer } from '../../engine/timer';
+import { PLACES } from '../data/text-places';
 import { _TEXT } from '../data/texts';
+import { fitFont } from '../fitted-text';
 import { GameEntity } from '../game-entity';
 import { beginScreenSpace, drawOutlinedText, endScreenSpace, type TextLook } from '../scenery/screen-space';
 
@@ -70,7 +72,7 @@ export class EntityUnlock extends GameEntity {
     const ctx = game.ctx;
     beginScreenSpace(game);
     ctx.globalAlpha = this.alpha;
-    drawOutlinedText(game, this.text, game.centerX, 40, this.look);
+    drawOutlinedText(game, this.text, game.centerX, 40, this.look, fitFont(ctx, PLACES.topLine, this.text));
     if (this.image) this.image.draw(ctx, this.imgX, 54);
     ctx.globalAlpha = 1;
     endScreenSpace(game);

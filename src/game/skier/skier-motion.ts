@@ -17,8 +17,6 @@ import { EntityVerticalBar } from './entity-vertical-bar';
 import { SkierHud } from './skier-hud';
 import { storedLevel } from './skier-record';
 
-const CAMERA_CATCH_UP = 30;
-const CAMERA_EASE = 0.2;
 /**
  * Both poses put the skis' last row one pixel below his circle's lowest point, on the snow's first
  * whole row: the snow is drawn up to the physics line, so the skis touch what he rides on. (In the
@@ -73,15 +71,12 @@ export abstract class SkierMotion extends Box2DEntity {
   stuntAngle = 0;
   jumpReady = false;
   isIntro = true;
-  moveScreen = false;
   groundCheck = false;
   checkDelay = false;
   spawnMoreTerrains = true;
   /** Fallen: he sprays snow, neither jumps nor turns, and no landing is judged. */
   showParticles = false;
   isDead = false;
-  dx = 150;
-  dy = 210;
   posX0 = 0;
   groundTimer: Timer | null = null;
   checkDelayTimer: Timer | null = null;
@@ -101,10 +96,6 @@ export abstract class SkierMotion extends Box2DEntity {
     this.imageIdle = game.images.get(this.imageIdles[id] ?? this.imageIdles[0] ?? '');
     this.imageFailed = game.images.get(this.imageFaileds[id] ?? this.imageFaileds[0] ?? '');
     const controller = this.controller;
-    if (controller) {
-      this.dx = controller.dx;
-      this.dy = controller.dy;
-    }
     this.nangle = 0;
     this.checkDelayTimer = new Timer(this.clock, 0.7);
     this.checkDelayTimer.pause();
@@ -116,8 +107,7 @@ export abstract class SkierMotion extends Box2DEntity {
     this.particles.pause();
     this.guideText = this.spawnEntity(EntityGuide, 0, 0);
     this.setPose(this.imageIdle, SKIS_BELOW);
-    game.screen.x = (controller?.playerX ?? this.pos.x) - 650;
-    game.screen.y = 500;
+    controller?.camera.placeAtStart(controller.playerX);
     this.stuntSpeed0 = DRIFT_SPEED;
     this.stuntSpeed = 3 + 1.5 * storedLevel(game.load('stuntLevel'));
     this.rSpeed = 0;
@@ -166,7 +156,7 @@ export abstract class SkierMotion extends Box2DEntity {
     this.particles?.unpause();
     this.isIntro = false;
     if (this.bg) this.bg.isPaused = false;
-    this.moveScreen = true;
+    this.controller?.camera.setOff();
     this.setPose(this.imageSkiing, SKIS_BELOW);
     const game = this.game;
     for (let i = 0; i < 60; i++) {
@@ -185,7 +175,7 @@ export abstract class SkierMotion extends Box2DEntity {
     this.cameraBeforeX = this.game.screen.x;
     this.cameraBeforeY = this.game.screen.y;
     super.update();
-    this.moveCamera();
+    this.controller?.camera.follow(this.pos);
     if (this.isDead) return;
     if (this.jumpReady) this.jump();
     else if (!this.showParticles) this.rotate();
@@ -202,20 +192,6 @@ export abstract class SkierMotion extends Box2DEntity {
       this.terrain?.addMoreTerrains();
     }
     this.updateYetti(distance);
-  }
-
-  private moveCamera(): void {
-    const screen = this.game.screen;
-    if (this.moveScreen) {
-      screen.x += CAMERA_CATCH_UP;
-      if (screen.x >= this.pos.x - this.dx) {
-        screen.x = this.pos.x - this.dx;
-        this.moveScreen = false;
-      }
-    } else {
-      screen.x = lerp(screen.x, Math.round(this.pos.x) - this.dx, CAMERA_EASE);
-    }
-    screen.y = lerp(screen.y, Math.round(this.pos.y) - this.dy, CAMERA_EASE);
   }
 
   /** A press this frame, or the ride key: never a press that lands on a widget, hidden ones too. */

@@ -34,12 +34,9 @@ type Shape = (ctx: DrawContext, frame: number) => void;
 
 const DEFAULT_COLOURS = SKIER_COLOURS[0] as SkierColours;
 
-function colours(id: number): SkierColours {
-  return SKIER_COLOURS[id] ?? DEFAULT_COLOURS;
-}
-
+/** One picture a character, by the character's index. */
 function eachCharacter(name: (id: number) => string, shape: (c: SkierColours) => Shape) {
-  return SKIER_COLOURS.map((_, id) => [name(id), shape(colours(id))] as const);
+  return SKIER_COLOURS.map((c, id) => [name(id), shape(c)] as const);
 }
 
 /**
@@ -77,9 +74,6 @@ const SHAPES: ReadonlyMap<string, Shape> = new Map<string, Shape>([
   ['empty', drawEmptyMark],
   ['full', drawFullMark],
 ]);
-
-/** The names of every picture that has a stand-in. */
-export const STAND_IN_NAMES: readonly string[] = [...SHAPES.keys()];
 
 /** "images/coin@2x.webp" -> "images/coin.png": the manifest's own path of a picture's file. */
 function manifestPath(path: string): string {

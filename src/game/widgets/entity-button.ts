@@ -1,5 +1,7 @@
 import type { Point } from '../../engine/entity';
 import { Tween } from '../../engine/tween';
+import type { TextPlace } from '../data/text-places';
+import { fitFont } from '../fitted-text';
 import { GameEntity } from '../game-entity';
 import type { Widget } from './entity-pointer';
 import { type Focusable, focusWidgets } from './focus';
@@ -38,6 +40,8 @@ export class EntityButton extends GameEntity implements Widget, Focusable {
   isClicked = false;
   withText = false;
   buttonText = '';
+  /** The room the caption has; a caption too long for it is drawn smaller. */
+  textPlace: TextPlace | null = null;
   fontSize = 24;
   textColor = '#D64427';
   /** Game time of the last press, accepted or not; null until the first. */
@@ -188,7 +192,8 @@ export class EntityButton extends GameEntity implements Widget, Focusable {
 
   /** The caption, centred, in the button's local frame (origin at its centre, scaled with it). */
   drawText(): void {
-    this.game.setTextStyle(this.font, this.textColor, 'center');
+    const font = this.textPlace ? fitFont(this.game.ctx, this.textPlace, this.buttonText) : this.font;
+    this.game.setTextStyle(font, this.textColor, 'center');
     this.game.ctx.fillText(this.buttonText, 0, this.textDY);
   }
 }

@@ -1,4 +1,6 @@
 import { LANGUAGES } from '../data/languages';
+import { PLACES } from '../data/text-places';
+import { fitFont } from '../fitted-text';
 import { GameEntity } from '../game-entity';
 import { traceRoundedBox } from '../rounded-box';
 import type { Widget } from './entity-pointer';
@@ -13,9 +15,6 @@ const HIT_HEIGHT = 40;
 const ARROW_H = 7;
 const ARROW_W = 8;
 const ARROW_IN = 16;
-/** Room the name keeps from each end, clear of its arrow. */
-export const NAME_ROOM = PILL_WIDTH - 2 * (ARROW_IN + ARROW_W + 6);
-export const NAME_SIZE = 22;
 const PILL_FILL = '#FFFFFF';
 const INK = '#02507E';
 
@@ -100,8 +99,10 @@ export class EntityLanguageChoice extends GameEntity implements Widget, Focusabl
     ctx.lineTo(x + PILL_WIDTH - ARROW_IN - ARROW_W, mid + ARROW_H);
     ctx.closePath();
     ctx.fill();
-    game.setTextStyle(`${NAME_SIZE}px mainfont`, INK, 'center');
-    ctx.fillText(this.name, x + PILL_WIDTH / 2, mid + NAME_SIZE * 0.35);
+    const name = this.name;
+    const place = PLACES.languageName;
+    game.setTextStyle(fitFont(ctx, place, name), INK, 'center');
+    ctx.fillText(name, x + PILL_WIDTH / 2, mid + place.size * 0.35);
     this.held.restore(renderer);
   }
 }

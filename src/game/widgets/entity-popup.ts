@@ -2,7 +2,9 @@ import type { Entity } from '../../engine/entity';
 import type { Game } from '../../engine/game';
 import { Tween } from '../../engine/tween';
 import { PAD } from '../../framework/gamepad-input';
+import { PLACES, type TextPlace } from '../data/text-places';
 import { _TEXT } from '../data/texts';
+import { fitFont } from '../fitted-text';
 import { GameEntity } from '../game-entity';
 import type { MyGame } from '../my-game';
 import { MadeEntities } from './made-entities';
@@ -42,6 +44,8 @@ export class EntityPopup extends GameEntity {
   title = '';
   /** The table's key of the title: read as it draws, so a new language shows at once. */
   titleKey: TitleKey | null = null;
+  /** The room the title has over the frame. */
+  titlePlace: TextPlace = PLACES.popupTitle;
   /** From the frame's top edge down to the title's baseline. */
   titleDY = 52;
   /** The frame's top when it rests, centred on the view (lifted clear of the home indicator's strip). */
@@ -209,7 +213,7 @@ export class EntityPopup extends GameEntity {
     const anim = this.currentAnim;
     if (anim?.sheet.image.failed) drawFrameStandIn(game.ctx, standInFor(this.image) ?? PLAIN_FRAME, x, y);
     else anim?.draw(game.ctx, x, y);
-    game.setTextStyle('38px mainfont', '#FFF', 'center');
+    game.setTextStyle(fitFont(game.ctx, this.titlePlace, this.title), '#FFF', 'center');
     game.ctx.fillText(this.title, game.centerX, y + this.titleDY);
     this.drawContent(x, y);
     this.held.restore(renderer);

@@ -4,7 +4,7 @@ import { pictureName } from '../stand-ins/picture-name';
 
 /** The glyph a round button carries; captioned buttons (Buy, Select) have none. */
 export type StandInIcon =
-  'play' | 'pause' | 'home' | 'replay' | 'settings' | 'shop' | 'ok' | 'arrow' | 'more' | null;
+  'play' | 'pause' | 'home' | 'replay' | 'settings' | 'shop' | 'ok' | 'arrow' | 'more' | 'daily' | null;
 
 interface StandIn {
   readonly width: number;
@@ -27,6 +27,7 @@ const STAND_INS: Readonly<Record<string, StandIn>> = {
   'btn-settings': { width: 84, height: 89, icon: 'settings' },
   'btn-shop': { width: 84, height: 89, icon: 'shop' },
   more_games: { width: 70, height: 75, icon: 'more' },
+  'btn-daily': { width: 84, height: 89, icon: 'daily' },
   'btn-ok': { width: 80, height: 85, icon: 'ok' },
   'btn-arrow': { width: 58, height: 63, icon: 'arrow' },
   'btn-buy': { width: 118, height: 57, icon: null },
@@ -167,6 +168,14 @@ function drawIcon(
       ctx.strokeStyle = '#FFF';
       ctx.stroke();
       return;
+    case 'daily':
+      // A calendar leaf: its page, and the two rings it hangs from.
+      ctx.rect(cx - u, cy - u * 0.7, u * 2, u * 1.7);
+      ctx.moveTo(cx - u, cy - u * 0.25);
+      ctx.lineTo(cx + u, cy - u * 0.25);
+      ctx.rect(cx - u * 0.55, cy - u * 1.05, u * 0.3, u * 0.6);
+      ctx.rect(cx + u * 0.25, cy - u * 1.05, u * 0.3, u * 0.6);
+      break;
     case 'more':
       for (const [dx, dy] of [
         [-1, -1],

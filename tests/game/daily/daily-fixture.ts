@@ -148,5 +148,5 @@ export function ride(h: Harness, options: RideOptions = {}): Ride {
 /** Holds the avalanche where it is: the bot rides on for as long as a test needs. */
 export function holdAvalanche(h: Harness): void {
   const terrain = h.one(EntityTerrain);
-  terrain.aTimer?.pause();
+  terrain.avalanche?.aTimer?.pause();
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { deviceLanguage, LANGUAGES } from '../../../src/game/data/languages';
 import { _TEXT, type LanguagePack, US_PACK } from '../../../src/game/data/texts';
+import { EntityPopupShop } from '../../../src/game/screens/entity-popup-shop';
 import { bootHeadless } from '../../harness/harness';
 
 const KEY = 'kelvora-v2.0';
@@ -121,6 +122,45 @@ describe('the language a launch shows', () => {
     expect(h.game.language).toBe('ko');
     expect(_TEXT.Game.Shop).toBe('상점');
     expect(JSON.parse(h.storageText(KEY) ?? '{}')).toEqual({ coins: 5 });
+  });
+
+  it.each([
+    [['en-US'], []],
+    [['de-DE'], []],
+    [['pl-PL'], ['face-latin-ext']],
+    [['ru-RU'], ['face-cyrillic']],
+    [['ja-JP'], ['face-japanese']],
+    [['ko-KR'], ['face-korean']],
+    [['zh-CN'], ['face-chinese']],
+  ])('a device in %j loads the faces %j and no other', async (languages, faces) => {
+    const h = await bootHeadless({ languages });
+    expect(h.platform.fonts.map((f) => /face-[a-z-]+/.exec(f.url)?.[0])).toEqual(faces);
+    expect(h.platform.fonts.every((f) => f.family === 'mainfont')).toBe(true);
+  });
+
+  it('a face that cannot be had still shows the language, its letters left to a fallback', async () => {
+    const h = await bootHeadless({ languages: ['ja'], failingFonts: ['face-japanese'] });
+    expect(h.game.language).toBe('ja');
+    expect(_TEXT.Game.Shop).toBe('ショップ');
+    expect(h.consoleText().some((l) => l.includes('could not load the face'))).toBe(true);
+  });
+
+  it('a long caption is drawn smaller, to fit its place', async () => {
+    const h = await bootHeadless({ languages: ['es'] });
+    h.game.spawnEntity(EntityPopupShop, 0, 0);
+    h.stepSeconds(0.5);
+    // Browse to the second character, locked: "300 puntos para desbloquear".
+    const shop = h.one(EntityPopupShop);
+    shop.goNext();
+    h.stepSeconds(1);
+    h.clearDrawCalls();
+    h.stepFrames(1);
+    const caption = h
+      .drawCalls()
+      .find((c) => c.op === 'fillText' && c.args[0] === '300 puntos para desbloquear');
+    expect(caption?.font).toBe('18.5px mainfont');
+    const title = h.drawCalls().find((c) => c.op === 'fillText' && c.args[0] === 'Tienda');
+    expect(title?.font).toBe('38px mainfont');
   });
 
   it('a language picked is stored, and shown once its table is in', async () => {

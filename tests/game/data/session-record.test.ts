@@ -204,6 +204,17 @@ describe('the persisted record', () => {
     expect(storage.writes).toBe(writes);
   });
 
+  it('a record moved beside a big unknown key: another tab’s write there shows at once', async () => {
+    const text = JSON.stringify({ ...DEFAULTS, coins: 10, theirs: 'z'.repeat(5000) });
+    const storage = new MemoryStorage('empty', { [KEY]: text });
+    const a = await bootHeadless({ sharedStorage: storage });
+    const b = await bootHeadless({ sharedStorage: storage });
+    a.game.change(addCoins(5));
+    b.dispatch('window', 'storage', { key: `${KEY}-moved` });
+    expect(b.game.coins).toBe(15);
+    expect(storage.map.get(KEY)).toBe(text);
+  });
+
   it('changes from two tabs wait for the lock and are applied in turn to what the other stored', async () => {
     const storage = new MemoryStorage('empty', { [KEY]: JSON.stringify({ ...DEFAULTS, coins: 100 }) });
     const locks = new HeadlessLocks();

@@ -62,7 +62,7 @@ describe('the avalanche timing', () => {
   it('ticks at 0.0535 s, then at each fall 0.0333, 0.0325, 0.0295, 0.0285, 0.0275; a sixth changes nothing', async () => {
     const run = await startRun({ avalanche: true });
     setOff(run, 0.1);
-    const intervals = [run.terrain.aTimer!.target];
+    const intervals = [run.terrain.avalanche!.aTimer!.target];
     const perSecond: number[] = [];
     const count = () => {
       let ticks = 0;
@@ -73,7 +73,7 @@ describe('the avalanche timing', () => {
     for (let fall = 0; fall < 6; fall++) {
       run.skier.failed(false);
       run.skier.resumeGame();
-      intervals.push(run.terrain.aTimer!.target);
+      intervals.push(run.terrain.avalanche!.aTimer!.target);
     }
     perSecond.push(count());
     expect(intervals).toEqual([0.0535, 0.0333, 0.0325, 0.0295, 0.0285, 0.0275, 0.0275]);
@@ -404,7 +404,7 @@ describe('the drawn avalanche', () => {
     run.h.clearDrawCalls();
     avalanche.draw();
     const calls = run.h.drawCalls();
-    expect(avalanche.path).toBe(terrain);
+    expect(terrain.avalanche).toBe(avalanche);
     const start = calls.findIndex(
       (c) =>
         c.op === 'moveTo' &&

@@ -28,8 +28,10 @@ export async function startRun(options: BootOptions & { avalanche?: boolean } = 
  * skier has to go on and on.
  */
 export function holdAvalancheForGood(terrain: EntityTerrain): void {
-  terrain.speedID = terrain.aSpeeds.length;
-  terrain.aTimer?.set(1e9);
+  const avalanche = terrain.avalanche;
+  if (!avalanche) return;
+  avalanche.speedID = avalanche.aSpeeds.length;
+  avalanche.aTimer?.set(1e9);
 }
 
 /** The skier sets off on his own (as when the avalanche arrives) and rides for `seconds`. */

@@ -66,7 +66,7 @@ describe('a landing', () => {
 
   it('that is bad shows "FAILED!", plays "groundCrash" and slides him on at (10, 0) whatever the flips', async () => {
     const { h, player, terrain } = await ridingRun();
-    const speedUp = vi.spyOn(terrain, 'speedUpAvalanche');
+    const speedUp = vi.spyOn(terrain.avalanche!, 'speedUpAvalanche');
     const sounds = soundLog(h).length;
     landWith(player, 1.5, 0, 2 * TURN);
     expect(velocity(player)).toEqual({ x: 10, y: 0 });
@@ -192,7 +192,7 @@ describe('pause and continue', () => {
     h.stepFrames(10);
     player.continueGame();
     const failed = vi.spyOn(player, 'failed');
-    const speedUp = vi.spyOn(terrain, 'speedUpAvalanche');
+    const speedUp = vi.spyOn(terrain.avalanche!, 'speedUpAvalanche');
     const log = h.game.spawnEntity(EntityLog, player.pos.x + 100, player.pos.y);
     log.beginContact(player, undefined as never);
     expect([failed.mock.calls.length, speedUp.mock.calls.length]).toEqual([0, 0]);
@@ -220,7 +220,7 @@ describe('pause and continue', () => {
 describe('death in the avalanche', () => {
   it('takes body and spray, zooms to 1, hides the pause button, silences him and freezes the score', async () => {
     const { h, controller, player } = await ridingRun();
-    stepUntil(h, () => !player.moveScreen, 120);
+    stepUntil(h, () => !controller.camera.moveScreen, 120);
     const tweenIn = vi.spyOn(controller, 'tweenIn');
     const spray = player.particles;
     const sounds = soundLog(h).length;

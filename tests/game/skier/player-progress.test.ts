@@ -3,6 +3,7 @@ import { GameEntity } from '../../../src/game/game-entity';
 import { EntityYetti } from '../../../src/game/hazards/entity-yetti';
 import { EntityUnlock } from '../../../src/game/skier/entity-unlock';
 import type { DrawCall } from '../../../src/platform/recording-context';
+import { measureText } from '../../harness/font-metrics';
 import type { Harness } from '../../harness/harness';
 import {
   holdOffAvalanche,
@@ -23,31 +24,6 @@ function storedItems(h: Harness): unknown {
   const text = h.storageText('kelvora-v2.0');
   return text === null ? null : (JSON.parse(text) as { items?: unknown }).items;
 }
-
-describe('the camera', () => {
-  it('catches up 30 pixels a frame after set-off, then closes a fifth of the gap each frame', async () => {
-    const { h, player } = await startRun();
-    player.startSkiing();
-    const screen = h.game.screen;
-    let x = screen.x;
-    let frames = 0;
-    while (player.moveScreen) {
-      h.stepFrames(1);
-      frames++;
-      if (player.moveScreen) expect(screen.x - x).toBe(30);
-      x = screen.x;
-    }
-    expect(frames).toBeGreaterThan(10);
-    expect(screen.x).toBe(player.pos.x - 150);
-    for (let i = 0; i < 30; i++) {
-      const before = { x: screen.x, y: screen.y };
-      h.stepFrames(1);
-      // The target is where his box stood before a step back was undone (he never moves back here).
-      expect(screen.x).toBeCloseTo(before.x + 0.2 * (Math.round(player.pos.x) - 150 - before.x), 9);
-      expect(screen.y).toBeCloseTo(before.y + 0.2 * (Math.round(player.pos.y) - 210 - before.y), 9);
-    }
-  });
-});
 
 describe('the score', () => {
   it('is the distance in whole hundreds of pixels from x 3500 plus the bonus', async () => {
@@ -224,7 +200,7 @@ describe('the drawing', () => {
     );
     expect(score?.args).toEqual([`Score: ${h.game.score}`, 10, 31]);
     // Right-aligned: its figures, each on a whole pixel, end within half a pixel of the anchor.
-    const coinsRight = (coins?.args[1] as number) + String(h.game.coins).length * 24 * 0.55;
+    const coinsRight = (coins?.args[1] as number) + measureText('24px mainfont', String(h.game.coins), []);
     expect(Math.abs(coinsRight - coinsX)).toBeLessThanOrEqual(0.5);
     for (const call of [score, coins]) {
       expect(call?.transform).toEqual([1, 0, 0, 1, 0, 0]);
