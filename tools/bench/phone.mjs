@@ -1,9 +1,11 @@
 // The phone benchmark: the build the player gets (minified; the test mode, which adds only the
 // inspection hook and the bot's flag) in headless Chromium on a landscape phone viewport at pixel
 // ratio 2, played for a while at each CPU throttle, beside a blank canvas page measured before and
-// after the game. A script, not a test: figures depend on the machine.
+// after the game; then Firefox and WebKit at pixel ratio 1, each beside a blank page of its own.
+// A script, not a test: figures depend on the machine.
 //
-//   npm run bench:phone [-- --seconds 120 --blank 20 --throttles 1,4 --profile 20 --tapper --query dpr=1]
+//   npm run bench:phone [-- --seconds 120 --blank 20 --throttles 1,4 --profile 20 --tapper --query dpr=1
+//                          --engines firefox,webkit]
 //   npm run bench -- --browser [same options]
 //
 // The bot plays (the page's ?bot=1); --tapper plays with a plain tapper of ours instead.
@@ -20,7 +22,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright-core';
-import { findChromium } from '../../tests/browser/find-engines.mjs';
+import { findChromium, findFirefox, findWebKit } from '../../tests/browser/find-engines.mjs';
 import { readOptions } from '../shared/options.mjs';
 import { serveDir } from '../shared/static-server.mjs';
 import { BLANK_PAGE, FRAME_PROBE, TIME_BOT } from './page-probes.mjs';
@@ -399,11 +401,58 @@ try {
       await plain.close();
     }
   }
-  console.log(`\nbench took ${Math.round((Date.now() - started) / 1000)} s`);
 } finally {
   await browser.close();
   await server.close();
   rmSync(work, { recursive: true, force: true });
+}
+otherEngines();
+console.log(`\nbench took ${Math.round((Date.now() - started) / 1000)} s`);
+
+/**
+ * Firefox and WebKit at 1x beside a blank page in the same engine (tools/bench/engines.ts, which
+ * drives them through the browser tests' engine seam); those not on this machine say so.
+ */
+function otherEngines() {
+  const wanted = option('engines', 'firefox,webkit').split(',').filter(Boolean);
+  const env = { ...process.env };
+  const here = [];
+  for (const name of wanted) {
+    if (name === 'firefox') {
+      const firefox = findFirefox();
+      if (!firefox) {
+        console.log('\nbench: no Firefox here; its column is left out');
+        continue;
+      }
+      env.FIREFOX_PATH = firefox;
+    } else if (name === 'webkit') {
+      const webkit = findWebKit();
+      if (webkit.missing) {
+        console.log(`\nbench: ${webkit.missing}; the WebKit column is left out`);
+        continue;
+      }
+      env.WEBKIT_DRIVER_PATH = webkit.driver;
+      env.WEBKIT_BROWSER_PATH = webkit.browser;
+    } else continue;
+    here.push(name);
+  }
+  if (here.length === 0) return;
+  const script = [
+    'vite-node',
+    join(root, 'tools/bench/engines.ts'),
+    '--',
+    '--engines',
+    here.join(','),
+    '--seconds',
+    String(SECONDS),
+    '--blank',
+    String(BLANK_SECONDS),
+  ];
+  // WebKitGTK draws into an X window: a virtual one where there is no display.
+  const [cmd, args] = env.DISPLAY
+    ? ['npx', script]
+    : ['xvfb-run', ['-a', '-s', '-screen 0 1920x1080x24', 'npx', ...script]];
+  spawnSync(cmd, args, { cwd: root, env, stdio: 'inherit' });
 }
 
 function report(r, w) {

@@ -3,7 +3,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { Builder, Capabilities, Key, Origin, type WebDriver } from 'selenium-webdriver';
-import { CaughtLog, readCaught } from './caught-log';
+import { CaughtLog, readCaught, shownAndDrawn } from './caught-log';
 import {
   type Engine,
   type EnginePage,
@@ -261,6 +261,7 @@ class WebKitPage implements EnginePage {
     await this.run(async (driver) => {
       await driver.switchTo().window(this.handle);
     });
+    await this.evaluate(shownAndDrawn);
   }
   async close(): Promise<void> {
     if (this.ownsSession) await this.session.quit();
