@@ -70,7 +70,7 @@ export interface EntityNames {
 }
 
 /** Builds the two-way table; a name or a class listed twice is a mistake in the list. */
-export function entityNames(entries: readonly (readonly [string, EntityClass])[]): EntityNames {
+function entityNames(entries: readonly (readonly [string, EntityClass])[]): EntityNames {
   const byName = new Map<string, EntityClass>();
   const byClass = new Map<unknown, string>();
   for (const [name, cls] of entries) {

@@ -27,10 +27,29 @@ export interface InspectionHook {
    * shows around it (so x and y may be negative). `hud` is the part no notch covers.
    */
   visibleArea(): { x: number; y: number; width: number; height: number; hud: LogicalRect };
+  /**
+   * Every live widget's hit area on the page, in CSS pixels from the window's top-left: its class's
+   * listed name, its input layer and its picture's box beside it.
+   */
+  hitAreas(): HitArea[];
   /** The language shown and every text it shows, its sentences with a number and its own name included. */
   texts(): { language: string; texts: string[] };
   /** The pictures that could not be loaded, and whether each is drawn as a plain stand-in. */
   missingPictures(): { path: string; standIn: boolean }[];
+}
+
+/** A box on the page in CSS pixels. */
+interface PageBox {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+interface HitArea extends PageBox {
+  name: string | null;
+  layer: number;
+  art: PageBox;
 }
 
 export function installInspectionHook(runtime: Runtime, names: EntityNames): void {
@@ -63,6 +82,34 @@ export function installInspectionHook(runtime: Runtime, names: EntityNames): voi
       return runtime.engine.renderer.pixelScale;
     },
     visibleArea: () => ({ ...runtime.size.visibleArea, hud: { ...runtime.size.hudArea } }),
+    hitAreas() {
+      const current = game();
+      if (!current) return [];
+      const surface = runtime.platform.surface.bounds();
+      // World pixels to the page's: off the camera, then through the layout in force.
+      const box = (x: number, y: number, w: number, h: number): PageBox => {
+        const a = runtime.size.toPage(x - current.screen.x, y - current.screen.y);
+        const b = runtime.size.toPage(x + w - current.screen.x, y + h - current.screen.y);
+        return { left: surface.left + a.x, top: surface.top + a.y, width: b.x - a.x, height: b.y - a.y };
+      };
+      return live()
+        .filter((e) => e.pointerTarget)
+        .map((e) => {
+          const pad = e.hitPad;
+          const layer = (e as Entity & { layer?: unknown }).layer;
+          return {
+            name: nameOf(e),
+            layer: typeof layer === 'number' ? layer : 0,
+            ...box(
+              e.pos.x - pad.left,
+              e.pos.y - pad.top,
+              e.size.x + pad.left + pad.right,
+              e.size.y + pad.top + pad.bottom,
+            ),
+            art: box(e.pos.x, e.pos.y, e.size.x, e.size.y),
+          };
+        });
+    },
     texts: () => {
       const code = game()?.language ?? DEFAULT_LANGUAGE;
       const texts = Object.values(_TEXT.Game).flatMap((v) => (typeof v === 'string' ? [v] : [...v]));

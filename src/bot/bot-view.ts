@@ -31,14 +31,14 @@ export interface SeenItem {
 }
 
 /** The upper edge of one straight piece of the slope, world pixels, left to right. */
-export interface SeenEdge {
+interface SeenEdge {
   ax: number;
   ay: number;
   bx: number;
   by: number;
 }
 
-export interface SeenSkier {
+interface SeenSkier {
   /** Centre of his body, world pixels. */
   x: number;
   y: number;

@@ -62,11 +62,6 @@ export class Animation {
     return this;
   }
 
-  gotoFrame(frame: number): void {
-    this.startTime = this.clock.time - frame * this.frameTime;
-    this.update();
-  }
-
   update(): void {
     const n = this.sequence.length;
     const elapsed = this.frameTime > 0 ? Math.floor((this.clock.time - this.startTime) / this.frameTime) : 0;

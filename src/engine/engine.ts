@@ -10,14 +10,14 @@ import { Random } from './random';
 import { Renderer } from './renderer';
 
 /** One game frame, in seconds, at every display rate. */
-export const GAME_FRAME = 1 / 60;
+const GAME_FRAME = 1 / 60;
 
 /**
  * Above this many backing pixels per logical pixel the pictures are loaded from their 2x files. A
  * 2x phone fits the design area at about 1.45 (a 19.5:9 window is shorter than 16:9), and there a
  * 2x picture scaled down is sharp where a 1x one scaled up is soft.
  */
-export const HI_RES_PIXEL_SCALE = 1.25;
+const HI_RES_PIXEL_SCALE = 1.25;
 
 export interface EngineOptions {
   width: number;

@@ -59,10 +59,6 @@ export class Input {
     this.bindings.set(code, action);
   }
 
-  unbind(code: number): void {
-    this.bindings.delete(code);
-  }
-
   unbindAll(): void {
     this.bindings.clear();
     this.actions.clear();

@@ -1,6 +1,6 @@
 import type { EntityClass } from './entity';
 
-export interface LevelEntityRecord {
+interface LevelEntityRecord {
   readonly type: string;
   readonly x: number;
   readonly y: number;

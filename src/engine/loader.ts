@@ -37,7 +37,7 @@ export function fetchPictureFile(platform: Platform, path: string, ratio: number
 }
 
 /** How long one picture or sound may take before it counts as failed (milliseconds). */
-export const RESOURCE_TIME_LIMIT_MS = 20_000;
+const RESOURCE_TIME_LIMIT_MS = 20_000;
 
 /**
  * Loads every picture and sound, then has the engine make the game. A resource that fails, or

@@ -7,7 +7,7 @@ export interface TweenTarget {
   [field: string]: number | TweenTarget;
 }
 
-export const TweenLoop = { None: 0, Revert: 1, Reverse: 2 } as const;
+const TweenLoop = { None: 0, Revert: 1, Reverse: 2 } as const;
 export type TweenLoopMode = (typeof TweenLoop)[keyof typeof TweenLoop];
 
 export interface TweenSettings {

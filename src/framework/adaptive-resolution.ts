@@ -1,7 +1,7 @@
 import { roundToSixtieths } from './size-handler';
 
 /** A display gap longer than this is a late frame: at least one 60 Hz refresh was missed. */
-export const LATE_GAP_MS = 20;
+const LATE_GAP_MS = 20;
 /**
  * A display whose own refresh is slower than this (a phone saving power at 30 Hz) has every gap
  * over 20 ms without missing anything: there, a late frame is one half as long again as its

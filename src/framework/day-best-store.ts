@@ -10,7 +10,7 @@ export interface DayBestKeys {
   ghost: string;
 }
 
-export type DayBestOutcome = 'best-kept' | 'best-stored' | 'ghost-stored' | 'nothing-stored';
+type DayBestOutcome = 'best-kept' | 'best-stored' | 'ghost-stored' | 'nothing-stored';
 
 export interface DayBestResult {
   /** The day's best after this run. */

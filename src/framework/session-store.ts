@@ -45,7 +45,7 @@ const MAX_TEXT = 8_000_000;
 const BULKY = 1024;
 
 /** Whether a JSON text nests arrays and objects deeper than `limit`, read in one pass without recursion. */
-export function nestsDeeper(text: string, limit: number): boolean {
+function nestsDeeper(text: string, limit: number): boolean {
   let depth = 0;
   let inString = false;
   for (let i = 0; i < text.length; i++) {
@@ -64,7 +64,7 @@ export function nestsDeeper(text: string, limit: number): boolean {
 }
 
 /** The parsed text, or undefined for a text that is not JSON or is too large or too deep to take in. */
-export function parseStoredText(text: string): unknown {
+function parseStoredText(text: string): unknown {
   if (text.length > MAX_TEXT || nestsDeeper(text, MAX_DEPTH)) return undefined;
   try {
     return JSON.parse(text);

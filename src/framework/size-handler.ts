@@ -1,14 +1,9 @@
 import type { LogicalRect, Renderer } from '../engine/renderer';
 import type { Insets, PageEventLike, Platform, Rect } from '../platform/platform';
+import { type DisplayFit, fitDisplay, type LayoutMode } from './display-fit';
 import type { DomHandler } from './dom-handler';
-import { LOGICAL_HEIGHT, LOGICAL_WIDTH, MAX_VISIBLE_HEIGHT, MAX_VISIBLE_WIDTH } from './logical-size';
+import { LOGICAL_HEIGHT, LOGICAL_WIDTH } from './logical-size';
 import { Vector2 } from './vector2';
-
-/** One kind of device's logical size and the size the surface is displayed at. */
-export interface DeviceLayout {
-  readonly actualResolution: Vector2;
-  actualSize: Vector2;
-}
 
 /** iOS reports a rotation's new window size late: lay out again this often, for this long. */
 const IOS_REPEAT_MS = 100;
@@ -21,40 +16,27 @@ const IOS_REPEAT_FOR_MS = 2000;
 const MIN_PIXEL_SCALE = 1;
 const MAX_PIXEL_SCALE = 2;
 
-/** The ways of fitting the game to the window; "?layout=stretch" or "=letterbox" picks an old one. */
-export type LayoutMode = 'expand' | 'stretch' | 'letterbox';
-
 const DESIGN_AREA: LogicalRect = { x: 0, y: 0, width: LOGICAL_WIDTH, height: LOGICAL_HEIGHT };
 
 /**
- * Fits the game to the window and keeps the factors the pointer conversion uses. By default the
- * surface fills the window: the 960 x 540 design area is scaled whole and undistorted into it and
- * the rest of the window shows more of the scene (up to 2.4 : 1 and 4 : 3, letterboxed beyond).
- * The older fits, stretched on phones and letterboxed on desktops, stay as settings. On a phone
- * held upright it shows the orientation notice.
+ * The page side of the fit: reads the window and the notch, has `fitDisplay` work out the fit, and
+ * applies it to the page's boxes, the renderer and the factors the pointer conversion uses. By
+ * default the surface fills the window: the 960 x 540 design area is scaled whole and undistorted
+ * into it and the rest of the window shows more of the scene (up to 2.4 : 1 and 4 : 3, letterboxed
+ * beyond). It follows resizes and turns, and shows the orientation notice on a phone held upright.
  */
 export class SizeHandler {
   readonly dom: DomHandler;
   readonly platform: Platform;
 
-  // This game's settings: landscape, filling every window. With the expanding fit off, the older
-  // settings below decide: stretched on phones, letterboxed elsewhere.
+  /** This game is landscape: upright is the wrong way. */
   portraitMode = false;
-  /** The surface fills the window and the visible area grows around the design area. */
-  expandToFillFlag = true;
-  disableStretchToFitOnMobileFlag = false;
-  enableStretchToFitOnAntiPortraitModeFlag = true;
-  enableScalingLimitsOnMobileFlag = false;
-  minScalingOnMobile = 0;
-  maxScalingOnMobile = 1;
-  enableStretchToFitOnDesktopFlag = false;
-  enableScalingLimitsOnDesktopFlag = false;
-  minScalingOnDesktop = 0;
-  maxScalingOnDesktop = 1;
-  readonly desktop: DeviceLayout;
-  readonly mobile: DeviceLayout;
+  /** The fit in force: the expanding one, unless "?layout=stretch" or "?layout=letterbox" asks. */
+  layoutMode: LayoutMode = 'expand';
   readonly scale = 1;
   readonly coreDivsToResize: readonly string[] = ['#canvas', '#orientate'];
+  /** The surface's displayed size in page pixels, as the last layout worked it out. */
+  actualSize = new Vector2(LOGICAL_WIDTH, LOGICAL_HEIGHT);
 
   windowSize: Vector2;
   /** Displayed size over logical size per axis, when the surface is stretched. */
@@ -86,42 +68,22 @@ export class SizeHandler {
     this.dom = dom;
     this.platform = dom.platform;
     this.windowSize = this.readWindow();
-    const logical = new Vector2(LOGICAL_WIDTH, LOGICAL_HEIGHT);
-    this.desktop = { actualResolution: logical, actualSize: this.readWindow() };
-    this.mobile = { actualResolution: new Vector2(logical.x, logical.y), actualSize: this.readWindow() };
+    this.actualSize = this.readWindow();
     this.applyLayoutParameter();
     this.sizeCalcs();
     this.eventListenerSetup();
     this.samsungFix();
   }
 
-  /** The layout of the device kind in force. */
-  get layout(): DeviceLayout {
-    return this.dom.isMobile ? this.mobile : this.desktop;
-  }
-
   /** The fit in force. */
   get mode(): LayoutMode {
-    if (this.expandToFillFlag) return 'expand';
-    return this.isStretched() ? 'stretch' : 'letterbox';
-  }
-
-  private isStretched(): boolean {
-    return this.dom.isMobile ? !this.disableStretchToFitOnMobileFlag : this.enableStretchToFitOnDesktopFlag;
+    return this.layoutMode;
   }
 
   /** "?layout=stretch" and "?layout=letterbox" bring the older fits back on every device, to compare. */
   private applyLayoutParameter(): void {
     const wanted = this.dom.getParameter('layout');
-    if (wanted === 'stretch') {
-      this.expandToFillFlag = false;
-      this.disableStretchToFitOnMobileFlag = false;
-      this.enableStretchToFitOnDesktopFlag = true;
-    } else if (wanted === 'letterbox') {
-      this.expandToFillFlag = false;
-      this.disableStretchToFitOnMobileFlag = true;
-      this.enableStretchToFitOnDesktopFlag = false;
-    }
+    if (wanted === 'stretch' || wanted === 'letterbox') this.layoutMode = wanted;
   }
 
   /** Hands the drawing surface over; from now on every layout gives it its pixel scale. */
@@ -141,80 +103,25 @@ export class SizeHandler {
     if (!(read.x > 0 && read.y > 0)) return;
     this.windowSize = read;
     this.safeArea = this.readSafeArea(read);
-    const win = this.safeSize();
-    const layout = this.layout;
-    const res = layout.actualResolution;
-    const factors = new Vector2(win.x / res.x, win.y / res.y);
-    layout.actualSize = new Vector2(win.x, win.y);
-    if (this.expandToFillFlag) {
-      this.expandCalcs(this.limitedFactor(Math.min(factors.x, factors.y)));
-      this.updatePixelScale();
-      return;
-    }
-    this.visibleArea = DESIGN_AREA;
-    this.hudArea = DESIGN_AREA;
-    const stretch = this.isStretched();
-    if (stretch) {
-      this.sizeRatio = factors;
-      this.scaleRatioMultiplier = new Vector2(1, 1);
-      this.updatePixelScale();
-      return;
-    }
-    const c = this.limitedFactor(Math.min(factors.x, factors.y));
-    layout.actualSize = new Vector2(res.x * c, res.y * c);
-    this.scaleRatioMultiplier = new Vector2(c, c);
+    this.apply(
+      fitDisplay({
+        width: read.x,
+        height: read.y,
+        safeArea: this.safeArea,
+        mode: this.layoutMode,
+        upright: this.dom.isMobile && this.isWrongOrientation(),
+      }),
+    );
+  }
+
+  private apply(fit: DisplayFit): void {
+    this.actualSize = new Vector2(fit.displayed.x, fit.displayed.y);
+    this.sizeRatio = new Vector2(fit.sizeRatio.x, fit.sizeRatio.y);
+    this.scaleRatioMultiplier = new Vector2(fit.scale, fit.scale);
+    this.visibleArea = fit.visibleArea;
+    this.hudArea = fit.hudArea;
+    this.surfaceBox = fit.surfaceBox;
     this.updatePixelScale();
-  }
-
-  /** The uniform factor, held within the device kind's scaling limits where they are on. */
-  private limitedFactor(fit: number): number {
-    if (this.dom.isMobile && this.enableScalingLimitsOnMobileFlag)
-      return clamp(fit, this.minScalingOnMobile, this.maxScalingOnMobile);
-    if (!this.dom.isMobile && this.enableScalingLimitsOnDesktopFlag)
-      return clamp(fit, this.minScalingOnDesktop, this.maxScalingOnDesktop);
-    return fit;
-  }
-
-  /**
-   * The expanding fit at `c` page pixels per logical pixel: the design area whole and centred in
-   * the room the notch leaves; the surface takes the whole window (the world is drawn under the
-   * notch too) as far as the widest and tallest visible areas allow, centred in what is left.
-   */
-  private expandCalcs(c: number): void {
-    const win = this.windowSize;
-    const room = this.safeSize();
-    const inset = this.safeArea;
-    const width = Math.min(win.x, MAX_VISIBLE_WIDTH * c);
-    const height = Math.min(win.y, MAX_VISIBLE_HEIGHT * c);
-    const left = (win.x - width) / 2;
-    const top = (win.y - height) / 2;
-    const designW = LOGICAL_WIDTH * c;
-    const designH = LOGICAL_HEIGHT * c;
-    // Kept on the surface, should a notch push the centre of the room towards a letterboxed edge.
-    const designLeft = clamp(inset.left + (room.x - designW) / 2, left, left + width - designW);
-    const designTop = clamp(inset.top + (room.y - designH) / 2, top, top + height - designH);
-    this.layout.actualSize = new Vector2(width, height);
-    this.sizeRatio = new Vector2(1, 1);
-    this.scaleRatioMultiplier = new Vector2(c, c);
-    this.surfaceBox = { left, top, width, height };
-    const view = {
-      x: (left - designLeft) / c,
-      y: (top - designTop) / c,
-      width: width / c,
-      height: height / c,
-    };
-    this.visibleArea = view;
-    // What the notch leaves of the surface, in logical pixels.
-    const safeLeft = Math.max(left, inset.left);
-    const safeTop = Math.max(top, inset.top);
-    const safeRight = Math.min(left + width, win.x - inset.right);
-    const safeBottom = Math.min(top + height, win.y - inset.bottom);
-    this.hudArea = {
-      x: view.x + (safeLeft - left) / c,
-      y: view.y + (safeTop - top) / c,
-      width: Math.max(0, safeRight - safeLeft) / c,
-      height: Math.max(0, safeBottom - safeTop) / c,
-    };
   }
 
   /** A page position relative to the surface's corner, in logical pixels. */
@@ -256,12 +163,6 @@ export class SizeHandler {
     };
   }
 
-  /** The window less the notch: the room the surface is fitted into. */
-  private safeSize(): Vector2 {
-    const a = this.safeArea;
-    return new Vector2(this.windowSize.x - a.left - a.right, this.windowSize.y - a.top - a.bottom);
-  }
-
   /** What the screen itself takes (what the adaptive resolution steps down from and back up to). */
   get screenPixelScale(): number {
     return this.naturalPixelScale();
@@ -292,7 +193,7 @@ export class SizeHandler {
   private sixtieths(wanted: number): number {
     // In sixtieths: 960 and 540 times the scale are then whole pixels, and a window dragged a
     // few pixels wider does not wipe and resize the backing store each time.
-    const k = Number.isFinite(wanted) ? clamp(wanted, MIN_PIXEL_SCALE, MAX_PIXEL_SCALE) : 1;
+    const k = Number.isFinite(wanted) ? Math.min(MAX_PIXEL_SCALE, Math.max(MIN_PIXEL_SCALE, wanted)) : 1;
     return roundToSixtieths(k);
   }
 
@@ -318,41 +219,15 @@ export class SizeHandler {
     return this.portraitMode ? w > h : h > w;
   }
 
+  /** Gives the surface and the notice their boxes; upright on a phone the notice covers the whole window. */
   resizeLayers(): void {
-    const mobile = this.dom.isMobile;
     const win = this.windowSize;
-    const room = this.safeSize();
-    const inset = this.safeArea;
-    const size = this.layout.actualSize;
-    const stretched = this.isStretched();
-    for (const id of this.coreDivsToResize) {
-      if (this.expandToFillFlag) {
-        // Upright on a phone the notice covers the whole window; the surface behind keeps its box.
-        const notice = id === '#orientate' && mobile && this.isWrongOrientation();
-        this.dom.setBox(id, notice ? { left: 0, top: 0, width: win.x, height: win.y } : this.surfaceBox);
-        continue;
-      }
-      if (stretched) {
-        this.dom.setBox(id, {
-          left: Math.floor(inset.left),
-          top: Math.floor(inset.top),
-          width: Math.floor(size.x),
-          height: Math.floor(size.y),
-        });
-        continue;
-      }
-      let box = centred(size.x, size.y, room, inset);
-      if (mobile && this.isWrongOrientation()) {
-        if (this.enableStretchToFitOnAntiPortraitModeFlag) {
-          box = { left: 0, top: 0, width: Math.floor(win.x), height: Math.floor(win.y) };
-        } else {
-          // The surface turned upright: logical height across, logical width down.
-          const f = Math.min(room.x / LOGICAL_HEIGHT, room.y / LOGICAL_WIDTH);
-          box = centred(LOGICAL_HEIGHT * f, LOGICAL_WIDTH * f, room, inset);
-        }
-      }
-      this.dom.setBox(id, box);
-    }
+    const notice =
+      this.layoutMode === 'expand' && this.dom.isMobile && this.isWrongOrientation()
+        ? { left: 0, top: 0, width: win.x, height: win.y }
+        : this.surfaceBox;
+    for (const id of this.coreDivsToResize)
+      this.dom.setBox(id, id === '#orientate' ? notice : this.surfaceBox);
   }
 
   resize(): void {
@@ -449,25 +324,4 @@ export class SizeHandler {
 /** In sixtieths: 960 and 540 times the scale are then whole pixels. */
 export function roundToSixtieths(k: number): number {
   return Math.round(k * 60) / 60;
-}
-
-function clamp(value: number, low: number, high: number): number {
-  return Math.min(high, Math.max(low, value));
-}
-
-/** A box of the given size centred in the room that starts at the insets' corner. */
-function centred(
-  width: number,
-  height: number,
-  room: Vector2,
-  inset: Insets,
-): { left: number; top: number; width: number; height: number } {
-  const w = Math.floor(width);
-  const h = Math.floor(height);
-  return {
-    width: w,
-    height: h,
-    left: Math.floor(inset.left + Math.max(0, room.x / 2 - w / 2)),
-    top: Math.floor(inset.top + Math.max(0, room.y / 2 - h / 2)),
-  };
 }

@@ -29,7 +29,7 @@ import { LevelDaily, LevelGame, LevelHome } from './levels';
 import { traceRoundedBox } from './rounded-box';
 import type { GameServices } from './runtime';
 
-export const LAYERS = { BASE: 0, POPUP: 500, POPUP2: 800 } as const;
+const LAYERS = { BASE: 0, POPUP: 500, POPUP2: 800 } as const;
 
 /** The one game object: state shared between screens, and the operations every screen uses. */
 /** How often a write that storage refused is tried again (wall-clock milliseconds). */

@@ -8,7 +8,7 @@ export interface HostedGame {
 }
 
 /** The sound handler's temporary mute, as the host drives it. */
-export interface HostedSound {
+interface HostedSound {
   forceMuteAll(): void;
   forceUnMuteAll(): void;
 }

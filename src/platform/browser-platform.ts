@@ -1,4 +1,5 @@
 import { createBrowserAudio } from './browser-audio';
+import { pageDeflate } from './deflate';
 import { createMediaStore, type MediaStore } from './media-store';
 import type {
   ExclusiveLock,
@@ -17,6 +18,8 @@ import type {
   PlatformLayer,
   PlatformSurface,
   Rect,
+  SharedLink,
+  ShareOutcome,
   StorageBackend,
 } from './platform';
 import { withLoadRetries } from './retrying-audio';
@@ -298,6 +301,50 @@ class BrowserPage implements PageEnvironment {
       'background:#1d2b3a;color:#fff;font:32px sans-serif;';
     this.doc.body.appendChild(layer);
   }
+  fragment(): string {
+    return this.win.location.hash.replace(/^#/, '');
+  }
+  clearFragment(): void {
+    const { pathname, search } = this.win.location;
+    try {
+      this.win.history.replaceState(this.win.history.state, '', `${pathname}${search}`);
+    } catch {
+      // A page that may not rewrite its address (a sandboxed frame) keeps the fragment; it is harmless.
+    }
+  }
+  shareAddress(): string {
+    const own = `${this.win.location.origin}${this.win.location.pathname}`;
+    const configured = import.meta.env.VITE_SHARE_ADDRESS;
+    if (typeof configured !== 'string' || configured === '') return own;
+    try {
+      const url = new URL(configured);
+      return url.protocol === 'https:' || url.protocol === 'http:' ? `${url.origin}${url.pathname}` : own;
+    } catch {
+      return own;
+    }
+  }
+  async share(link: SharedLink): Promise<ShareOutcome> {
+    const nav = this.win.navigator;
+    if (typeof nav.share !== 'function') return 'unavailable';
+    if (typeof nav.canShare === 'function' && !nav.canShare(link)) return 'unavailable';
+    try {
+      await nav.share(link);
+      return 'shared';
+    } catch (error) {
+      // Closing the sheet is the player's answer; anything else (no gesture, a policy) means use another way.
+      return error instanceof DOMException && error.name === 'AbortError' ? 'cancelled' : 'unavailable';
+    }
+  }
+  async copyText(text: string): Promise<boolean> {
+    const clipboard = this.win.navigator.clipboard;
+    if (!clipboard || typeof clipboard.writeText !== 'function') return false;
+    try {
+      await clipboard.writeText(text);
+      return true;
+    } catch {
+      return false;
+    }
+  }
   setGlobal(name: string, value: unknown): void {
     (this.win as unknown as Record<string, unknown>)[name] = value;
   }
@@ -447,6 +494,7 @@ export function createBrowserPlatform(
     page: new BrowserPage(win, doc, canvas),
     audio: withLoadRetries(createBrowserAudio(store), clock),
     assetBase: import.meta.env.BASE_URL,
+    deflate: pageDeflate(win as unknown as Record<string, unknown>),
     pictureFormat(): Promise<PictureFormat> {
       pictureFormat ??= probePictureFormat();
       return pictureFormat;

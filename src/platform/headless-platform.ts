@@ -1,3 +1,4 @@
+import { type Deflate, pageDeflate } from './deflate';
 import { type HeadlessAudioOptions, RecordingAudio } from './headless-audio';
 import { ManualClock } from './manual-clock';
 import type {
@@ -17,13 +18,15 @@ import type {
   PlatformLayer,
   PlatformSurface,
   Rect,
+  SharedLink,
+  ShareOutcome,
   StorageBackend,
 } from './platform';
 import { RecordingContext, type TextMeasure } from './recording-context';
 
 export type StorageMode = 'empty' | 'full' | 'blocked' | 'unreachable';
 
-export { RecordedEffect, RecordingAudio, SilentMusicContext, type SoundEvent } from './headless-audio';
+export { RecordingAudio, type SoundEvent } from './headless-audio';
 
 export interface HeadlessOptions extends HeadlessAudioOptions {
   window?: { width: number; height: number };
@@ -56,6 +59,14 @@ export interface HeadlessOptions extends HeadlessAudioOptions {
   measureText?: TextMeasure;
   /** Font files that fail to load, by a part of their address. */
   failingFonts?: readonly string[];
+  /** The address's fragment at start-up, without the hash sign. */
+  fragment?: string;
+  /** How the page's share sheet answers; none: the page has no share sheet. */
+  shareSheet?: ShareOutcome;
+  /** Whether the page may write the clipboard (true unless a test says otherwise). */
+  clipboard?: boolean;
+  /** The browser lacks the compression streams: the fallback library does the work. */
+  noCompressionStreams?: boolean;
   /** Calendar time at start-up, in milliseconds since 1970 (the calendar then runs with the clock). */
   wallClockStart?: number;
 }
@@ -227,6 +238,15 @@ export class HeadlessPage implements PageEnvironment {
   focusCount = 0;
   exits = 0;
   adOverlay = false;
+  /** The fragment now (a test may set another before the game reads it). */
+  hash: string;
+  /** How often the fragment was taken off the address. */
+  fragmentClears = 0;
+  shareSheet: ShareOutcome | null;
+  clipboardAllowed: boolean;
+  /** What the share sheet and the clipboard were given, in order. */
+  readonly shared: SharedLink[] = [];
+  readonly copied: string[] = [];
 
   constructor(options: HeadlessOptions) {
     this.query = options.query ?? '';
@@ -236,6 +256,9 @@ export class HeadlessPage implements PageEnvironment {
       (this.detectedMobile ? 'Mozilla/5.0 (Linux; Android 13) Mobile' : 'Mozilla/5.0 (X11; Linux x86_64)');
     this.inFrame = options.inFrame ?? false;
     this.languages = options.languages ?? [];
+    this.hash = options.fragment ?? '';
+    this.shareSheet = options.shareSheet ?? null;
+    this.clipboardAllowed = options.clipboard ?? true;
     this.width = options.window?.width ?? 960;
     this.height = options.window?.height ?? 540;
     this.dpr = options.devicePixelRatio ?? 1;
@@ -245,6 +268,8 @@ export class HeadlessPage implements PageEnvironment {
     this.elements.set('game', new FakeElement(full));
     this.elements.set('canvas', new FakeElement(full));
     this.elements.set('orientate', new FakeElement(full, false));
+    // The page splash's loading bar, which the loader fills.
+    this.elements.set('splash-fill', new FakeElement({ left: 0, top: 0, width: 0, height: 0 }));
   }
 
   innerWidth(): number {
@@ -302,6 +327,25 @@ export class HeadlessPage implements PageEnvironment {
   }
   setAdOverlay(visible: boolean): void {
     this.adOverlay = visible;
+  }
+  fragment(): string {
+    return this.hash;
+  }
+  clearFragment(): void {
+    this.hash = '';
+    this.fragmentClears += 1;
+  }
+  shareAddress(): string {
+    return 'https://tolvar.example/play/';
+  }
+  share(link: SharedLink): Promise<ShareOutcome> {
+    const answer = this.shareSheet ?? 'unavailable';
+    if (answer === 'shared') this.shared.push(link);
+    return Promise.resolve(answer);
+  }
+  copyText(text: string): Promise<boolean> {
+    if (this.clipboardAllowed) this.copied.push(text);
+    return Promise.resolve(this.clipboardAllowed);
   }
   setGlobal(name: string, value: unknown): void {
     this.globals.set(name, value);
@@ -395,6 +439,7 @@ export class HeadlessPlatform implements Platform {
   readonly locks: HeadlessLocks | null;
   readonly audio: RecordingAudio;
   readonly assetBase = '';
+  readonly deflate: Deflate;
   /** The controllers a test has plugged in; change them between frames. */
   pads: (PadState | null)[] = [];
   /** Every picture file asked for, in order. */
@@ -418,6 +463,7 @@ export class HeadlessPlatform implements Platform {
     this.audio = new RecordingAudio(this.clock, options);
     this.imageSize = options.imageSize ?? (() => ({ width: 1, height: 1 }));
     this.format = options.pictureFormat ?? 'png';
+    this.deflate = pageDeflate(options.noCompressionStreams ? {} : globalThis);
   }
 
   pictureFormat(): Promise<PictureFormat> {

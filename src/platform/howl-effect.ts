@@ -19,7 +19,7 @@ export interface HowlChannel {
 }
 
 /** An effect volume: clamped to 0 to 1; anything that is not a number counts as full volume. */
-export function toVolume(value: unknown): number {
+function toVolume(value: unknown): number {
   return typeof value === 'number' && !Number.isNaN(value) ? Math.min(1, Math.max(0, value)) : 1;
 }
 

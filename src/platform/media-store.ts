@@ -9,7 +9,7 @@ export function buildMediaCache(): string | null {
 }
 
 /** Every revision's media cache begins so; the ones of other revisions are dropped once unused. */
-export const MEDIA_CACHE_PREFIX = 'tolvar-media-';
+const MEDIA_CACHE_PREFIX = 'tolvar-media-';
 
 export interface MediaStore {
   /** The file's response: from this revision's cache, else the network (kept), else any older revision's. */

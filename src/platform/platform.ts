@@ -1,6 +1,8 @@
 // The one seam between the game and the page. The browser implements it over the DOM;
 // the headless implementation (tests, benchmarks) records what the game asks of it.
 
+import type { Deflate } from './deflate';
+
 /** The part of the 2D context the game draws with. */
 export type DrawContext = Pick<
   CanvasRenderingContext2D,
@@ -141,6 +143,16 @@ export interface PageElement {
   getBox(): Rect;
 }
 
+/** What a share sheet is given. */
+export interface SharedLink {
+  readonly title: string;
+  readonly text: string;
+  readonly url: string;
+}
+
+/** The share sheet took the link, the player closed it, or there is none to use (or it refused). */
+export type ShareOutcome = 'shared' | 'cancelled' | 'unavailable';
+
 export interface PageEnvironment {
   /** The address's query, without the question mark. */
   readonly query: string;
@@ -176,6 +188,19 @@ export interface PageEnvironment {
   exitApp(): void;
   /** Shows or hides a plain full-screen layer over the game (the simulated advertisement). */
   setAdOverlay(visible: boolean): void;
+  /** The address's fragment, without the hash sign ("" when there is none). */
+  fragment(): string;
+  /** Takes the fragment off the address, adding no history entry: a reload does not read it again. */
+  clearFragment(): void;
+  /**
+   * The address to send a friend: the game's public page where the build names one, else this
+   * page's own address without its query and fragment.
+   */
+  shareAddress(): string;
+  /** Hands a link to the device's share sheet, where there is one. */
+  share(link: SharedLink): Promise<ShareOutcome>;
+  /** Puts a text on the clipboard; false where the page may not. */
+  copyText(text: string): Promise<boolean>;
   /** Exposes a value on the page's global object (the host object, the test hook). */
   setGlobal(name: string, value: unknown): void;
   getGlobal(name: string): unknown;
@@ -297,6 +322,8 @@ export interface Platform {
   /** Where pictures and sounds live, relative to the page ("" or "./"). */
   readonly assetBase: string;
   loadImage(path: string): Promise<ImageResource>;
+  /** Raw DEFLATE, for the links a player shares. */
+  readonly deflate: Deflate;
   /** Which picture files to load; asked once, the answer is the same for the whole program. */
   pictureFormat(): Promise<PictureFormat>;
   /** The controllers plugged in now, read afresh on each call; empty where there are none. */

@@ -13,10 +13,11 @@ const DIST = join(import.meta.dirname, '..', '..', 'dist');
 /** A 20:9 phone held sideways. */
 const PHONE = { width: 915, height: 412 };
 /**
- * The pause button's orange, where the run draws it and the home screen does not: 42 logical
- * pixels in from the visible area's bottom-right corner.
+ * The pause button's orange, where the run draws it and the home screen does not: its middle, 42
+ * logical pixels in from the visible area's right edge and 69 up from its bottom (7 above the home
+ * indicator's strip of 21 CSS pixels, 27.5 logical on this phone, then half its 69).
  */
-const PAUSE_IN = { x: 42, y: 42 };
+const PAUSE_IN = { x: 42, y: 69 };
 
 /** What a fetched path is, for the byte count by kind. */
 function kind(path: string): string {

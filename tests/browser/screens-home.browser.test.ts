@@ -9,8 +9,8 @@ import { SHOTS } from './shots';
 const PLAY = { x: 480, y: 384 };
 const SETTINGS = { x: 615, y: 481 };
 const OK = { x: 480, y: 400 };
-const SOUND_Y = 228;
-const MUSIC_Y = 291;
+const SOUND_Y = 200;
+const MUSIC_Y = 266;
 // Both knobs stand at the right stop (full volume) in a new record: centre 616.
 const FULL_KNOB_X = 616;
 const KNOB_RANGE = { min: 392, max: 594, half: 22 };

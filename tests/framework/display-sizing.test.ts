@@ -75,38 +75,18 @@ describe('the older fits of the 960 x 540 surface, by "?layout="', () => {
     },
   );
 
-  it('"device=desktop" on a phone, with the expanding fit off, letterboxes the game as on a desktop', async () => {
+  it('"device=desktop" on a phone, in the letterboxed fit, letterboxes the game as on a desktop', async () => {
     const h = await bootHeadless({
       device: 'mobile',
       window: { width: 720, height: 540 },
       query: 'device=desktop',
     });
     expect(h.runtime.dom.isMobile).toBe(false);
-    h.runtime.size.expandToFillFlag = false;
+    h.runtime.size.layoutMode = 'letterbox';
     h.runtime.size.resize();
     expect(box(h, 'canvas')).toEqual({ left: 0, top: 67, width: 720, height: 405 });
     expect(h.consoleText()).toContain('serving desktop version ...');
   });
-
-  it.each([
-    { w: 1920, h: 1080, min: 0, max: 1, factor: 1, at: [480, 270, 960, 540] },
-    { w: 480, h: 270, min: 0.75, max: 1, factor: 0.75, at: [0, 0, 720, 405] },
-  ])(
-    'with the phone scaling limits on, a factor of $w / 960 is held at $factor',
-    async ({ w, h: height, min, max, factor, at }) => {
-      const h = await bootHeadless({ device: 'mobile', window: { width: w, height } });
-      const size = h.runtime.size;
-      size.expandToFillFlag = false;
-      size.disableStretchToFitOnMobileFlag = true;
-      size.enableScalingLimitsOnMobileFlag = true;
-      size.minScalingOnMobile = min;
-      size.maxScalingOnMobile = max;
-      size.resize();
-      expect(size.scaleRatioMultiplier).toMatchObject({ x: factor, y: factor });
-      const [left, top, width, bh] = at;
-      expect(box(h, 'canvas')).toEqual({ left, top, width, height: bh });
-    },
-  );
 });
 
 describe('the orientation notice on phones', () => {

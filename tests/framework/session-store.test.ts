@@ -5,14 +5,15 @@ import {
   addCoins,
   buyUpgrade,
   defaultRecord,
+  priceOf,
   raiseHighscore,
   recordItems,
   recordNumber,
   selectCharacter,
+  UPGRADE_PRICES,
   unlockCharacter,
   validateRecordValue,
 } from '../../src/game/data/session-record';
-import { priceOf, UPGRADE_PRICES } from '../../src/game/screens/entity-popup-shop';
 import { MemoryStorage } from '../../src/platform/headless-platform';
 
 const KEY = 'kelvora-v2.0';

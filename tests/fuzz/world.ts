@@ -8,12 +8,13 @@ import {
   CHARACTER_COUNT,
   DEFAULT_ITEMS,
   defaultRecord,
+  priceOf,
   selectCharacter,
+  UPGRADE_PRICES,
   validateRecordValue,
 } from '../../src/game/data/session-record';
 import { EntityCoin } from '../../src/game/hazards/entity-coin';
 import { EntityButtonPause } from '../../src/game/screens/entity-button-pause';
-import { priceOf, UPGRADE_PRICES } from '../../src/game/screens/entity-popup-shop';
 import {
   EntityButtonDaily,
   EntityButtonPlay,

@@ -64,6 +64,9 @@ describe('the start-up loader', () => {
     const platform = new HeadlessPlatform({ imageSize: () => ({ width: 100, height: 20 }) });
     const engine = new Engine(platform, { width: 960, height: 540, seed: 1 });
     const images: GameImage[] = [];
+    engine.images
+      .get('images/menu-bg.png')
+      .setResource({ width: 1296, height: 720, source: {} as CanvasImageSource });
     const loader = new SplashLoader(engine, images, [], () => {});
     loader.status = 1;
     const shown: number[] = [];
@@ -91,6 +94,29 @@ describe('the start-up loader', () => {
     for (let i = 0; i < 30; i++) loader.draw();
     expect(loader._drawStatus).toBeLessThan(0.15);
     expect(platform.surface.context.calls).toEqual([]);
+  });
+
+  it('leaves the page’s splash up until its own picture is in, the page’s bar filled as its own', () => {
+    const platform = new HeadlessPlatform();
+    const engine = new Engine(platform, { width: 960, height: 540, seed: 1 });
+    const loader = new SplashLoader(engine, [], [], () => {});
+    const bar = platform.page.elements.get('splash-fill');
+    loader.status = 0.5;
+    const widths: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      loader.draw();
+      widths.push(bar?.getStyle('width') ?? '');
+    }
+    expect(widths).toEqual(['10%', '18%', '24%']);
+    expect(platform.surface.context.calls).toEqual([]);
+    engine.images
+      .get('images/menu-bg.png')
+      .setResource({ width: 1296, height: 720, source: {} as CanvasImageSource });
+    loader.draw();
+    expect(platform.surface.context.calls.length).toBeGreaterThan(0);
+    loader.status = 1;
+    loader.end();
+    expect(bar?.getStyle('width')).toBe('100%');
   });
 
   it('fills the bar from the left in proportion to the shown progress, centred in the empty bar', () => {

@@ -578,12 +578,13 @@ function menuBackground() {
     pine(52, 420, 150, { layers: 4, width: 92 }) +
     pine(128, 428, 108, { layers: 3, width: 70, green: C.pineLight }) +
     pine(196, 440, 80, { layers: 3, width: 52, green: '#289A78' });
+  // None between the Daily button and its caption's end (x 690 to 780): its words stand on plain
+  // snow and sky, on every shape of window.
   const rightTrees =
     pine(1080, 392, 150, { layers: 4, width: 92 }) +
     pine(1000, 412, 104, { layers: 3, width: 66, green: C.pineLight }) +
     pine(905, 418, 160, { layers: 4, width: 96, green: '#289A78' }) +
-    pine(826, 430, 112, { layers: 3, width: 72 }) +
-    pine(766, 444, 76, { layers: 3, width: 50, green: C.pineLight });
+    pine(826, 430, 112, { layers: 3, width: 72 });
   const cabin = g('translate(26 446) scale(0.56)', house2Body());
   const shift = `translate(${OX} ${OY})`;
   const heavens = g(shift, sun + clouds);

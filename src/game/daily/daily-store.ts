@@ -8,23 +8,12 @@ import { decodeTrack, type GhostRecording, type GhostTrack } from './ghost-track
 
 const GHOST_VERSION = 1;
 
-export type { DayBest as DailyBest, DayBestKeys as DailyKeys } from '../../framework/day-best-store';
+export type { DayBestKeys as DailyKeys } from '../../framework/day-best-store';
 
 export { dailyKeys } from '../data/daily-keys';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isScore(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0;
-}
-
-/** The best score of `day`, or null when there is none (another day's, or nothing readable). */
-export function readDailyBest(store: KeyValueStore, keys: DailyKeys, day: string): number | null {
-  const stored = store.get(keys.best);
-  if (!isRecord(stored) || stored.day !== day || !isScore(stored.score)) return null;
-  return stored.score;
 }
 
 /**
@@ -48,9 +37,4 @@ export function ghostRecord(day: string, score: number, character: number, recor
   return { v: GHOST_VERSION, day, score, character, ...recording.encode() };
 }
 
-export type GhostRecord = ReturnType<typeof ghostRecord>;
-
-export type {
-  DayBestOutcome as DailyOutcome,
-  DayBestResult as DailyResult,
-} from '../../framework/day-best-store';
+export type { DayBestResult as DailyResult } from '../../framework/day-best-store';

@@ -24,6 +24,13 @@ const DIGIT = new Map([...ALPHABET].map((c, i) => [c, i]));
 const MORE = 32;
 const CHANNELS = 3;
 
+/**
+ * How many of the stored units one unit of a coarser text stands for, per channel (x, y, angle):
+ * a link has less room than storage, and a ghost a pixel off is still the same ghost.
+ */
+export type Grain = readonly [number, number, number];
+const FULL_GRAIN: Grain = [1, 1, 1];
+
 export interface GhostFrame {
   x: number;
   y: number;
@@ -58,6 +65,15 @@ export class GhostTrack {
     out.angle = (v[i * CHANNELS + 2] ?? 0) / ANGLE_UNITS;
     out.pose = poseAt(this.poses, i);
     return true;
+  }
+
+  /** The track's stored form, at a coarser grain if asked: what `decodeTrack` reads back. */
+  encode(grain: Grain = FULL_GRAIN): { frames: number; poses: [number, Pose][]; track: string } {
+    return {
+      frames: this.length,
+      poses: this.poses.map(([f, p]) => [f, p]),
+      track: encodeValues(this.values, grain),
+    };
   }
 }
 
@@ -97,15 +113,6 @@ export class GhostRecording {
     );
   }
 
-  /** The recording as a track, the way the stored text will read back. */
-  toTrack(character: number): GhostTrack {
-    return new GhostTrack(
-      character,
-      Int32Array.from(this.values),
-      this.poses.map(([f, p]) => [f, p] as const),
-    );
-  }
-
   encode(): { frames: number; poses: [number, Pose][]; track: string } {
     return {
       frames: this.length,
@@ -115,13 +122,13 @@ export class GhostRecording {
   }
 }
 
-function encodeValues(values: readonly number[]): string {
+function encodeValues(values: ArrayLike<number>, grain: Grain = FULL_GRAIN): string {
   const out: string[] = [];
   const last = [0, 0, 0];
   const lastStep = [0, 0, 0];
   for (let i = 0; i < values.length; i++) {
     const c = i % CHANNELS;
-    const value = values[i] ?? 0;
+    const value = Math.round((values[i] ?? 0) / (grain[c] ?? 1));
     const step = value - (last[c] ?? 0);
     writeNumber(out, step - (lastStep[c] ?? 0));
     last[c] = value;
@@ -141,7 +148,7 @@ function writeNumber(out: string[], signed: number): void {
 }
 
 /** The values of a stored text, or null when it does not hold exactly `frames` whole frames. */
-function decodeValues(text: string, frames: number): Int32Array | null {
+function decodeValues(text: string, frames: number, grain: Grain): Int32Array | null {
   const values = new Int32Array(frames * CHANNELS);
   const last = [0, 0, 0];
   const lastStep = [0, 0, 0];
@@ -164,8 +171,9 @@ function decodeValues(text: string, frames: number): Int32Array | null {
     const c = count % CHANNELS;
     const step = (lastStep[c] ?? 0) + signed;
     const value = (last[c] ?? 0) + step;
-    if (!Number.isSafeInteger(value) || Math.abs(value) > 2 ** 31 - 1) return null;
-    values[count] = value;
+    const stored = value * (grain[c] ?? 1);
+    if (!Number.isSafeInteger(stored) || Math.abs(stored) > 2 ** 31 - 1) return null;
+    values[count] = stored;
     last[c] = value;
     lastStep[c] = step;
     count += 1;
@@ -193,12 +201,12 @@ function readPoses(value: unknown, frames: number): [number, Pose][] | null {
 }
 
 /** A stored ghost's frames, or null for anything that is not one whole, sound recording. */
-export function decodeTrack(record: Record<string, unknown>): GhostTrack | null {
+export function decodeTrack(record: Record<string, unknown>, grain: Grain = FULL_GRAIN): GhostTrack | null {
   const { frames, poses, track, character } = record;
   if (!isWholeIn(frames, 1, MAX_GHOST_FRAMES + 1) || typeof track !== 'string') return null;
   if (!isWholeIn(character, 0, CHARACTER_LIMIT)) return null;
   const changes = readPoses(poses, frames);
   if (!changes) return null;
-  const values = decodeValues(track, frames);
+  const values = decodeValues(track, frames, grain);
   return values ? new GhostTrack(character, values, changes) : null;
 }

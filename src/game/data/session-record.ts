@@ -96,6 +96,14 @@ export function addCoins(amount: number): RecordChange {
   return (record) => setOwn(record, 'coins', recordCoins(record) + amount);
 }
 
+/** The price of the next level of an upgrade, by the level owned; both upgrades share it. */
+export const UPGRADE_PRICES: readonly number[] = [200, 400, 600, 750, 900];
+
+/** The next level's price, or null at the top level (or for a level that is no level). */
+export function priceOf(level: number): number | null {
+  return UPGRADE_PRICES[level] ?? null;
+}
+
 /**
  * Buys the next level of an upgrade, coins and level in one: at the price of the level the record
  * holds, and only when its coins pay for it.

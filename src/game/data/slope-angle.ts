@@ -1,7 +1,7 @@
 import type { Fixture } from 'planck';
 
 /** The upper edge of a slope piece, from its left sample point (a) to its right one (b), in world pixels. */
-export interface SlopeEdge {
+interface SlopeEdge {
   ax: number;
   ay: number;
   bx: number;
@@ -17,7 +17,7 @@ export interface TerrainFixtureData {
   readonly edge: SlopeEdge;
 }
 
-export function isTerrainData(data: unknown): data is TerrainFixtureData {
+function isTerrainData(data: unknown): data is TerrainFixtureData {
   return typeof data === 'object' && data !== null && (data as { name?: unknown }).name === 'terrain';
 }
 

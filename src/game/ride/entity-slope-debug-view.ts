@@ -12,7 +12,7 @@ export interface OutlinedSlope {
 }
 
 /** The page query switch that turns the view on: `?debug-slope=1`. */
-export const DEBUG_SLOPE_PARAMETER = 'debug-slope';
+const DEBUG_SLOPE_PARAMETER = 'debug-slope';
 
 const BODY_COLOUR = 'rgba(214,40,40,0.85)';
 const SAMPLE_COLOUR = '#1B3A8C';

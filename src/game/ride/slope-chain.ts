@@ -47,11 +47,5 @@ export class SlopeChain {
   }
 }
 
-/** The point 2000 pixels straight below `p`, written into `out`: the depth of the snow field and of the bodies. */
-export function expandPoint(p: SlopePoint, out: SlopePoint): SlopePoint {
-  out.x = p.x;
-  out.y = p.y + EXPAND_DEPTH;
-  return out;
-}
-
+/** How deep the snow field and the slope bodies reach below the slope line, pixels. */
 export const EXPAND_DEPTH = 2000;

@@ -4,7 +4,7 @@ import { GameEntity } from '../game-entity';
 import type { Slope } from '../run-links';
 
 /** How far behind the camera an item may fall before it goes: out of every view. */
-export const BEHIND_CAMERA = ITEM_TRAIL;
+const BEHIND_CAMERA = ITEM_TRAIL;
 
 /** A picture standing in the snow by the track: placed by the slope, never moving, gone once passed. */
 export class SceneryItem extends GameEntity {

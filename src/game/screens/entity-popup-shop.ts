@@ -1,6 +1,6 @@
 import type { GameImage } from '../../engine/game-image';
 import type { SessionRecord } from '../../framework/session-store';
-import { buyUpgrade, CHARACTER_COUNT, recordNumber } from '../data/session-record';
+import { buyUpgrade, CHARACTER_COUNT, priceOf, recordNumber, UPGRADE_PRICES } from '../data/session-record';
 import { PLACES } from '../data/text-places';
 import { _TEXT } from '../data/texts';
 import { fillFitted } from '../fitted-text';
@@ -8,14 +8,7 @@ import { EntityButtonOK } from '../widgets/entity-buttons';
 import { EntityPopup } from '../widgets/entity-popup';
 import { EntityButtonArrow, EntityButtonBuy, EntityButtonSelect, type ShopOwner } from './shop-buttons';
 
-/** The price of the next level, by the level owned; both upgrades share it. */
-export const UPGRADE_PRICES: readonly number[] = [200, 400, 600, 750, 900];
-export const MAX_UPGRADE_LEVEL = UPGRADE_PRICES.length;
-
-/** The next level's price, or null at the top level (or for a level that is no level). */
-export function priceOf(level: number): number | null {
-  return UPGRADE_PRICES[level] ?? null;
-}
+const MAX_UPGRADE_LEVEL = UPGRADE_PRICES.length;
 
 type UpgradeKey = 'recoverLevel' | 'stuntLevel';
 

@@ -70,8 +70,8 @@ export class EntityButtonBuy extends EntityButton {
 }
 
 /** A character's entry in "items": 1 selected, 0 selectable, more than 1 the score that unlocks it. */
-export const SELECTED = 1;
-export const SELECTABLE = 0;
+const SELECTED = 1;
+const SELECTABLE = 0;
 
 /** How far the caption-only states sit above the picture's place. */
 const TEXT_ONLY_SHIFT = -10;
@@ -79,7 +79,7 @@ const SELECT_COLOR = '#FFF';
 const STATE_COLOR = '#D64427';
 
 /** The record's "items", or the defaults where it holds no usable list. */
-export function itemsOf(value: unknown): number[] {
+function itemsOf(value: unknown): number[] {
   if (Array.isArray(value) && value.length === DEFAULT_ITEMS.length) {
     if (value.every((v) => typeof v === 'number' && Number.isInteger(v) && v >= 0)) return [...value];
   }

@@ -12,7 +12,7 @@ import { isDue, SkierMotion } from './skier-motion';
 import { nextLocked, storedUnlockScores, type UnlockCursor } from './skier-record';
 
 /** Development page switch `?debug-ride=1`: he sets off at once, without waiting for the avalanche. */
-export const DEBUG_RIDE_PARAMETER = 'debug-ride';
+const DEBUG_RIDE_PARAMETER = 'debug-ride';
 
 /**
  * The skier. On top of his riding: the judgement of every landing and the bonus for flips, falls

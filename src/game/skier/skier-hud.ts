@@ -7,8 +7,8 @@ import { beginScreenSpace, endScreenSpace } from '../scenery/screen-space';
 
 const HUD_FONT = '24px mainfont';
 /** The HUD's own blue reads only about 2.7:1 on the sky; the white outline gives its edge over 8:1. */
-export const HUD_COLOR = '#02507E';
-export const HUD_OUTLINE = '#FFF';
+const HUD_COLOR = '#02507E';
+const HUD_OUTLINE = '#FFF';
 const HUD_OUTLINE_WIDTH = 4;
 const HUD_TEXT: Omit<OutlinedTextStyle, 'align'> = {
   font: HUD_FONT,

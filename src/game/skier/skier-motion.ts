@@ -22,7 +22,7 @@ import { storedLevel } from './skier-record';
  * whole row: the snow is drawn up to the physics line, so the skis touch what he rides on. (In the
  * intro he stands on the line too, 10 pixels lower than where his body will be made.)
  */
-export const SKIS_BELOW = 26;
+const SKIS_BELOW = 26;
 
 /** The world view of a background that scrolls; the skier only starts and stops it. */
 export interface ScrollingBackdrop extends Entity {
@@ -346,7 +346,7 @@ export function isDue(timer: Timer): boolean {
 }
 
 /** a + (b − a) × t, with t kept to 0…1. */
-export function lerp(a: number, b: number, t: number): number {
+function lerp(a: number, b: number, t: number): number {
   const k = Math.min(1, Math.max(0, t));
   return a + (b - a) * k;
 }

@@ -16,7 +16,7 @@ function standInOf(path: string) {
 }
 
 /** Presses closer together than this are one press (a double tap, a bounced mouse button). */
-export const PRESS_GUARD_SECONDS = 0.35;
+const PRESS_GUARD_SECONDS = 0.35;
 /** How long a button takes to grow or shrink to its next scale. */
 const SCALE_SECONDS = 0.025;
 const PRESSED = 0.9;

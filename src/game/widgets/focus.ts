@@ -45,7 +45,7 @@ function ownerPopup(e: Entity): EntityPopup | null {
  * Reading order: top to bottom by rows, left to right in a row. It follows where the widgets
  * stand, so a button added to a screen takes its place in the order without a list to edit.
  */
-export function readingOrder(widgets: FocusableEntity[]): FocusableEntity[] {
+function readingOrder(widgets: FocusableEntity[]): FocusableEntity[] {
   const byHeight = [...widgets].sort((a, b) => centreY(a) - centreY(b));
   const rows: FocusableEntity[][] = [];
   for (const w of byHeight) {
@@ -57,8 +57,23 @@ export function readingOrder(widgets: FocusableEntity[]): FocusableEntity[] {
   return rows.flatMap((row) => row.sort((a, b) => centreX(a) - centreX(b)));
 }
 
-/** The nearest widget that lies that way from `from`, straying sideways counting double. */
-function nearestToward(from: Entity, widgets: FocusableEntity[], move: NavCommand): FocusableEntity | null {
+/**
+ * How far from the pressed direction the line between two centres may turn and still go that way:
+ * a widget beside another, a little higher, is not above it.
+ */
+const CONE = Math.PI / 3;
+/** A widget this far off the direction counts as twice as far away. */
+const DOUBLE_AT = Math.PI / 4;
+
+/**
+ * The nearest widget that lies that way from `from`: within the cone about the direction, by the
+ * distance between centres, lengthened the more the line turns away from the direction.
+ */
+function nearestToward(
+  from: Entity,
+  widgets: readonly FocusableEntity[],
+  move: NavCommand,
+): FocusableEntity | null {
   let best: FocusableEntity | null = null;
   let bestScore = Number.POSITIVE_INFINITY;
   for (const w of widgets) {
@@ -68,7 +83,9 @@ function nearestToward(from: Entity, widgets: FocusableEntity[], move: NavComman
     const ahead = move === 'left' ? -dx : move === 'right' ? dx : move === 'up' ? -dy : dy;
     const aside = move === 'left' || move === 'right' ? Math.abs(dy) : Math.abs(dx);
     if (ahead <= 1) continue;
-    const score = ahead + 2 * aside;
+    const angle = Math.atan2(aside, ahead);
+    if (angle > CONE) continue;
+    const score = Math.hypot(dx, dy) * (1 + angle / DOUBLE_AT);
     if (score < bestScore) {
       best = w;
       bestScore = score;
@@ -79,9 +96,9 @@ function nearestToward(from: Entity, widgets: FocusableEntity[], move: NavComman
 
 /**
  * The keys' and the pad's focus over the widgets of the topmost screen or popup: Tab and Shift+Tab
- * walk the reading order, the arrows go to the nearest widget that way (Left and Right step a
- * focused slider instead), Enter presses the focused widget, Space and the pad's bottom face button
- * press it once the ring shows. The ring shows from the first key and goes with the pointer's
+ * walk the reading order, the arrows and the d-pad go to the nearest widget that way (Left and
+ * Right step a focused slider instead), Enter presses the focused widget, Space and the pad's
+ * bottom face button press it once the ring shows. The ring shows from the first key and goes with the pointer's
  * next use. Widgets under a popup are never in the order; a run has no widget in it, so there
  * Space and Up only ride.
  */
@@ -171,17 +188,21 @@ export class EntityFocus extends GameEntity {
       this.press(focused);
       return;
     }
-    // The first key only shows where the focus is: a rider still tapping Space when his run ends
-    // must not press Replay unseen.
-    if (!this.ringShown) {
-      this.ringShown = true;
+    const shown = this.ringShown;
+    this.ringShown = true;
+    if (command === 'press' || command === 'next' || command === 'prev') {
+      // The first of these only shows where the focus is: a rider still tapping Space when his
+      // run ends must not press Replay unseen.
+      if (!shown) return;
+      if (command === 'press') this.press(focused);
+      else this.walk(command === 'next' ? 1 : -1);
       return;
     }
-    if (command === 'press') this.press(focused);
-    else if (command === 'next' || command === 'prev') this.walk(command === 'next' ? 1 : -1);
-    else if ((command === 'left' || command === 'right') && focused.focusStep(command === 'left' ? -1 : 1))
-      return;
-    else this.moveTo(nearestToward(focused, this.order, command));
+    // An arrow, the d-pad or the stick moves at once, the first press after a pad is plugged in
+    // too, and the ring shows where it went; only a slider seen focused takes Left and Right.
+    const horizontal = command === 'left' || command === 'right';
+    if (shown && horizontal && focused.focusStep(command === 'left' ? -1 : 1)) return;
+    this.moveTo(nearestToward(focused, this.order, command));
   }
 
   private press(widget: FocusableEntity): void {

@@ -18,9 +18,10 @@ const room: Room = { left: 0, right: 0, top: 0, bottom: 0 };
 /**
  * Pads every widget's hit area to a fingertip's size at the window's scale, around its picture,
  * which keeps its own size. A pad stops at the visible area's edges and at the home indicator's
- * strip, and halfway to a neighbour on the same layer whose pad would meet it: the nearer widget
- * wins each point between them, and no two hit areas overlap. What one side cannot take goes to
- * the other.
+ * strip, and short of a neighbour on the same layer whose pad would meet it: halfway where both
+ * want the gap between them (the nearer widget wins each point of it), all of it but what the
+ * other wants where it wants less. No two hit areas overlap. What one side cannot take goes to the
+ * other.
  */
 export function layOutHitAreas(game: MyGame, widgets: readonly HitWidget[]): void {
   const least = minTargetSize(game);
@@ -53,11 +54,11 @@ export function layOutHitAreas(game: MyGame, widgets: readonly HitWidget[]): voi
 
 /** Halves the gap to `o` when both widgets' full pads would meet across it. */
 function shareWith(w: Entity, o: Entity, least: { x: number; y: number }, into: Room): void {
-  // Each grown by half its need on every side: the reach of the pad either may get.
-  const wx = Math.max(0, least.x - w.size.x) / 2;
-  const wy = Math.max(0, least.y - w.size.y) / 2;
-  const ox = Math.max(0, least.x - o.size.x) / 2;
-  const oy = Math.max(0, least.y - o.size.y) / 2;
+  // Each grown by its whole need on every side: a side short of room hands its share to the other.
+  const wx = Math.max(0, least.x - w.size.x);
+  const wy = Math.max(0, least.y - w.size.y);
+  const ox = Math.max(0, least.x - o.size.x);
+  const oy = Math.max(0, least.y - o.size.y);
   const apart =
     w.pos.x - wx >= o.pos.x + o.size.x + ox ||
     o.pos.x - ox >= w.pos.x + w.size.x + wx ||
@@ -73,9 +74,10 @@ function shareWith(w: Entity, o: Entity, least: { x: number; y: number }, into: 
   // Pictures that overlap have no gap to share: the higher draw order already wins there.
   if (gapX < 0 && gapY < 0) return;
   // Across the wider gap: two widgets side by side share the gap between them, not their rows.
+  // Each may take all of it but what the other may want, and no more than half when both want it.
   if (gapX >= gapY) {
-    if (gapRight >= 0) into.right = Math.min(into.right, gapRight / 2);
-    else into.left = Math.min(into.left, gapLeft / 2);
-  } else if (gapBelow >= 0) into.bottom = Math.min(into.bottom, gapBelow / 2);
-  else into.top = Math.min(into.top, gapAbove / 2);
+    if (gapRight >= 0) into.right = Math.min(into.right, gapRight - Math.min(gapRight / 2, ox));
+    else into.left = Math.min(into.left, gapLeft - Math.min(gapLeft / 2, ox));
+  } else if (gapBelow >= 0) into.bottom = Math.min(into.bottom, gapBelow - Math.min(gapBelow / 2, oy));
+  else into.top = Math.min(into.top, gapAbove - Math.min(gapAbove / 2, oy));
 }

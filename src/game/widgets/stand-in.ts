@@ -3,7 +3,7 @@ import { traceRoundedBox } from '../rounded-box';
 import { pictureName } from '../stand-ins/picture-name';
 
 /** The glyph a round button carries; captioned buttons (Buy, Select) have none. */
-export type StandInIcon =
+type StandInIcon =
   'play' | 'pause' | 'home' | 'replay' | 'settings' | 'shop' | 'ok' | 'arrow' | 'more' | 'daily' | null;
 
 interface StandIn {

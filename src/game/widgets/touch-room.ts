@@ -1,13 +1,13 @@
 import type { MyGame } from '../my-game';
 
 /** The least width and height of a widget's hit area in CSS pixels: a fingertip's, as phone makers give it. */
-export const MIN_TARGET_CSS = 44;
+const MIN_TARGET_CSS = 44;
 /**
  * On a touch screen, the strip along the bottom edge that a home indicator or a gesture bar covers:
  * no widget goes there, even where the browser reports no inset for it (a phone's web view mostly
  * does not).
  */
-export const HOME_BAR_CSS = 21;
+const HOME_BAR_CSS = 21;
 
 /** The least hit area of a widget, in logical pixels along each axis, at the window's scale now. */
 export function minTargetSize(game: MyGame): { x: number; y: number } {

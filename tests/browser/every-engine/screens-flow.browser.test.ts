@@ -33,7 +33,7 @@ const SHOP = {
   select: { x: 636, y: 391 },
   ok: { x: 480, y: 492 },
 };
-const SETTINGS = { ok: { x: 480, y: 400 }, soundY: 228, musicY: 291, fullKnobX: 616 };
+const SETTINGS = { ok: { x: 480, y: 400 }, soundY: 200, musicY: 266, fullKnobX: 616 };
 
 interface Device extends PageOptions {
   name: string;

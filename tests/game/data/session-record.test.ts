@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addCoins, buyUpgrade } from '../../../src/game/data/session-record';
-import { priceOf } from '../../../src/game/screens/entity-popup-shop';
+import { addCoins, buyUpgrade, priceOf } from '../../../src/game/data/session-record';
 import { HeadlessLocks, MemoryStorage } from '../../../src/platform/headless-platform';
 import { bootHeadless } from '../../harness/harness';
 

@@ -53,8 +53,8 @@ describe('the settings popup', () => {
     const sound = h.one(EntitySliderSound);
     const music = h.one(EntitySliderMusic);
     expect(popup.title).toBe('Settings');
-    expect([sound.pos.x, sound.pos.y - popup.pos.y, music.pos.y - popup.pos.y]).toEqual([395, 107, 170]);
-    expect(popup.btOK && popup.btOK.pos.y - popup.pos.y).toBe(259);
+    expect([sound.pos.x, sound.pos.y - popup.pos.y, music.pos.y - popup.pos.y]).toEqual([395, 78, 144]);
+    expect(popup.btOK && popup.btOK.pos.y - popup.pos.y).toBe(266);
     expect([sound.minX, sound.maxX]).toEqual([MIN_X, MAX_X]);
     expect(sound.value).toBeCloseTo(0.25);
     expect(music.value).toBeCloseTo(0.5);
@@ -223,7 +223,7 @@ describe('the language choice in the settings', () => {
     const popup = h.one(EntityPopupSettings);
     const choice = h.one(EntityLanguageChoice);
     const music = h.one(EntitySliderMusic);
-    expect([choice.pos.x, choice.pos.y - popup.pos.y]).toEqual([395, 216]);
+    expect([choice.pos.x, choice.pos.y - popup.pos.y]).toEqual([395, 212]);
     expect(choice.pos.y).toBeGreaterThanOrEqual(music.pos.y + music.size.y);
     expect(choice.pos.y + choice.size.y).toBeLessThanOrEqual((popup.btOK?.pos.y ?? 0) + 1);
     expect(textsDrawn(h)).toContain('English');

@@ -11,7 +11,7 @@ import { EntityLanguageChoice } from '../../../src/game/widgets/entity-language-
 import { EntitySlider } from '../../../src/game/widgets/entity-slider';
 import { EntityFocus } from '../../../src/game/widgets/focus';
 import type { Harness } from '../../harness/harness';
-import { bootRun, skierOf } from '../screens/pause-fixture';
+import { bootRun, recordText, skierOf } from '../screens/pause-fixture';
 import { bootHome, CountingButton } from './widget-fixture';
 
 const TAB = 9;
@@ -72,6 +72,20 @@ const SCREENS: { name: string; open: () => Promise<Harness>; order: string[]; fi
       return h;
     },
     order: ['BuyRecover', 'Prev', 'Next', 'BuyStunt', 'OK'],
+    first: 'BuyRecover',
+  },
+  {
+    // Row by row: each upgrade's Buy beside the character's row it stands level with, then OK.
+    name: 'shop on a character to select',
+    open: async () => {
+      const h = await bootHome({ storage: recordText({ coins: 5000, items: [1, 0, 600, 800, 1000] }) });
+      const shop = h.game.spawnEntity(EntityPopupShop, 0, 0);
+      h.stepSeconds(0.5);
+      shop.goNext();
+      h.stepSeconds(1);
+      return h;
+    },
+    order: ['BuyRecover', 'Prev', 'Next', 'BuyStunt', 'Select', 'OK'],
     first: 'BuyRecover',
   },
   {
@@ -257,6 +271,70 @@ describe('the focus of the keys', () => {
     h.stepSeconds(0.5);
     expect([h.entities(EntityPopupPause).length, focusOf(h).ringShown]).toEqual([0, false]);
     expect(h.game.input.actionFor(SPACE)).toBe(RIDE_ACTION);
+  });
+});
+
+describe('the arrows’ way between widgets', () => {
+  const KEYS = { up: UP, down: DOWN, left: LEFT, right: RIGHT } as const;
+  const screen = (name: string) => {
+    const found = SCREENS.find((s) => s.name === name);
+    if (!found) throw new Error(`no screen ${name}`);
+    return found;
+  };
+
+  it.each([
+    // Daily stands beside Play, 10 px higher: not above it.
+    ['home', 'Play', 'up', 'Play'],
+    ['home', 'Play', 'right', 'Daily'],
+    ['home', 'Play', 'down', 'Moregames'],
+    ['home', 'Play', 'left', 'Shop'],
+    // More games stands beside Settings, 16 px lower: not below it.
+    ['home', 'Settings', 'down', 'Settings'],
+    ['home', 'Settings', 'up', 'Daily'],
+    ['home', 'Settings', 'left', 'Moregames'],
+    ['home', 'Shop', 'up', 'Play'],
+    ['home', 'Daily', 'down', 'Settings'],
+    ['home', 'Daily', 'up', 'Daily'],
+    ['settings', 'sound', 'down', 'music'],
+    ['settings', 'music', 'down', 'language'],
+    ['settings', 'OK', 'up', 'language'],
+    ['shop', 'BuyRecover', 'down', 'BuyStunt'],
+    ['shop', 'BuyRecover', 'right', 'Prev'],
+    ['shop', 'Prev', 'left', 'BuyRecover'],
+    ['shop', 'Next', 'down', 'OK'],
+    ['shop', 'BuyStunt', 'up', 'BuyRecover'],
+    ['shop', 'BuyStunt', 'right', 'OK'],
+    ['pause', 'music', 'down', 'Replay'],
+    ['pause', 'Home', 'up', 'music'],
+    ['pause', 'Continue', 'left', 'Replay'],
+    ['game over', 'Home', 'right', 'Replay'],
+    ['game over', 'Replay', 'up', 'Replay'],
+  ] as const)('on the %s screen, from %s, %s goes to %s', async (name, from, key, to) => {
+    const h = await screen(name).open();
+    h.pressKey(TAB);
+    const focus = focusOf(h);
+    const start = focus.widgets.find((w) => label(w) === from);
+    if (!start) throw new Error(`no ${from} on the ${name} screen`);
+    focus.focused = start;
+    h.pressKey(KEYS[key]);
+    expect(focused(h)).toBe(to);
+  });
+
+  it.each([
+    ['an arrow', (h: Harness) => h.pressKey(DOWN)],
+    ['the d-pad of a pad just plugged in', (h: Harness) => h.padPress(PAD.DOWN)],
+    [
+      'the stick of a pad just plugged in',
+      (h: Harness) => {
+        h.setPad({ stick: [0, 0.9] });
+        h.stepFrames(1);
+      },
+    ],
+  ])('%s moves at its first press, and the ring shows where it went', async (_, move) => {
+    const h = await bootHome();
+    expect([focusOf(h).ringShown, focused(h)]).toEqual([false, 'Play']);
+    move(h);
+    expect([focusOf(h).ringShown, focused(h)]).toEqual([true, 'Moregames']);
   });
 });
 

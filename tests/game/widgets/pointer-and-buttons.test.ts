@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { LevelGame, LevelHome } from '../../../src/game/levels';
+import { EntityPopupPause } from '../../../src/game/screens/entity-popup-pause';
 import { EntityPopupSettings } from '../../../src/game/screens/entity-popup-settings';
+import { EntityPopupShop } from '../../../src/game/screens/entity-popup-shop';
 import { EntityButtonSettings } from '../../../src/game/screens/home-buttons';
 import { EntityButton } from '../../../src/game/widgets/entity-button';
 import { EntityPointer } from '../../../src/game/widgets/entity-pointer';
@@ -248,5 +250,56 @@ describe('a button', () => {
     expect(caption?.args.slice(1, 3)).toEqual([0, 7]);
     expect(caption?.font).toBe('20px mainfont');
     expect(h.game.engine.renderer.transform).toEqual([0.5, 0, 0, 0.5, 40, 60]);
+  });
+});
+
+describe('a fingertip’s room around small widgets', () => {
+  /** A 640 x 360 phone: a fingertip's 44 CSS pixels are 66 logical ones. */
+  async function phoneShop() {
+    const h = await bootHeadless({
+      window: { width: 640, height: 360 },
+      device: 'mobile',
+      storage: { 'kelvora-v2.0': JSON.stringify({ coins: 5000 }) },
+    });
+    h.stepSeconds(0.5);
+    const shop = h.game.spawnEntity(EntityPopupShop, 0, 0);
+    h.stepSeconds(0.8);
+    return { h, shop };
+  }
+
+  it.each([
+    ['below the Buy button’s picture', 'buy', 0.5, 1, 7],
+    ['above it', 'buy', 0.5, 0, -7],
+    ['right of the next arrow’s picture', 'next', 1, 0.5, 6],
+    ['left of it', 'next', 0, 0.5, -6],
+  ] as const)(
+    'a tap %s, farther out than the pointer’s own box reaches, still presses it',
+    async (_, which, fx, fy, off) => {
+      const { h, shop } = await phoneShop();
+      const bt = which === 'buy' ? shop.recover.button : shop.btNext;
+      if (!bt) throw new Error('the shop has no such button');
+      const x = bt.pos.x + bt.size.x * fx + (fx === 0.5 ? 0 : off);
+      const y = bt.pos.y + bt.size.y * fy + (fy === 0.5 ? 0 : off);
+      h.tap(x, y, { touch: true, frames: 3 });
+      h.stepSeconds(0.2);
+      if (which === 'buy') expect(shop.recover.level).toBe(1);
+      else expect(shop.index).toBe(1);
+    },
+  );
+
+  it('between two sliders a fingertip apart, the nearer one takes the tap', async () => {
+    const h = await bootHeadless({ window: { width: 640, height: 360 }, device: 'mobile' });
+    h.stepSeconds(0.5);
+    const popup = h.game.spawnEntity(EntityPopupPause, 0, 0);
+    h.stepSeconds(0.8);
+    const { sliderSound: sound, sliderMusic: music } = popup;
+    if (!sound || !music) throw new Error('the pause popup has no sliders');
+    const gapTop = sound.pos.y + sound.size.y;
+    const middle = (gapTop + music.pos.y) / 2;
+    // At the left end of the tracks, whichever slider takes the tap goes to 0.
+    h.tap(sound.pos.x + 2, middle - 2, { touch: true, frames: 3 });
+    expect([sound.value, music.value]).toEqual([0, 1]);
+    h.tap(music.pos.x + 2, middle + 2, { touch: true, frames: 3 });
+    expect([sound.value, music.value]).toEqual([0, 0]);
   });
 });
