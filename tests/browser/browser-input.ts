@@ -1,7 +1,7 @@
 // Presses on the page at logical points (the 960 x 540 design area's), by mouse or by finger.
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { pagePoint as pointOnPage } from './engines/play';
 import { frames } from './frames';
-import type { HookedWindow } from './hook';
 
 export { frames };
 
@@ -27,28 +27,9 @@ export const DEVICES: Device[] = [
   },
 ];
 
-/**
- * A logical point (the design area is 960 x 540) as a page point, through the layout in force. The
- * production build has no inspection hook: there the canvas is the visible area, with the design
- * area fitted whole and centred in it (a page without a notch).
- */
-export async function pagePoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  const at = await page.evaluate(() => {
-    const r = document.getElementById('canvas')?.getBoundingClientRect();
-    if (!r) return null;
-    const hook = (window as Partial<HookedWindow>).__tolvar;
-    const fit = Math.min(r.width / 960, r.height / 540);
-    const v = hook?.visibleArea() ?? {
-      x: 480 - r.width / fit / 2,
-      y: 270 - r.height / fit / 2,
-      width: r.width / fit,
-      height: r.height / fit,
-    };
-    return { left: r.left, top: r.top, width: r.width, height: r.height, v };
-  });
-  if (!at) throw new Error('no canvas on the page');
-  const { v } = at;
-  return { x: at.left + ((x - v.x) * at.width) / v.width, y: at.top + ((y - v.y) * at.height) / v.height };
+/** A logical point (the design area is 960 x 540) as a page point, through the layout in force. */
+export function pagePoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  return pointOnPage(page, { x, y });
 }
 
 /** Presses at the first logical point, moves to the others in small steps, lets go at the last. */

@@ -6,7 +6,7 @@
 //   npx vite-node tools/bench/engines.ts [-- --engines firefox,webkit --seconds 120 --blank 20]
 //
 // The phone benchmark runs it after its Chromium columns; the test runner's finder names the
-// programs, and WebKit runs under xvfb-run where there is no display (as phone.mjs arranges).
+// programs (WEBKIT_DRIVER_PATH and the like), and each WebKit driver runs under a display of its own.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

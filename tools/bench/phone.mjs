@@ -433,6 +433,7 @@ function otherEngines() {
       }
       env.WEBKIT_DRIVER_PATH = webkit.driver;
       env.WEBKIT_BROWSER_PATH = webkit.browser;
+      env.XVFB_RUN_PATH = webkit.xvfbRun ?? '';
     } else continue;
     here.push(name);
   }
@@ -448,11 +449,8 @@ function otherEngines() {
     '--blank',
     String(BLANK_SECONDS),
   ];
-  // WebKitGTK draws into an X window: a virtual one where there is no display.
-  const [cmd, args] = env.DISPLAY
-    ? ['npx', script]
-    : ['xvfb-run', ['-a', '-s', '-screen 0 1920x1080x24', 'npx', ...script]];
-  spawnSync(cmd, args, { cwd: root, env, stdio: 'inherit' });
+  // WebKitGTK draws into an X window: the engine seam starts each driver under a display of its own.
+  spawnSync('npx', script, { cwd: root, env, stdio: 'inherit' });
 }
 
 function report(r, w) {

@@ -31,13 +31,14 @@ export function readCaught(): { errors: string[]; lines: string[] } | null {
 }
 
 /**
- * The page script that waits until a window just brought up is shown, has the focus (the game
- * stops its frames while the window has not) and has drawn two frames since.
+ * The page script that waits until a window just brought up is shown, has the focus where the
+ * engine hands it over (the game stops its frames while the window has not), and has drawn two
+ * frames since.
  */
-export function shownAndDrawn(): Promise<void> {
+export function shownAndDrawn(focus: boolean): Promise<void> {
   return new Promise<void>((resolve) => {
     const check = () => {
-      if (document.visibilityState === 'visible' && document.hasFocus())
+      if (document.visibilityState === 'visible' && (!focus || document.hasFocus()))
         requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
       else setTimeout(check, 20);
     };

@@ -117,7 +117,7 @@ class ChromiumPage implements EnginePage {
   }
   async bringToFront(): Promise<void> {
     await this.page.bringToFront();
-    await this.page.evaluate(shownAndDrawn);
+    await this.page.evaluate(shownAndDrawn, true);
   }
   async close(): Promise<void> {
     await this.cdp?.detach().catch(() => undefined);

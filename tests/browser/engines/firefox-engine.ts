@@ -133,7 +133,7 @@ class FirefoxPage implements EnginePage {
   }
   async bringToFront(): Promise<void> {
     await this.page.bringToFront();
-    await this.page.evaluate(shownAndDrawn);
+    await this.page.evaluate(shownAndDrawn, true);
   }
   async close(): Promise<void> {
     if (this.ownsContext) await this.context.close();

@@ -1,5 +1,6 @@
 // Playing the game on an engine's page: logical points (the 960 x 540 design area's) turned into
 // page points, presses by mouse or finger, and waits counted in the page's own frames.
+import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { frames, wallWait } from '../frames';
 import type { HookedWindow } from '../hook';
@@ -15,8 +16,9 @@ export const RECORD_KEY = 'kelvora-v2.0';
  * inspection hook: there the canvas is the visible area, with the design area fitted whole and
  * centred in it (a page without a notch).
  */
-export async function pagePoint(page: EnginePage, at: PagePoint): Promise<PagePoint> {
-  const layout = await page.evaluate(() => {
+export async function pagePoint(page: EnginePage | Page, at: PagePoint): Promise<PagePoint> {
+  const run = page.evaluate.bind(page) as <R>(script: () => R) => Promise<R>;
+  const layout = await run(() => {
     const r = document.getElementById('canvas')?.getBoundingClientRect();
     if (!r) return null;
     const hook = (window as Partial<HookedWindow>).__tolvar;
