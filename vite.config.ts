@@ -3,6 +3,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { secondMinify } from './tools/build/second-minify.ts';
+import { trimPlanck } from './tools/build/trim-planck.ts';
 
 const PUBLIC = join(import.meta.dirname, 'public');
 
@@ -36,7 +38,11 @@ export default defineConfig(({ mode }) => {
     preview: { host: '127.0.0.1', port: 4173 },
     // The page fills the worker's media cache itself on a first visit (src/platform/media-store.ts).
     define: { 'import.meta.env.VITE_MEDIA_CACHE': JSON.stringify(mediaCache) },
+    // The audio layer uses howler's core; its spatial plugin is never called.
+    resolve: { alias: { howler: 'howler/dist/howler.core.min.js' } },
     plugins: [
+      trimPlanck(),
+      secondMinify(),
       // The production build carries the offline worker (src/platform/offline-worker.ts registers
       // it); the dev server and the test build go without. public/manifest.webmanifest is our own.
       VitePWA({
@@ -55,9 +61,10 @@ export default defineConfig(({ mode }) => {
           cleanupOutdatedCaches: true,
           runtimeCaching: [
             {
+              // The media cache: where the page keeps them on a first visit, before the worker runs.
               urlPattern: /\/assets\/(?:texts|face)-[^/?#]+\.(?:js|woff2)$/,
               handler: 'CacheFirst',
-              options: { cacheName: 'tolvar-languages' },
+              options: { cacheName: mediaCache },
             },
             {
               urlPattern: /\/(?:images|audio)\/[^?#]+\.(?:webp|png|ogg|mp3)$/,
@@ -72,8 +79,14 @@ export default defineConfig(({ mode }) => {
       outDir: mode === 'test' ? 'dist-test' : 'dist',
       emptyOutDir: true,
       minify: true,
-      target: 'es2020',
+      // Class fields as they are (every phone browser we run on has them): lowered, each field was
+      // a helper call in the constructor, 1.5 KB of the gzipped code. The on-demand language tables
+      // import nothing, so no preload list is needed for them.
+      target: 'es2022',
+      modulePreload: false,
       assetsInlineLimit: 0,
+      // The second minify is slow by design; the bundler's note on slow plugins says only that.
+      rolldownOptions: { checks: { pluginTimings: false } },
     },
   };
 });

@@ -23,15 +23,18 @@ import { EntityRock } from './game/scenery/entity-rock';
 import { EntitySnowParticles } from './game/scenery/entity-snow-particles';
 import { EntityTree } from './game/scenery/entity-tree';
 import { EntityButtonPause } from './game/screens/entity-button-pause';
+import { EntityButtonShare } from './game/screens/entity-button-share';
 import { EntityHomeController } from './game/screens/entity-home-controller';
 import { EntityPopupGameOver } from './game/screens/entity-popup-game-over';
 import { EntityPopupPause } from './game/screens/entity-popup-pause';
+import { EntityButtonLater, EntityButtonRaceGo, EntityPopupRace } from './game/screens/entity-popup-race';
 import { EntityPopupSettings } from './game/screens/entity-popup-settings';
 import { EntityPopupShop } from './game/screens/entity-popup-shop';
 import {
   EntityButtonDaily,
   EntityButtonMoregames,
   EntityButtonPlay,
+  EntityButtonRace,
   EntityButtonSettings,
   EntityButtonShop,
 } from './game/screens/home-buttons';
@@ -55,6 +58,7 @@ import {
 } from './game/widgets/entity-buttons';
 import { EntityFade } from './game/widgets/entity-fade';
 import { EntityLanguageChoice } from './game/widgets/entity-language-choice';
+import { EntityNotice } from './game/widgets/entity-notice';
 import { EntityPointer } from './game/widgets/entity-pointer';
 import { EntityPopup } from './game/widgets/entity-popup';
 import { EntitySlider, EntitySliderMusic, EntitySliderSound } from './game/widgets/entity-slider';
@@ -126,6 +130,11 @@ export const ENTITY_NAMES: EntityNames = entityNames([
   ['EntityButtonShop', EntityButtonShop],
   ['EntityButtonMoregames', EntityButtonMoregames],
   ['EntityButtonDaily', EntityButtonDaily],
+  ['EntityButtonRace', EntityButtonRace],
+  ['EntityButtonShare', EntityButtonShare],
+  ['EntityPopupRace', EntityPopupRace],
+  ['EntityButtonRaceGo', EntityButtonRaceGo],
+  ['EntityButtonLater', EntityButtonLater],
   // the daily slope
   ['EntityGhost', EntityGhost],
   ['EntityGhostRecorder', EntityGhostRecorder],
@@ -143,6 +152,7 @@ export const ENTITY_NAMES: EntityNames = entityNames([
   ['EntityButtonReplay', EntityButtonReplay],
   ['EntityButtonContinue', EntityButtonContinue],
   ['EntityFade', EntityFade],
+  ['EntityNotice', EntityNotice],
   ['EntityPointer', EntityPointer],
   ['EntityFocus', EntityFocus],
   ['EntityPopup', EntityPopup],

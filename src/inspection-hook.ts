@@ -88,8 +88,9 @@ export function installInspectionHook(runtime: Runtime, names: EntityNames): voi
       const surface = runtime.platform.surface.bounds();
       // World pixels to the page's: off the camera, then through the layout in force.
       const box = (x: number, y: number, w: number, h: number): PageBox => {
-        const a = runtime.size.toPage(x - current.screen.x, y - current.screen.y);
-        const b = runtime.size.toPage(x + w - current.screen.x, y + h - current.screen.y);
+        const view = runtime.engine.renderer;
+        const a = runtime.size.toPage(view.viewX(x), view.viewY(y));
+        const b = runtime.size.toPage(view.viewX(x + w), view.viewY(y + h));
         return { left: surface.left + a.x, top: surface.top + a.y, width: b.x - a.x, height: b.y - a.y };
       };
       return live()

@@ -62,8 +62,8 @@ export class ScreenDriver {
     this.seenAt = game.clock.time;
     if (popup) this.endings += 1;
     else this.starts += 1;
-    this.point.x = button.pos.x + button.size.x / 2 - game.screen.x;
-    this.point.y = button.pos.y + button.size.y / 2 - game.screen.y;
+    this.point.x = game.renderer.viewX(button.pos.x + button.size.x / 2);
+    this.point.y = game.renderer.viewY(button.pos.y + button.size.y / 2);
     return this.point;
   }
 }
@@ -95,8 +95,8 @@ export class RunLeaver {
       button = pause?.isShown && pause.enabled ? pause : null;
     }
     if (!button) return null;
-    this.point.x = button.pos.x + button.size.x / 2 - game.screen.x;
-    this.point.y = button.pos.y + button.size.y / 2 - game.screen.y;
+    this.point.x = game.renderer.viewX(button.pos.x + button.size.x / 2);
+    this.point.y = game.renderer.viewY(button.pos.y + button.size.y / 2);
     return this.point;
   }
 }

@@ -10,6 +10,12 @@ export interface Point {
   y: number;
 }
 
+/**
+ * Where an entity draws: in the world, at world positions, the camera applied by the renderer;
+ * or on the screen, in the view's own pixels (HUD, widgets, popups, fades).
+ */
+export type DrawLayer = 'world' | 'screen';
+
 // Functions are never settings; everything else an entity has may be set at spawn.
 type SettableKeys<T> = {
   [K in keyof T]: T[K] extends (...args: never[]) => unknown ? never : K;
@@ -52,6 +58,8 @@ export class Entity {
   /** Kept for settings that name it; plain entities move only where their own code moves them. */
   vel: Point = { x: 0, y: 0 };
   zIndex = 0;
+  /** Most of what is drawn is in the world; what draws in screen space says so here. */
+  drawLayer: DrawLayer = 'world';
   anims: Record<string, Animation> = {};
   currentAnim: Animation | null = null;
   /** The point of the entity that its position names, as fractions of its size. */
@@ -83,6 +91,11 @@ export class Entity {
 
   get clock(): GameClock {
     return this.game.clock;
+  }
+
+  /** The context of the entity's layer: the world's takes world positions, the camera applied. */
+  get ctx(): DrawContext {
+    return this.drawLayer === 'world' ? this.game.renderer.world : this.game.ctx;
   }
 
   /**
@@ -119,10 +132,13 @@ export class Entity {
     const anim = this.currentAnim;
     if (!anim) return;
     const game = this.game;
-    const screen = game.screen;
     const renderer = game.renderer;
-    const x = game.snap(Math.round(this.pos.x) - screen.x - this.offset.x);
-    const y = game.snap(Math.round(this.pos.y) - screen.y - this.offset.y);
+    // On whole pixels of the view: the camera is applied here, and the picture drawn on the surface.
+    const world = this.drawLayer === 'world';
+    const px = Math.round(this.pos.x) - this.offset.x;
+    const py = Math.round(this.pos.y) - this.offset.y;
+    const x = game.snap(world ? renderer.viewX(px) : px);
+    const y = game.snap(world ? renderer.viewY(py) : py);
     // Most of a run's scenery is laid out ahead of the view: a frame wholly outside it is not
     // drawn at all. A turned one is judged by the circle it turns in.
     const w = Math.abs(anim.sheet.width * this.scale.x);
@@ -134,13 +150,13 @@ export class Entity {
     // Most pictures are drawn at their own size: under the transform in force, at their place.
     // Setting a transform and putting it back costs more than such a picture's drawing.
     if (this.scale.x === 1 && this.scale.y === 1) {
-      anim.draw(game.ctx, x, y);
+      anim.draw(renderer.context, x, y);
       return;
     }
     // Only the transform changes here (an animation that turns or fades keeps its own state).
     renderer.beginOffset(x, y, this.scale.x, this.scale.y);
     try {
-      anim.draw(game.ctx, 0, 0);
+      anim.draw(renderer.context, 0, 0);
     } finally {
       renderer.endOffset();
     }

@@ -63,6 +63,18 @@ export class GameImage {
     return this.pixelRatio;
   }
 
+  /**
+   * The file drawn at a size in pixels off the page's thread (over `backdrop`, opaque, where one is
+   * given); null where the platform cannot, a null answer where it failed this time.
+   */
+  resampled(
+    width: number,
+    height: number,
+    backdrop: string | null,
+  ): Promise<CanvasImageSource | null> | null {
+    return this.resource?.resampled?.(width, height, backdrop) ?? null;
+  }
+
   markFailed(): void {
     this.failed = true;
     this.loaded = true;

@@ -23,8 +23,13 @@ export interface GameEngine {
 export class Game implements EntityHost {
   readonly engine: GameEngine;
   entities: Entity[] = [];
-  /** Camera offset: the world point at the surface's top-left. */
-  screen: Point = { x: 0, y: 0 };
+  /** Camera offset: the world point at the surface's top-left; the renderer applies it to the world layer. */
+  get screen(): Point {
+    return this.engine.renderer.camera;
+  }
+  set screen(point: Point) {
+    this.engine.renderer.camera = point;
+  }
   clearColor: string | null = '#000000';
   registry: EntityRegistry = new Map();
   private killQueue: Entity[] = [];
@@ -44,6 +49,7 @@ export class Game implements EntityHost {
   get platform(): Platform {
     return this.engine.platform;
   }
+  /** The surface's context, in the view's own pixels: what draws in screen space draws here. */
   get ctx(): DrawContext {
     return this.engine.renderer.context;
   }
@@ -258,9 +264,12 @@ export class Game implements EntityHost {
   draw(): void {
     // Entities spawned between frames (by a page event, or as a level became ready) are placed too.
     this.keepZOrder();
-    if (this.clearColor) this.engine.renderer.clear(this.clearColor);
+    const renderer = this.engine.renderer;
+    if (this.clearColor) renderer.clear(this.clearColor);
     for (const e of this.entities) {
       if (e.killed) continue;
+      // Each world entity starts in the world's frame, whatever the last one left of its own.
+      if (e.drawLayer === 'world') renderer.world.begin();
       try {
         e.draw();
       } catch (error) {

@@ -7,6 +7,16 @@ export class KeptPerScale<T> {
   /** Newest first. */
   private readonly kept: { scale: number; value: T }[] = [];
 
+  /** Whether something is kept for scale k. */
+  has(k: number): boolean {
+    return this.kept.some((e) => e.scale === k);
+  }
+
+  /** The newest kept, whatever its scale; undefined while none is. */
+  newest(): T | undefined {
+    return this.kept[0]?.value;
+  }
+
   /** What was made for scale k, or `make`'s, which then pushes out the oldest beyond two. */
   at(k: number, make: () => T): T {
     const kept = this.kept;

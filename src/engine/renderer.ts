@@ -1,4 +1,5 @@
 import type { DrawContext, PlatformSurface } from '../platform/platform';
+import { WorldContext } from './world-context';
 
 export type Transform = readonly [number, number, number, number, number, number];
 
@@ -28,6 +29,10 @@ export class Renderer {
   private current: [number, number, number, number, number, number] = [1, 0, 0, 1, 0, 0];
   /** Runs after the backing scale changed (the engine matches its pictures to it). */
   onPixelScale: (() => void) | null = null;
+  /** The world layer's context: world coordinates in, the camera taken off, the surface's context out. */
+  readonly world: WorldContext;
+  /** The camera: the world point at the view's top-left (the game's `screen`). */
+  camera: { x: number; y: number } = { x: 0, y: 0 };
 
   constructor(surface: PlatformSurface, width: number, height: number) {
     this.surface = surface;
@@ -35,6 +40,28 @@ export class Renderer {
     this.height = height;
     this.visible = { x: 0, y: 0, width, height };
     this.context.imageSmoothingEnabled = true;
+    this.world = new WorldContext(surface.context, this);
+  }
+
+  /** A world x as the view's, under the camera (what the world layer's context does to each point). */
+  viewX(x: number): number {
+    return x - this.camera.x;
+  }
+
+  viewY(y: number): number {
+    return y - this.camera.y;
+  }
+
+  /**
+   * The view's whole pixel of a world point carried with the camera (a widget pinned to it): both
+   * rounded apart, so the widget keeps its place on screen however the camera eases.
+   */
+  pinnedX(x: number): number {
+    return Math.round(x) - Math.round(this.camera.x);
+  }
+
+  pinnedY(y: number): number {
+    return Math.round(y) - Math.round(this.camera.y);
   }
 
   get context(): DrawContext {

@@ -64,7 +64,7 @@ function nestsDeeper(text: string, limit: number): boolean {
 }
 
 /** The parsed text, or undefined for a text that is not JSON or is too large or too deep to take in. */
-function parseStoredText(text: string): unknown {
+export function parseStoredText(text: string): unknown {
   if (text.length > MAX_TEXT || nestsDeeper(text, MAX_DEPTH)) return undefined;
   try {
     return JSON.parse(text);

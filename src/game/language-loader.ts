@@ -15,7 +15,7 @@ export class LanguageLoader {
   private readonly faces = new Map<string, Promise<boolean>>();
   private readonly ready = new Set<string>(['us']);
 
-  constructor(private readonly platform: Pick<Platform, 'loadFont' | 'console'>) {}
+  constructor(private readonly platform: Pick<Platform, 'loadFont' | 'keepOffline' | 'console'>) {}
 
   /** True once the language can be shown: its table is in and its faces are loaded or failed. */
   isReady(code: string): boolean {
@@ -31,6 +31,7 @@ export class LanguageLoader {
     const loaded = Promise.all([info.load(), this.loadFaces(info.script)]).then(
       ([pack]) => {
         addLanguage(code, pack);
+        if (pack.url) this.platform.keepOffline(pack.url);
         this.ready.add(code);
         return true;
       },

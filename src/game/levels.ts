@@ -18,3 +18,10 @@ export const LevelDaily: LevelRecord = Object.freeze({
   entities: [{ type: 'EntityGameController', x: 0, y: 0, settings: { daily: true } }],
   layer: [],
 });
+
+/** A race against a friend's run: that run's day's slope, with the friend's run as a ghost. */
+export const LevelRace: LevelRecord = Object.freeze({
+  name: 'LevelRace',
+  entities: [{ type: 'EntityGameController', x: 0, y: 0, settings: { race: true } }],
+  layer: [],
+});

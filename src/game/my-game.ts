@@ -6,13 +6,14 @@ import { Box2DGame } from '../framework/box2d-game';
 import { DayBestStore } from '../framework/day-best-store';
 import { Director } from '../framework/director';
 import { IoManager } from '../framework/io-manager';
+import { KeptText } from '../framework/kept-text';
 import { type RecordChange, type SessionRecord, SessionStore } from '../framework/session-store';
 import type { SoundHandler } from '../framework/sound-handler';
 import type { StoredValue } from '../framework/storage';
 import { TweensHandler } from '../framework/tweens-handler';
 import { UrlParameters } from '../framework/url-parameters';
 import { DIAGNOSTICS } from '../platform/build-kind';
-import { dailyKeys } from './data/daily-keys';
+import { dailyKeys, raceKey } from './data/daily-keys';
 import { deviceLanguage } from './data/languages';
 import { GRAVITY } from './data/ride-physics';
 import {
@@ -25,7 +26,7 @@ import {
 } from './data/session-record';
 import { selectLanguage } from './data/texts';
 import { forgetFittedSizes } from './fitted-text';
-import { LevelDaily, LevelGame, LevelHome } from './levels';
+import { LevelDaily, LevelGame, LevelHome, LevelRace } from './levels';
 import { traceRoundedBox } from './rounded-box';
 import type { GameServices } from './runtime';
 
@@ -45,6 +46,8 @@ export class MyGame extends Box2DGame {
   session!: SessionStore;
   /** The day's best and its ghost, beside the record and under its rules. */
   dailyStore!: DayBestStore;
+  /** The last friend's run that came by link, kept beside the record to be raced again. */
+  raceStore!: KeptText;
   override gravity = GRAVITY;
   readonly layers = LAYERS;
   currentLayer: number = LAYERS.BASE;
@@ -89,11 +92,13 @@ export class MyGame extends Box2DGame {
   /** CSS pixels per logical pixel along each axis, as the window shows the surface now. */
   get cssScale(): { readonly x: number; readonly y: number } {
     const size = this.services.size;
-    return {
-      x: size.sizeRatio.x * size.scaleRatioMultiplier.x,
-      y: size.sizeRatio.y * size.scaleRatioMultiplier.y,
-    };
+    // Asked every frame (the hit areas, the pause button's place): one record, filled anew.
+    const scale = this.cssScaleNow;
+    scale.x = size.sizeRatio.x * size.scaleRatioMultiplier.x;
+    scale.y = size.sizeRatio.y * size.scaleRatioMultiplier.y;
+    return scale;
   }
+  private readonly cssScaleNow = { x: 1, y: 1 };
 
   /** The visible area less what a notch covers: the HUD and the pause button keep inside it. */
   get hudArea(): LogicalRect {
@@ -113,6 +118,8 @@ export class MyGame extends Box2DGame {
     this.coins = this.loadNumber('coins', 0);
     this.playerID = this.loadNumber('playerID', 0);
     this.showLanguage(recordLanguage(this.session.current(), this.platform.page.languages));
+    // A text measured before its face was in had the fallback's width.
+    this.platform.page.addListener('fonts', 'loadingdone', () => forgetFittedSizes());
     // From here on focus, blur and visibility reach the game.
     this.services.sound.attachGame(this);
     this.finalize();
@@ -140,6 +147,9 @@ export class MyGame extends Box2DGame {
     this.dailyStore = new DayBestStore(this.io.storage, dailyKeys(this.storageName), (task) =>
       this.session.exclusive(task),
     );
+    this.raceStore = new KeptText(this.io.storage, raceKey(this.storageName), (task) =>
+      this.session.exclusive(task),
+    );
     // What another tab of the game writes, or a first read that failed and works later, shows here
     // at once: coins and character follow the record.
     this.session.onChange = () => this.takeRecord(this.session.current());
@@ -153,10 +163,12 @@ export class MyGame extends Box2DGame {
     platform.clock.setInterval(() => {
       this.session.retry();
       this.dailyStore.retry();
+      this.raceStore.retry();
     }, STORAGE_RETRY_MS);
     const flush = () => {
       this.session.flushNow();
       this.dailyStore.flushNow();
+      this.raceStore.flushNow();
     };
     page.addListener('window', 'pagehide', flush);
     const hidden = page.hiddenProperty();
@@ -235,7 +247,7 @@ export class MyGame extends Box2DGame {
 
   start(): void {
     // The run stays second: outside checks start it as the director's level 1.
-    this.director = new Director(this, [LevelHome, LevelGame, LevelDaily]);
+    this.director = new Director(this, [LevelHome, LevelGame, LevelDaily, LevelRace]);
     this.director.jumpTo(LevelHome);
     const sound = this.services.sound;
     sound.sfxPlayer.volume(this.loadNumber('sound', 1));

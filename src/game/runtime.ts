@@ -9,6 +9,8 @@ import type { LanguageLoader } from './language-loader';
 export interface HostBridge {
   event(name: string, message?: string): void;
   readonly enableMoreGames: boolean;
+  /** Hands a link to the phone app's own share sheet; false where the host has none. */
+  shareLink(url: string, text: string): boolean;
 }
 
 /**

@@ -11,6 +11,8 @@ export interface HostApi {
   processBackbutton(): string | null;
   onVisibilityNo(): void;
   onVisibilityYes(): void;
+  /** A phone app's bridge hands over its own share sheet for links (or null to take it back). */
+  setLinkSharer(sharer: unknown): void;
 }
 
 export function hostApi(hooks: OndrelHooks): HostApi {
@@ -23,5 +25,9 @@ export function hostApi(hooks: OndrelHooks): HostApi {
     processBackbutton: () => hooks.api.processBackbutton(),
     onVisibilityNo: () => hooks.api.onVisibilityNo(),
     onVisibilityYes: () => hooks.api.onVisibilityYes(),
+    setLinkSharer: (sharer: unknown) => {
+      hooks.share.linkSharer =
+        typeof sharer === 'function' ? (url: string, text: string) => void sharer(url, text) : null;
+    },
   });
 }

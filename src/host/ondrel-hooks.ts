@@ -11,6 +11,10 @@ export class OndrelHooks extends OndrelManager {
     return this.settings.enableMoreGames;
   }
 
+  shareLink(url: string, text: string): boolean {
+    return this.share.shareLink(url, text);
+  }
+
   do_event(name: string, _message?: string): void {
     switch (name) {
       case 'btn_play':

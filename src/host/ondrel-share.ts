@@ -13,12 +13,30 @@ export class OndrelShare {
   enableMoreGames = true;
   /** The app only ever uses "more_games". */
   type: ShareKind = 'more_games';
+  /**
+   * The phone app's own share sheet for a link, where its bridge offers one (a web view without
+   * the page's share sheet); none on the web, where the page's own share sheet or clipboard serve.
+   */
+  linkSharer: ((url: string, text: string) => void) | null = null;
   private readonly page: PageEnvironment;
   private readonly source: ShareSource;
 
   constructor(page: PageEnvironment, source: ShareSource) {
     this.page = page;
     this.source = source;
+  }
+
+  /** A link to send to someone, through the app's share sheet; false when the app has none. */
+  shareLink(url: string, text: string): boolean {
+    const sharer = this.linkSharer;
+    if (!sharer) return false;
+    try {
+      sharer(url, text);
+      return true;
+    } catch {
+      // A sheet that failed is as no sheet: the game copies the link instead.
+      return false;
+    }
   }
 
   apply(): void {

@@ -1,6 +1,7 @@
 import { createBrowserAudio } from './browser-audio';
 import { pageDeflate } from './deflate';
 import { createMediaStore, type MediaStore } from './media-store';
+import { createResampler, type Resampler } from './picture-resampler';
 import type {
   ExclusiveLock,
   ImageResource,
@@ -253,7 +254,14 @@ class BrowserPage implements PageEnvironment {
     handler: PageEventHandler,
     options: ListenerOptions = {},
   ): () => void {
-    const node: EventTarget = target === 'window' ? this.win : target === 'document' ? this.doc : this.canvas;
+    const node: EventTarget =
+      target === 'window'
+        ? this.win
+        : target === 'document'
+          ? this.doc
+          : target === 'fonts'
+            ? this.doc.fonts
+            : this.canvas;
     const listener = (e: Event) => handler(e.cancelable ? (e as unknown as PageEventLike) : uncancelable(e));
     node.addEventListener(type, listener, options);
     return () => node.removeEventListener(type, listener, options);
@@ -417,6 +425,9 @@ function probePictureFormat(): Promise<PictureFormat> {
   });
 }
 
+/** Pixels from which a picture may be resampled off the page's thread (the landscapes; a small one is quick to do here). */
+const LARGE_PICTURE = 1 << 19;
+
 /** Decodes a picture ahead, off the main thread where the browser can (drawing may decode it again). */
 function decodedImage(img: HTMLImageElement, path: string): Promise<ImageResource> {
   return new Promise((resolve, reject) => {
@@ -435,7 +446,12 @@ function decodedImage(img: HTMLImageElement, path: string): Promise<ImageResourc
  * screen's first frame draws most of them, which on a slow phone was one task of over 100 ms).
  * Browsers without bitmaps get an image element.
  */
-function storedImage(win: Window, store: MediaStore, path: string): Promise<ImageResource> {
+function storedImage(
+  win: Window,
+  store: MediaStore,
+  resample: Resampler,
+  path: string,
+): Promise<ImageResource> {
   return store
     .fetch(path)
     .then((response) => {
@@ -445,7 +461,19 @@ function storedImage(win: Window, store: MediaStore, path: string): Promise<Imag
     .then((blob) => {
       if (typeof win.createImageBitmap === 'function')
         return win.createImageBitmap(blob).then(
-          (bitmap): ImageResource => ({ width: bitmap.width, height: bitmap.height, source: bitmap }),
+          (bitmap): ImageResource => ({
+            width: bitmap.width,
+            height: bitmap.height,
+            source: bitmap,
+            // A large picture keeps its file's bytes, for the worker to decode when it resamples
+            // it: the decoded picture handed over would be copied on the page's thread.
+            ...(bitmap.width * bitmap.height >= LARGE_PICTURE
+              ? {
+                  resampled: (w: number, h: number, backdrop: string | null) =>
+                    resample(blob, w, h, backdrop),
+                }
+              : {}),
+          }),
           () => {
             throw new Error(`could not load ${path}`);
           },
@@ -471,6 +499,7 @@ export function createBrowserPlatform(
   options: BrowserPlatformOptions = {},
 ): Platform {
   const store = createMediaStore(win, options.mediaCache ?? null);
+  const resample = createResampler(win);
   const canvas = doc.getElementById('canvas');
   if (!(canvas instanceof HTMLCanvasElement)) throw new Error('the page has no #canvas');
   canvas.width = 960;
@@ -500,10 +529,12 @@ export function createBrowserPlatform(
       return pictureFormat;
     },
     loadImage(path: string): Promise<ImageResource> {
-      return storedImage(win, store, path);
+      return storedImage(win, store, resample, path);
     },
     gamepads: () => (padAnnounced ? readGamepads(win.navigator) : NO_PADS),
     loadFont: (family, url, range) => storedFont(doc, store, family, url, range),
+    // Through the media store, which keeps it: the browser's own cache has it already.
+    keepOffline: (url) => void store.fetch(url).catch(() => undefined),
   };
 }
 

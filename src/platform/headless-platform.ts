@@ -48,6 +48,11 @@ export interface HeadlessOptions extends HeadlessAudioOptions {
   imageSize?: (path: string) => { width: number; height: number } | null;
   /** The picture files the "browser" decodes; PNG unless a test asks for WebP. */
   pictureFormat?: PictureFormat;
+  /**
+   * Pictures can be resampled off the thread, as in a browser with workers; each ask then waits in
+   * `resamples` until the test answers it.
+   */
+  offThreadResample?: boolean;
   /** Echo console lines to the real console. */
   echoConsole?: boolean;
   /** The device's language tags, most wanted first (none by default). */
@@ -69,6 +74,15 @@ export interface HeadlessOptions extends HeadlessAudioOptions {
   noCompressionStreams?: boolean;
   /** Calendar time at start-up, in milliseconds since 1970 (the calendar then runs with the clock). */
   wallClockStart?: number;
+}
+
+/** A picture's resampling asked for and not yet answered (answer(false): the worker failed). */
+export interface ResampleAsked {
+  readonly path: string;
+  readonly width: number;
+  readonly height: number;
+  readonly backdrop: string | null;
+  answer(ok: boolean): void;
 }
 
 export interface ConsoleLine {
@@ -377,7 +391,10 @@ export class HeadlessPage implements PageEnvironment {
         ? ['surface', 'document', 'window']
         : target === 'document'
           ? ['document', 'window']
-          : ['window'];
+          : // The font set is no node of the page: its events reach it alone.
+            target === 'fonts'
+            ? ['fonts']
+            : ['window'];
     const phases: [PageEventTarget, boolean][] = [
       ...[...path].reverse().map((t): [PageEventTarget, boolean] => [t, true]),
       ...path.map((t): [PageEventTarget, boolean] => [t, false]),
@@ -442,6 +459,9 @@ export class HeadlessPlatform implements Platform {
   readonly deflate: Deflate;
   /** The controllers a test has plugged in; change them between frames. */
   pads: (PadState | null)[] = [];
+  /** Resamplings asked for and waiting for the test's answer (with the offThreadResample option). */
+  readonly resamples: ResampleAsked[] = [];
+  private readonly offThreadResample: boolean;
   /** Every picture file asked for, in order. */
   readonly imageRequests: string[] = [];
   /** Every font file added, in order: its family, address and characters. */
@@ -463,6 +483,7 @@ export class HeadlessPlatform implements Platform {
     this.audio = new RecordingAudio(this.clock, options);
     this.imageSize = options.imageSize ?? (() => ({ width: 1, height: 1 }));
     this.format = options.pictureFormat ?? 'png';
+    this.offThreadResample = options.offThreadResample ?? false;
     this.deflate = pageDeflate(options.noCompressionStreams ? {} : globalThis);
   }
 
@@ -474,11 +495,33 @@ export class HeadlessPlatform implements Platform {
     this.imageRequests.push(path);
     const size = this.imageSize(path);
     if (!size) return Promise.reject(new Error(`no picture at ${path}`));
-    return Promise.resolve({ ...size, source: { path } as unknown as CanvasImageSource });
+    const source = { path } as unknown as CanvasImageSource;
+    if (!this.offThreadResample) return Promise.resolve({ ...size, source });
+    const resampled = (width: number, height: number, backdrop: string | null) =>
+      new Promise<CanvasImageSource | null>((resolve) => {
+        const answer = (ok: boolean) => {
+          this.resamples.splice(this.resamples.indexOf(asked), 1);
+          resolve(
+            ok
+              ? ({ path: `${path} resampled to ${width} x ${height}` } as unknown as CanvasImageSource)
+              : null,
+          );
+        };
+        const asked: ResampleAsked = { path, width, height, backdrop, answer };
+        this.resamples.push(asked);
+      });
+    return Promise.resolve({ ...size, source, resampled });
   }
 
   gamepads(): readonly (PadState | null)[] {
     return this.pads;
+  }
+
+  /** Every address asked to be kept for offline launches. */
+  readonly keptOffline: string[] = [];
+
+  keepOffline(url: string): void {
+    this.keptOffline.push(url);
   }
 
   loadFont(family: string, url: string, unicodeRange: string): Promise<boolean> {

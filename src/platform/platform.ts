@@ -89,6 +89,11 @@ export interface ImageResource {
   readonly width: number;
   readonly height: number;
   readonly source: CanvasImageSource;
+  /**
+   * The file drawn at a size in pixels (over `backdrop`, opaque, where one is given), made off the
+   * page's thread; absent where the platform cannot, null where it failed this time.
+   */
+  resampled?(width: number, height: number, backdrop: string | null): Promise<CanvasImageSource | null>;
 }
 
 export interface Rect {
@@ -124,7 +129,8 @@ export interface PageEventLike {
   stopPropagation(): void;
 }
 
-export type PageEventTarget = 'window' | 'document' | 'surface';
+/** 'fonts' is the page's set of font faces: its "loadingdone" says that faces came in. */
+export type PageEventTarget = 'window' | 'document' | 'surface' | 'fonts';
 export type PageEventHandler = (event: PageEventLike) => void;
 export interface ListenerOptions {
   passive?: boolean;
@@ -333,4 +339,9 @@ export interface Platform {
    * settles once its glyphs can be drawn, false when the file could not be had.
    */
   loadFont(family: string, url: string, unicodeRange: string): Promise<boolean>;
+  /**
+   * Keeps a file the page has already loaded (a script fetched when first used) where an offline
+   * launch finds it; nothing where there is no offline cache.
+   */
+  keepOffline(url: string): void;
 }

@@ -1,8 +1,16 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { weighCode } from '../../tools/bench/code-weight.mjs';
 
 const ROOT = join(import.meta.dirname, '..', '..');
+
+/**
+ * Our code's line: what every visit fetches as code at start, gzipped (the pictures, sounds and
+ * fonts apart, and the scripts fetched only on demand, which few visits need). The aim is 100 KB;
+ * the code is at 102.5 KB, so the line holds it from growing until that is reached.
+ */
+const CODE_LINE_BYTES = 104 * 1024;
 
 /** The script text of a build (run.mjs makes both before these tests). */
 function scripts(outDir: string): string {
@@ -28,6 +36,10 @@ describe('the shipped bundles', () => {
   ])('$what is in the test build and absent from production', ({ mark }) => {
     expect(test).toContain(mark);
     expect(production).not.toContain(mark);
+  });
+
+  it('the production code every visit fetches stays within its line, gzipped', () => {
+    expect(weighCode(join(ROOT, 'dist')).code6).toBeLessThan(CODE_LINE_BYTES);
   });
 
   it.each([

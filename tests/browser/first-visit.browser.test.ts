@@ -196,3 +196,90 @@ describe('a first visit on a phone fetches each file once, only what the phone u
     90_000,
   );
 });
+
+describe('a first visit in the device’s language fetches that language’s texts and face, and no other', () => {
+  let server: Served | null = null;
+  const profiles: string[] = [];
+
+  beforeAll(async () => {
+    if (!existsSync(join(DIST, 'sw.js'))) throw new Error('no production build: run npm run test:browser');
+    server = await serveDir(DIST, { gzip: true });
+  });
+
+  afterAll(async () => {
+    await server?.close();
+    for (const p of profiles) rmSync(p, { recursive: true, force: true });
+  });
+
+  const LANGUAGE_FILE =
+    /^\/assets\/(texts-[a-z]{2}|face-(?:latin-ext|cyrillic|japanese|korean|chinese))-[^/]+\.(js|woff2)$/;
+  const seen: string[] = [];
+
+  it.each([
+    { locale: 'en-US', code: 'us', files: [] },
+    { locale: 'de-DE', code: 'de', files: ['texts-de'] },
+    { locale: 'pl-PL', code: 'pl', files: ['texts-pl', 'face-latin-ext'] },
+    { locale: 'ru-RU', code: 'ru', files: ['texts-ru', 'face-cyrillic'] },
+    { locale: 'ja-JP', code: 'ja', files: ['texts-ja', 'face-japanese'] },
+    { locale: 'ko-KR', code: 'ko', files: ['texts-ko', 'face-korean'] },
+    { locale: 'zh-CN', code: 'zh', files: ['texts-zh', 'face-chinese'] },
+  ])(
+    '$locale: the game in "$code", with $files and at most 60 kB more than English',
+    async ({ locale, code, files }) => {
+      const served = server as Served;
+      served.hits.length = 0;
+      const profile = mkdtempSync(join(tmpdir(), 'tolvar-phone-'));
+      profiles.push(profile);
+      const context = await chromium.launchPersistentContext(profile, {
+        executablePath: chromiumPath(),
+        viewport: PHONE,
+        screen: PHONE,
+        deviceScaleFactor: 1,
+        isMobile: true,
+        hasTouch: true,
+        locale,
+        args: [...CHROMIUM_ARGS],
+      });
+      try {
+        const page = context.pages()[0] ?? (await context.newPage());
+        const { errors, lines } = watchConsole(page);
+        await page.goto(served.url);
+        await waitForGame(page);
+        await page.evaluate(() => navigator.serviceWorker.ready);
+        await page.waitForTimeout(1500);
+        const record = await page.evaluate(() => JSON.parse(localStorage.getItem('kelvora-v2.0') ?? '{}'));
+        expect(record.language).toBe(code);
+        const fetches = served.hits.filter((h) => h.status === 200);
+        const extra = fetches.filter((f) => LANGUAGE_FILE.test(f.path));
+        expect(extra.map((f) => LANGUAGE_FILE.exec(f.path)?.[1]).sort()).toEqual([...files].sort());
+        const extraBytes = extra.reduce((sum, f) => sum + f.bytes, 0);
+        expect(extraBytes).toBeLessThanOrEqual(60_000);
+        const total = fetches.reduce((sum, f) => sum + f.bytes, 0);
+        seen.push(`${code}: ${total} bytes, ${extraBytes} of them its texts and face`);
+        console.log(`first visit in ${locale} at pixel ratio 1: ${seen[seen.length - 1]}`);
+
+        // The next launch with the network cut has the language's texts and face from the caches.
+        await context.setOffline(true);
+        served.hits.length = 0;
+        const shown = lines.length;
+        await page.reload();
+        await waitForGame(page);
+        expect(served.fetches).toEqual([]);
+        expect(lines.slice(shown).filter((l) => /could not load/.test(l))).toEqual([]);
+        const faces = await page.evaluate(async () => {
+          await document.fonts.ready;
+          const loaded = [...document.fonts].filter((f) => f.status === 'loaded');
+          // A script's face draws only its own letters; Fredoka has the whole range.
+          return loaded.filter(
+            (f) => f.family.replace(/"/g, '') === 'mainfont' && !/^u\+0-10ffff$/i.test(f.unicodeRange),
+          ).length;
+        });
+        expect(faces).toBe(files.filter((f) => f.startsWith('face-')).length);
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+    90_000,
+  );
+});

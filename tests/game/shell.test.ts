@@ -3,7 +3,7 @@ import { Engine } from '../../src/engine/engine';
 import type { GameImage } from '../../src/engine/game-image';
 import { SplashLoader } from '../../src/framework/splash-loader';
 import { _LOCALIZATION, _TEXT } from '../../src/game/data/texts';
-import { LevelDaily, LevelGame, LevelHome } from '../../src/game/levels';
+import { LevelGame, LevelHome, LevelRace } from '../../src/game/levels';
 import { EntityGameController } from '../../src/game/ride/entity-game-controller';
 import { HeadlessPlatform } from '../../src/platform/headless-platform';
 import { bootHeadless } from '../harness/harness';
@@ -208,10 +208,10 @@ describe('the game object', () => {
     const h = await bootHeadless();
     expect(h.game.director.previousLevel()).toBe(false);
     expect(h.level()).toBe('LevelHome');
-    // The daily slope's run is the last level.
-    h.game.director.jumpTo(LevelDaily);
+    // A friend's race is the last level.
+    h.game.director.jumpTo(LevelRace);
     expect(h.game.director.nextLevel()).toBe(false);
-    expect(h.level()).toBe('LevelDaily');
+    expect(h.level()).toBe('LevelRace');
     expect(h.game.director.levels[1]).toBe(LevelGame);
     expect(h.game.director.jumpTo(LevelHome)).toBe(true);
   });

@@ -34,6 +34,7 @@ describe('the page’s host object', () => {
       'onVisibilityYes',
       'print',
       'processBackbutton',
+      'setLinkSharer',
     ]);
     expect(Object.values(global).every((v) => typeof v === 'function' || typeof v === 'boolean')).toBe(true);
     expect(Object.isFrozen(global)).toBe(true);

@@ -216,6 +216,42 @@ const calendar = (cx, cy, r) => {
   return [page, band, ring(cx - w * 0.27), ring(cx + w * 0.27), `${star}Z`];
 };
 
+/** Three linked dots: send this to someone. */
+const share = (cx, cy, r) => {
+  const s = r * 0.5;
+  const a = [cx + s * 0.72, cy - s * 0.78];
+  const b = [cx - s * 0.78, cy];
+  const c = [cx + s * 0.72, cy + s * 0.78];
+  const link = (p, q) => ({ d: `M${n(p[0])} ${n(p[1])}L${n(q[0])} ${n(q[1])}`, stroke: s * 0.2 });
+  const dot = s * 0.38;
+  return [link(a, b), link(b, c), circle(a[0], a[1], dot), circle(b[0], b[1], dot), circle(c[0], c[1], dot)];
+};
+
+/** A chequered flag on its pole: a race to the finish. */
+const flag = (cx, cy, r) => {
+  const s = r * 0.5;
+  const pole = {
+    d: `M${n(cx - s * 0.78)} ${n(cy - s * 1.02)}L${n(cx - s * 0.78)} ${n(cy + s * 1.04)}`,
+    stroke: s * 0.2,
+  };
+  const x0 = cx - s * 0.62;
+  const y0 = cy - s * 0.98;
+  const w = s * 1.56;
+  const h = s * 1.1;
+  const cloth = `M${n(x0)} ${n(y0)}Q${n(x0 + w * 0.5)} ${n(y0 - h * 0.16)} ${n(x0 + w)} ${n(y0)}L${n(x0 + w)} ${n(y0 + h)}Q${n(x0 + w * 0.5)} ${n(y0 + h * 0.84)} ${n(x0)} ${n(y0 + h)}Z`;
+  // The flag's dark squares are holes in the white cloth, so the button's colour shows through.
+  const cell = w / 4;
+  let holes = '';
+  for (let row = 0; row < 3; row++) {
+    for (let col = row % 2; col < 4; col += 2) {
+      const x = x0 + col * cell;
+      const y = y0 + row * (h / 3) + h * 0.02;
+      holes += `M${n(x)} ${n(y)}L${n(x)} ${n(y + h / 3 - h * 0.04)}L${n(x + cell)} ${n(y + h / 3 - h * 0.04)}L${n(x + cell)} ${n(y)}Z`;
+    }
+  }
+  return [pole, `${cloth}${holes}`];
+};
+
 export function buttonPictures() {
   return [
     { path: 'images/btn-play.png', svg: roundButton(124, C.green, play) },
@@ -229,6 +265,8 @@ export function buttonPictures() {
     { path: 'images/btn-arrow.png', svg: roundButton(58, C.orange, arrow) },
     { path: 'images/more_games.png', svg: roundButton(70, C.purple, grid) },
     { path: 'images/btn-daily.png', svg: roundButton(84, C.red, calendar) },
+    { path: 'images/btn-share.png', svg: roundButton(84, C.blue, share) },
+    { path: 'images/btn-race.png', svg: roundButton(84, C.purple, flag) },
     { path: 'images/btn-buy.png', svg: pillButton(118, 52, C.green) },
     { path: 'images/btn-buy-disabled.png', svg: pillButton(118, 52, C.grey) },
     { path: 'images/btn-select.png', svg: pillButton(150, 52, C.orange) },

@@ -16,7 +16,7 @@ export function percentile(values, p) {
  * `stamps` its timestamp (ms). A frame is late when it
  * comes more than `lateMs` after the one before it.
  */
-export function frameStats({ work: whole, task, aside, stamps }, lateMs) {
+export function frameStats({ work: whole, task, aside, stamps }, lateMs, longMs = 50) {
   // The game's own work: the frame's callbacks less the bot's turn inside them.
   const work = whole.map((w, i) => w - (aside[i] ?? 0));
   const gaps = [];
@@ -31,6 +31,8 @@ export function frameStats({ work: whole, task, aside, stamps }, lateMs) {
     asideP99: percentile(aside, 0.99),
     taskMedian: percentile(task.filter(Number.isFinite), 0.5),
     taskP99: percentile(task.filter(Number.isFinite), 0.99),
+    taskMax: Math.max(0, ...task.filter(Number.isFinite)),
+    tasksOverLong: task.filter((t) => t > longMs).length,
     lateShare: gaps.length > 0 ? late / gaps.length : Number.NaN,
     gapP99: percentile(gaps, 0.99),
   };

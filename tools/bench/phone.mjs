@@ -8,7 +8,9 @@
 //                          --engines firefox,webkit]
 //   npm run bench -- --browser [same options]
 //
-// The bot plays (the page's ?bot=1); --tapper plays with a plain tapper of ours instead.
+// The bot plays (the page's ?bot=1); --tapper plays with a plain tapper of ours instead. --gpu runs
+// Chromium on its GPU raster path (a software GPU here, how a phone's Chromium draws a canvas) and
+// adds the GPU process's CPU time per frame.
 // Work per frame is timed inside the page: requestAnimationFrame is wrapped before any script of
 // the page runs, so every callback of a display frame is timed (the game's frame loop is one), and
 // the bot's turn inside the frame is timed apart and taken out. The canvas rasterising that the
@@ -16,15 +18,15 @@
 // of the frame, and late frames (a display callback more than 20 ms after the one before) show
 // what it costs.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright-core';
 import { findChromium, findFirefox, findWebKit } from '../../tests/browser/find-engines.mjs';
 import { readOptions } from '../shared/options.mjs';
 import { serveDir } from '../shared/static-server.mjs';
+import { weighCode } from './code-weight.mjs';
 import { BLANK_PAGE, FRAME_PROBE, TIME_BOT } from './page-probes.mjs';
 import { frameStats, profileTop, traceTop } from './phone-stats.mjs';
 
@@ -56,10 +58,19 @@ const TARGET = {
   late4x: 0.1,
   /** The bot's longest run at 4x, at least this share of its longest at 1x (game seconds). */
   run4xOf1x: 0.5,
+  /** No frame task longer than this, at any throttle (ms). */
+  longTask: 50,
+  /** The game's script per frame at 4x, median (ms). */
+  script4x: 2.5,
+  /** The frame task median at 4x, at most this many times the blank page's. */
+  taskOverBlank4x: 2,
+  /** On the GPU path: late frames no more than the blank page's plus this share. */
+  gpuLateOverBlank: 0.05,
 };
 /** Two blank runs further apart than this (relative) mean the machine was too noisy. */
 const NOISE = 0.2;
 const LATE_MS = 20;
+const GPU = options.flag('gpu');
 
 /** A landscape phone: an Android user agent, touch, pixel ratio 2. */
 const PHONE = {
@@ -88,46 +99,13 @@ function build(name, extra) {
   return outDir;
 }
 
-function filesOf(dir) {
-  const out = [];
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) out.push(...filesOf(path));
-    else out.push(path);
-  }
-  return out;
-}
-
-const CODE = /\.(js|css|html)$/;
-/** The shipped code (scripts, style, page; the offline worker apart) gzipped, and the other files' weight. */
-function weigh(dir) {
-  let code6 = 0;
-  let code9 = 0;
-  let worker = 0;
-  let assets = 0;
-  for (const file of filesOf(dir)) {
-    const bytes = readFileSync(file);
-    if (!CODE.test(file)) {
-      assets += bytes.length;
-      continue;
-    }
-    const gz = gzipSync(bytes, { level: 6 }).length;
-    if (/(^|\/)(sw|workbox-[^/]*)\.js$/.test(file)) worker += gz;
-    else {
-      code6 += gz;
-      code9 += gzipSync(bytes, { level: 9 }).length;
-    }
-  }
-  return { code6, code9, worker, assets };
-}
-
 const kb = (bytes) => (bytes / 1024).toFixed(1);
 const mb = (bytes) => (bytes / 1024 / 1024).toFixed(2);
 const ms = (v) => (Number.isFinite(v) ? v.toFixed(2) : '-');
 
 const prodDir = build('prod', []);
 const testDir = build('test', ['--mode', 'test']);
-const weight = weigh(prodDir);
+const weight = weighCode(prodDir);
 
 const server = await serveDir(testDir, { isolated: true, pages: { '/blank.html': BLANK_PAGE } });
 const browser = await chromium.launch({
@@ -137,8 +115,19 @@ const browser = await chromium.launch({
     '--disable-renderer-backgrounding',
     '--no-first-run',
     ...(options.flag('no-gpu') ? ['--disable-gpu'] : []),
+    ...(GPU ? ['--use-angle=swiftshader', '--enable-gpu-rasterization'] : []),
   ],
 });
+/** The browser's own session: the GPU process's CPU time is read there. */
+const browserSession = GPU ? await browser.newBrowserCDPSession() : null;
+
+/** CPU seconds the GPU process has spent so far; null off the GPU path. */
+async function gpuCpuSeconds() {
+  if (!browserSession) return null;
+  const { processInfo } = await browserSession.send('SystemInfo.getProcessInfo');
+  const gpu = processInfo.filter((p) => p.type === 'gpu');
+  return gpu.length > 0 ? gpu.reduce((sum, p) => sum + p.cpuTime, 0) : null;
+}
 
 /** Opens a page on the phone viewport with the frame probe in place and the CPU throttled. */
 async function openPhonePage(base, path, rate) {
@@ -171,11 +160,22 @@ const sleep = (msLength) => new Promise((r) => setTimeout(r, msLength));
 
 /** Records `seconds` of display frames on an open page and returns the probe's figures. */
 async function record(page, seconds, during) {
+  const gpuBefore = await gpuCpuSeconds();
   await page.evaluate(() => window.__benchFrames.begin());
   const end = Date.now() + seconds * 1000;
   if (during) await during(end);
   else await sleep(seconds * 1000);
-  return page.evaluate(() => window.__benchFrames.end());
+  const frames = await page.evaluate(() => window.__benchFrames.end());
+  const gpuAfter = await gpuCpuSeconds();
+  const gpuSeconds = gpuBefore !== null && gpuAfter !== null ? gpuAfter - gpuBefore : null;
+  return { ...frames, gpuSeconds };
+}
+
+/** Frame figures, with the GPU process's CPU per frame where it was read. */
+function statsOf(frames) {
+  const stats = frameStats(frames, LATE_MS, TARGET.longTask);
+  const gpuPerFrame = frames.gpuSeconds !== null ? (frames.gpuSeconds * 1000) / frames.work.length : null;
+  return { ...stats, gpuPerFrame };
 }
 
 async function blankRun(rate) {
@@ -183,7 +183,7 @@ async function blankRun(rate) {
   try {
     await sleep(1000);
     const frames = await record(p.page, BLANK_SECONDS);
-    return { ...frameStats(frames, LATE_MS), errors: p.errors };
+    return { ...statsOf(frames), errors: p.errors };
   } finally {
     await p.context.close();
   }
@@ -337,7 +337,7 @@ async function gameRun(rate, dir, base, path, profileSeconds = 0) {
     const heapEnd = await heapAfterGc(cdp);
     const botRuns = BOT ? await page.evaluate(() => window.__tolvarBot.runs) : null;
     return {
-      ...frameStats(frames, LATE_MS),
+      ...statsOf(frames),
       heapStart,
       heapEnd,
       backing,
@@ -362,6 +362,12 @@ try {
   for (const rate of THROTTLES) results.blankBefore[rate] = await blankRun(rate);
   for (const rate of THROTTLES) results.game[rate] = await gameRun(rate, testDir, server.origin, gameUrl);
   for (const rate of THROTTLES) results.blankAfter[rate] = await blankRun(rate);
+  for (const rate of THROTTLES) {
+    const g = results.game[rate];
+    const blank = (key) => (results.blankBefore[rate][key] + results.blankAfter[rate][key]) / 2;
+    g.taskOverBlank = g.taskMedian / blank('taskMedian');
+    g.gpuOverBlank = g.gpuPerFrame !== null ? g.gpuPerFrame / blank('gpuPerFrame') : null;
+  }
 
   report(results, weight);
 
@@ -456,17 +462,26 @@ function otherEngines() {
 function report(r, w) {
   const first = r.game[THROTTLES[0]];
   console.log(
-    `\nphone benchmark: ${PHONE.viewport.width} x ${PHONE.viewport.height} at pixel ratio ${PHONE.deviceScaleFactor} (backing ${first.backing.join(' x ')}), headless Chromium, ${SECONDS} s of play by the ${first.player}, blank canvas page ${BLANK_SECONDS} s before and after`,
+    `\nphone benchmark: ${PHONE.viewport.width} x ${PHONE.viewport.height} at pixel ratio ${PHONE.deviceScaleFactor} (backing ${first.backing.join(' x ')}), headless Chromium${GPU ? ' on the GPU raster path' : ''}${EXTRA_QUERY ? ` with ?${EXTRA_QUERY}` : ''}, ${SECONDS} s of play by the ${first.player}, blank canvas page ${BLANK_SECONDS} s before and after`,
   );
   const rows = [
     ['frames', (s) => String(s.frames)],
-    ['work median ms', (s) => ms(s.workMedian)],
+    ['script per frame med ms', (s) => ms(s.workMedian)],
     ['work p99 ms', (s) => ms(s.workP99)],
     ['work max ms', (s) => ms(s.workMax)],
     ['bot turn median ms', (s) => ms(s.asideMedian)],
     ['bot turn p99 ms', (s) => ms(s.asideP99)],
     ['frame task median ms', (s) => ms(s.taskMedian)],
     ['frame task p99 ms', (s) => ms(s.taskP99)],
+    ['longest frame task ms', (s) => ms(s.taskMax)],
+    [`frame tasks > ${TARGET.longTask} ms`, (s) => String(s.tasksOverLong)],
+    ['frame task ÷ blank', (s) => (s.taskOverBlank ? s.taskOverBlank.toFixed(2) : '-')],
+    ...(GPU
+      ? [
+          ['GPU process CPU/frame ms', (s) => ms(s.gpuPerFrame ?? Number.NaN)],
+          ['GPU CPU ÷ blank', (s) => (s.gpuOverBlank ? s.gpuOverBlank.toFixed(2) : '-')],
+        ]
+      : []),
     [`late frames (> ${LATE_MS} ms)`, (s) => `${(s.lateShare * 100).toFixed(2)} %`],
     ['frame gap p99 ms', (s) => ms(s.gapP99)],
     ['backing scale k at end', (s) => (s.settled ? s.settled.toFixed(3) : '-')],
@@ -501,7 +516,7 @@ function report(r, w) {
     if (g.errors.length > 0) console.log(`  page errors at ${rate}x: ${g.errors.slice(0, 5).join(' | ')}`);
   }
   console.log(
-    `code (production build, scripts + style + page) gzipped: ${kb(w.code6)} KB (level 6), ${kb(w.code9)} KB (level 9); offline worker apart ${kb(w.worker)} KB`,
+    `code every visit fetches (production build, scripts + style + page) gzipped: ${kb(w.code6)} KB (level 6), ${kb(w.code9)} KB (level 9); offline worker apart ${kb(w.worker)} KB; on demand: ${w.onDemand.map((d) => `${d.file} ${kb(d.gz)} KB`).join(', ') || 'none'}`,
   );
   console.log(
     `assets: ${mb(w.assets)} MB in the build (both picture scales, both sound formats, icons, font); the page fetched ${mb(first.fetched)} MB in the ${THROTTLES[0]}x run`,
@@ -555,6 +570,29 @@ function report(r, w) {
     if (slow !== null && fast !== null && slow < TARGET.run4xOf1x * fast)
       missed.push(
         `the bot's longest run at 4x ${slow.toFixed(1)} s < ${TARGET.run4xOf1x} x its longest at 1x (${fast.toFixed(1)} s)`,
+      );
+  }
+  for (const rate of THROTTLES) {
+    const g = r.game[rate];
+    if (g.tasksOverLong > 0)
+      missed.push(
+        `${g.tasksOverLong} frame tasks over ${TARGET.longTask} ms at ${rate}x (longest ${ms(g.taskMax)} ms)`,
+      );
+    if (GPU) {
+      const blankLate = Math.max(r.blankBefore[rate].lateShare, r.blankAfter[rate].lateShare);
+      if (g.lateShare > blankLate + TARGET.gpuLateOverBlank)
+        missed.push(
+          `late frames on the GPU path at ${rate}x ${(g.lateShare * 100).toFixed(2)} % > blank page ${(blankLate * 100).toFixed(2)} % + ${TARGET.gpuLateOverBlank * 100}`,
+        );
+    }
+  }
+  if (THROTTLES.includes(4) && !GPU) {
+    const g = r.game[4];
+    if (g.workMedian > TARGET.script4x)
+      missed.push(`script per frame median at 4x ${ms(g.workMedian)} ms > ${TARGET.script4x} ms`);
+    if (g.taskOverBlank > TARGET.taskOverBlank4x)
+      missed.push(
+        `frame task at 4x ${g.taskOverBlank.toFixed(2)} x the blank page's > ${TARGET.taskOverBlank4x}`,
       );
   }
   if (w.code6 / 1024 >= TARGET.codeKB) missed.push(`code ${kb(w.code6)} KB gzipped >= ${TARGET.codeKB} KB`);

@@ -3,6 +3,7 @@ import type { DayBestStore } from '../../framework/day-best-store';
 import { daySeed, localDay } from './daily-day';
 import { type DailyResult, ghostRecord, readGhost } from './daily-store';
 import { GhostRecording, type GhostTrack } from './ghost-track';
+import type { SharedRun } from './race-link';
 
 export type { DailyResult } from './daily-store';
 
@@ -22,9 +23,10 @@ export class DailyRun {
   result: DailyResult | null = null;
   private readonly store: DayBestStore;
 
-  constructor(store: DayBestStore, wallMs: number) {
+  /** On the day of `wallMs`, or on another day's slope (a friend's race). */
+  constructor(store: DayBestStore, wallMs: number, day: string = localDay(wallMs)) {
     this.store = store;
-    this.day = localDay(wallMs);
+    this.day = day;
     this.seed = daySeed(this.day);
     this.slopeRandom = new Random(this.seed);
     this.bestBefore = store.best(this.day);
@@ -48,4 +50,12 @@ export class DailyRun {
 /** The day's best for the home screen, or null before the day's first daily run. */
 export function todaysBest(store: DayBestStore, wallMs: number): number | null {
   return store.best(localDay(wallMs));
+}
+
+/** The day's best run as a friend would race it: null before the day's first daily run, or with no ghost of it. */
+export function todaysBestRun(store: DayBestStore, wallMs: number): SharedRun | null {
+  const day = localDay(wallMs);
+  const best = store.best(day);
+  const track = best === null ? null : readGhost(store.store, store.keys, day, best);
+  return best !== null && track ? { day, score: best, character: track.character, track } : null;
 }

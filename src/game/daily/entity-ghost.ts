@@ -121,11 +121,10 @@ export class EntityGhost extends GameEntity {
     // A fallen skier keeps the riding picture's placing, as the skier himself does.
     const placing = frame.pose === POSE.IDLE ? pictures.idle : pictures.skiing;
     const below = frame.pose === POSE.IDLE ? IDLE_BELOW : SKIING_BELOW;
-    const game = this.game;
-    const ctx = game.ctx;
+    const ctx = this.ctx;
     ctx.save();
     ctx.globalAlpha = this.alpha;
-    ctx.translate(frame.x - game.screen.x, frame.y - game.screen.y);
+    ctx.translate(frame.x, frame.y);
     ctx.rotate(frame.angle);
     const x = -placing.width / 2;
     const y = -(placing.height - below);

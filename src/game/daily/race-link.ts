@@ -140,7 +140,7 @@ export function sharedRunData(run: SharedRun): Record<string, unknown> {
  * A shared run from its data, checked: the day (no later than `latestDay`), the character, the
  * score, the track, and the score against the track.
  */
-function checkSharedRun(value: unknown, latestDay: string): LinkReading {
+export function checkSharedRun(value: unknown, latestDay: string): LinkReading {
   if (!isRecord(value)) return { refused: 'undecodable' };
   const { day, character, score, frames } = value;
   if (!isDayUpTo(day, latestDay) || !isWholeIn(character, 0, CHARACTER_LIMIT - 1))

@@ -53,6 +53,8 @@ export const IMAGE_PATHS: readonly string[] = [
   'images/btn-shop.png',
   'images/more_games.png',
   'images/btn-daily.png',
+  'images/btn-share.png',
+  'images/btn-race.png',
   'images/btn-ok.png',
   'images/btn-arrow.png',
   'images/btn-buy.png',
@@ -170,6 +172,8 @@ export const DERIVED_IMAGE_SIZES: Readonly<Record<string, { w: number; h: number
   'images/more_games.png': { w: 70, h: 75 },
   // a side button's size: the daily slope's way in stands beside them
   'images/btn-daily.png': { w: 84, h: 89 },
+  'images/btn-share.png': { w: 84, h: 89 },
+  'images/btn-race.png': { w: 84, h: 89 },
   'images/btn-ok.png': { w: 80, h: 85 },
   'images/btn-arrow.png': { w: 58, h: 63 },
   'images/btn-buy.png': { w: 118, h: 57 },

@@ -7,3 +7,8 @@ import type { DayBestKeys } from '../../framework/day-best-store';
 export function dailyKeys(storageName: string): DayBestKeys {
   return { best: `${storageName}-daily`, ghost: `${storageName}-ghost` };
 }
+
+/** The last friend's run that came by link, kept to be raced again: "<record>-race". */
+export function raceKey(storageName: string): string {
+  return `${storageName}-race`;
+}

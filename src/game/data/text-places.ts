@@ -44,6 +44,12 @@ export const PLACES = {
   dailyBest: place(19, 150),
   /** The run's heading, kept as a picture of one size: it must fit as it is. */
   runHeading: place(24, 300, 24),
+  /** The race popup's two lines over its 540-pixel frame, and the notice near the view's bottom. */
+  raceLine: place(32, 460),
+  /** The home screen's Share button's name, between the Daily button's lines and the view's edge. */
+  shareLabel: place(22, 96),
+  raceAsk: place(28, 460),
+  notice: place(24, 640),
   /** A language's own name in the settings' choice, between its arrows. */
   languageName: place(22, 168),
 } as const satisfies Record<string, TextPlace>;

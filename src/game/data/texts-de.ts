@@ -30,6 +30,13 @@ const TABLE: LanguageTable = {
     Guide: ['Tippen zum SPRINGEN.', 'Gedrückt halten für einen SALTO.'],
     Daily: 'Tagesabfahrt',
     Today: 'Heute',
+    Share: 'Teilen',
+    LinkCopied: 'Link kopiert',
+    Race: 'Rennen',
+    Later: 'Später',
+    Friend: 'Freund',
+    RaceAsk: 'Schaffst du mehr?',
+    RaceRefused: 'Dieser Renn-Link ist unbrauchbar.',
   },
 };
 
@@ -37,9 +44,12 @@ const t = TABLE.Game;
 
 export const PACK: LanguagePack = {
   table: TABLE,
+  url: import.meta.url,
   phrases: {
     scoreLine: (score) => `${t.Score}: ${score}`,
     unlockAt: (score) => `${score} ${t.Score}${t.ToUnlock}`,
     bestLine: (score) => `${t.Best} ${score}`,
+    friendScored: (score) => `Ein Freund hat ${score} Punkte`,
+    challenge: (score) => `Schlägst du meine ${score} Punkte in Tolvar adventure?`,
   },
 };

@@ -30,6 +30,13 @@ const TABLE: LanguageTable = {
     Guide: ['Toca para SALTAR.', 'Mantén pulsado para un MORTAL.'],
     Daily: 'Reto diario',
     Today: 'Hoy',
+    Share: 'Compartir',
+    LinkCopied: 'Enlace copiado',
+    Race: 'Carrera',
+    Later: 'Luego',
+    Friend: 'Amigo',
+    RaceAsk: '¿Puedes superarlo?',
+    RaceRefused: 'Este enlace de carrera no sirve.',
   },
 };
 
@@ -37,9 +44,12 @@ const t = TABLE.Game;
 
 export const PACK: LanguagePack = {
   table: TABLE,
+  url: import.meta.url,
   phrases: {
     scoreLine: (score) => `${t.Score}: ${score}`,
     unlockAt: (score) => `${score} puntos${t.ToUnlock}`,
     bestLine: (score) => `${t.Best}: ${score}`,
+    friendScored: (score) => `Un amigo hizo ${score} puntos`,
+    challenge: (score) => `¿Superas mis ${score} puntos en Tolvar adventure?`,
   },
 };

@@ -30,6 +30,13 @@ const TABLE: LanguageTable = {
     Guide: ['Touche pour SAUTER.', 'Maintiens pour un SALTO ARRIÈRE.'],
     Daily: 'Défi du jour',
     Today: 'Du jour',
+    Share: 'Partager',
+    LinkCopied: 'Lien copié',
+    Race: 'Course',
+    Later: 'Plus tard',
+    Friend: 'Ami',
+    RaceAsk: 'Tu peux faire mieux ?',
+    RaceRefused: 'Ce lien de course est inutilisable.',
   },
 };
 
@@ -37,9 +44,12 @@ const t = TABLE.Game;
 
 export const PACK: LanguagePack = {
   table: TABLE,
+  url: import.meta.url,
   phrases: {
     scoreLine: (score) => `${t.Score} : ${score}`,
     unlockAt: (score) => `${score} points${t.ToUnlock}`,
     bestLine: (score) => `${t.Best} ${score}`,
+    friendScored: (score) => `Un ami a fait ${score} points`,
+    challenge: (score) => `Tu bats mes ${score} points dans Tolvar adventure ?`,
   },
 };

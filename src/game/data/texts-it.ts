@@ -30,6 +30,13 @@ const TABLE: LanguageTable = {
     Guide: ['Tocca per SALTARE.', 'Tieni premuto per un SALTO MORTALE.'],
     Daily: 'Sfida del giorno',
     Today: 'Oggi',
+    Share: 'Condividi',
+    LinkCopied: 'Link copiato',
+    Race: 'Gara',
+    Later: 'Più tardi',
+    Friend: 'Amico',
+    RaceAsk: 'Riesci a batterlo?',
+    RaceRefused: 'Questo link di gara non è valido.',
   },
 };
 
@@ -37,9 +44,12 @@ const t = TABLE.Game;
 
 export const PACK: LanguagePack = {
   table: TABLE,
+  url: import.meta.url,
   phrases: {
     scoreLine: (score) => `${t.Score}: ${score}`,
     unlockAt: (score) => `${score} ${t.Score.toLowerCase()}${t.ToUnlock}`,
     bestLine: (score) => `${t.Best}: ${score}`,
+    friendScored: (score) => `Un amico ha fatto ${score} punti`,
+    challenge: (score) => `Riesci a battere i miei ${score} punti in Tolvar adventure?`,
   },
 };

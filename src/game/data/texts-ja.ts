@@ -30,6 +30,13 @@ const TABLE: LanguageTable = {
     Guide: ['タップでジャンプ！', '長押しでバックフリップ！'],
     Daily: 'デイリー',
     Today: '今日',
+    Share: 'シェア',
+    LinkCopied: 'リンクをコピーしました',
+    Race: 'レース',
+    Later: 'あとで',
+    Friend: 'フレンド',
+    RaceAsk: '勝てるかな？',
+    RaceRefused: 'このレースのリンクは使えません。',
   },
 };
 
@@ -37,9 +44,12 @@ const t = TABLE.Game;
 
 export const PACK: LanguagePack = {
   table: TABLE,
+  url: import.meta.url,
   phrases: {
     scoreLine: (score) => `${t.Score}：${score}`,
     unlockAt: (score) => `${t.Score}${score}${t.ToUnlock}`,
     bestLine: (score) => `${t.Best} ${score}`,
+    friendScored: (score) => `フレンドのスコア：${score}`,
+    challenge: (score) => `Tolvar adventureで私のスコア${score}に勝てるかな？`,
   },
 };

@@ -30,6 +30,13 @@ const TABLE: LanguageTable = {
     Guide: ['탭하면 점프!', '길게 누르면 백플립!'],
     Daily: '일일 도전',
     Today: '오늘',
+    Share: '공유',
+    LinkCopied: '링크 복사됨',
+    Race: '레이스',
+    Later: '나중에',
+    Friend: '친구',
+    RaceAsk: '이길 수 있나요?',
+    RaceRefused: '이 레이스 링크는 사용할 수 없어요.',
   },
 };
 
@@ -37,9 +44,12 @@ const t = TABLE.Game;
 
 export const PACK: LanguagePack = {
   table: TABLE,
+  url: import.meta.url,
   phrases: {
     scoreLine: (score) => `${t.Score}: ${score}`,
     unlockAt: (score) => `${score}${t.ToUnlock}`,
     bestLine: (score) => `${t.Best} ${score}`,
+    friendScored: (score) => `친구의 점수: ${score}`,
+    challenge: (score) => `Tolvar adventure에서 내 점수 ${score}점을 이길 수 있나요?`,
   },
 };

@@ -30,6 +30,13 @@ const TABLE: LanguageTable = {
     Guide: ['Dotknij, by SKOCZYĆ.', 'Przytrzymaj, by zrobić SALTO.'],
     Daily: 'Wyzwanie dnia',
     Today: 'Dziś',
+    Share: 'Udostępnij',
+    LinkCopied: 'Link skopiowany',
+    Race: 'Wyścig',
+    Later: 'Później',
+    Friend: 'Znajomy',
+    RaceAsk: 'Pobijesz to?',
+    RaceRefused: 'Tego linku do wyścigu nie da się użyć.',
   },
 };
 
@@ -37,9 +44,12 @@ const t = TABLE.Game;
 
 export const PACK: LanguagePack = {
   table: TABLE,
+  url: import.meta.url,
   phrases: {
     scoreLine: (score) => `${t.Score}: ${score}`,
     unlockAt: (score) => `${score} pkt${t.ToUnlock}`,
     bestLine: (score) => `${t.Best}: ${score}`,
+    friendScored: (score) => `Znajomy zdobył ${score} pkt`,
+    challenge: (score) => `Pobijesz mój wynik ${score} w Tolvar adventure?`,
   },
 };

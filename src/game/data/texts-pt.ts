@@ -30,6 +30,13 @@ const TABLE: LanguageTable = {
     Guide: ['Toque para PULAR.', 'Segure para dar um MORTAL.'],
     Daily: 'Desafio diário',
     Today: 'Hoje',
+    Share: 'Compartilhar',
+    LinkCopied: 'Link copiado',
+    Race: 'Corrida',
+    Later: 'Depois',
+    Friend: 'Amigo',
+    RaceAsk: 'Consegue superar?',
+    RaceRefused: 'Este link de corrida não serve.',
   },
 };
 
@@ -37,9 +44,12 @@ const t = TABLE.Game;
 
 export const PACK: LanguagePack = {
   table: TABLE,
+  url: import.meta.url,
   phrases: {
     scoreLine: (score) => `${t.Score}: ${score}`,
     unlockAt: (score) => `${score} pontos${t.ToUnlock}`,
     bestLine: (score) => `${t.Best}: ${score}`,
+    friendScored: (score) => `Um amigo fez ${score} pontos`,
+    challenge: (score) => `Consegue superar meus ${score} pontos em Tolvar adventure?`,
   },
 };

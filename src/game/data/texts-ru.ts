@@ -30,6 +30,13 @@ const TABLE: LanguageTable = {
     Guide: ['Коснись, чтобы ПРЫГНУТЬ.', 'Удерживай, чтобы сделать САЛЬТО.'],
     Daily: 'Забег дня',
     Today: 'Сегодня',
+    Share: 'Поделиться',
+    LinkCopied: 'Ссылка скопирована',
+    Race: 'Гонка',
+    Later: 'Позже',
+    Friend: 'Друг',
+    RaceAsk: 'Сможешь лучше?',
+    RaceRefused: 'Эту ссылку на гонку нельзя открыть.',
   },
 };
 
@@ -46,9 +53,12 @@ const t = TABLE.Game;
 
 export const PACK: LanguagePack = {
   table: TABLE,
+  url: import.meta.url,
   phrases: {
     scoreLine: (score) => `${t.Score}: ${score}`,
     unlockAt: (score) => `${t.ToUnlock} ${score} ${points(score)}`,
     bestLine: (score) => `${t.Best}: ${score}`,
+    friendScored: (score) => `Друг набрал ${score} ${points(score)}`,
+    challenge: (score) => `Побьёшь мои ${score} ${points(score)} в Tolvar adventure?`,
   },
 };

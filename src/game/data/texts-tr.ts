@@ -30,6 +30,13 @@ const TABLE: LanguageTable = {
     Guide: ['ZIPLAMAK için dokun.', 'TERS TAKLA için basılı tut.'],
     Daily: 'Günlük',
     Today: 'Bugün',
+    Share: 'Paylaş',
+    LinkCopied: 'Bağlantı kopyalandı',
+    Race: 'Yarış',
+    Later: 'Sonra',
+    Friend: 'Arkadaş',
+    RaceAsk: 'Geçebilir misin?',
+    RaceRefused: 'Bu yarış bağlantısı kullanılamıyor.',
   },
 };
 
@@ -37,9 +44,12 @@ const t = TABLE.Game;
 
 export const PACK: LanguagePack = {
   table: TABLE,
+  url: import.meta.url,
   phrases: {
     scoreLine: (score) => `${t.Score}: ${score}`,
     unlockAt: (score) => `${score} ${t.Score.toLowerCase()}${t.ToUnlock}`,
     bestLine: (score) => `${t.Best}: ${score}`,
+    friendScored: (score) => `Bir arkadaşın ${score} puan yaptı`,
+    challenge: (score) => `Tolvar adventure'da ${score} puanımı geçebilir misin?`,
   },
 };

@@ -30,6 +30,13 @@ const TABLE: LanguageTable = {
     Guide: ['点击屏幕跳跃！', '按住不放做后空翻！'],
     Daily: '每日挑战',
     Today: '今日',
+    Share: '分享',
+    LinkCopied: '链接已复制',
+    Race: '比赛',
+    Later: '稍后',
+    Friend: '好友',
+    RaceAsk: '你能超越吗？',
+    RaceRefused: '此比赛链接无法使用。',
   },
 };
 
@@ -37,9 +44,12 @@ const t = TABLE.Game;
 
 export const PACK: LanguagePack = {
   table: TABLE,
+  url: import.meta.url,
   phrases: {
     scoreLine: (score) => `${t.Score}：${score}`,
     unlockAt: (score) => `${t.Score}${score}${t.ToUnlock}`,
     bestLine: (score) => `${t.Best} ${score}`,
+    friendScored: (score) => `好友得分：${score}`,
+    challenge: (score) => `你能在Tolvar adventure中超越我的${score}分吗？`,
   },
 };

@@ -32,6 +32,19 @@ export interface LanguageTable {
     readonly Daily: string;
     /** The day's best, beside the score of a daily run. */
     readonly Today: string;
+    /** Sends a run to a friend as a link. */
+    readonly Share: string;
+    /** The notice once the link is on the clipboard. */
+    readonly LinkCopied: string;
+    /** A friend's run to race: the popup's title and its button, and the home screen's. */
+    readonly Race: string;
+    readonly Later: string;
+    /** The friend's score beside the player's at the end of a race. */
+    readonly Friend: string;
+    /** The race popup's second line, under the friend's score. */
+    readonly RaceAsk: string;
+    /** The notice for a race link that cannot be used. */
+    readonly RaceRefused: string;
   };
 }
 
@@ -46,11 +59,17 @@ export interface Phrases {
   unlockAt(score: number): string;
   /** The day's best under the Daily button: "Best 120". */
   bestLine(score: number): string;
+  /** The race popup's first line: "A friend scored 450". */
+  friendScored(score: number): string;
+  /** What a shared race link says to the friend: "Can you beat my 450 in Tolvar adventure?". */
+  challenge(score: number): string;
 }
 
 export interface LanguagePack {
   readonly table: LanguageTable;
   readonly phrases: Phrases;
+  /** Where the pack was fetched from (none for English, which is part of the game's own script). */
+  readonly url?: string;
 }
 
 const US: LanguageTable = {
@@ -83,6 +102,13 @@ const US: LanguageTable = {
     Guide: ['Tap to JUMP.', 'Keep holding to do BACKFLIP.'],
     Daily: 'Daily',
     Today: 'Today',
+    Share: 'Share',
+    LinkCopied: 'Link copied',
+    Race: 'Race',
+    Later: 'Later',
+    Friend: 'Friend',
+    RaceAsk: 'Can you beat it?',
+    RaceRefused: "This race link can't be used.",
   },
 };
 
@@ -93,6 +119,8 @@ export const US_PACK: LanguagePack = {
     scoreLine: (score) => `${US.Game.Score}: ${score}`,
     unlockAt: (score) => `${US.Game.Score} ${score}${US.Game.ToUnlock}`,
     bestLine: (score) => `${US.Game.Best} ${score}`,
+    friendScored: (score) => `A friend scored ${score}`,
+    challenge: (score) => `Can you beat my ${score} in Tolvar adventure?`,
   },
 };
 

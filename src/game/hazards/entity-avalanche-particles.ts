@@ -89,11 +89,10 @@ export class EntityAvalancheParticle extends GameEntity {
   override draw(): void {
     const timer = this.lifeInterval;
     if (!timer || !circleInView(this.game, this.pos.x, this.pos.y, this.radius)) return;
-    const ctx = this.game.ctx;
-    const screen = this.game.screen;
+    const ctx = this.ctx;
     const alpha = Math.min(1, Math.abs(timer.delta() / this.lifeTime));
     ctx.beginPath();
-    ctx.arc(this.pos.x - screen.x, this.pos.y - screen.y, this.radius, 0, Math.PI * 2);
+    ctx.arc(this.pos.x, this.pos.y, this.radius, 0, Math.PI * 2);
     fillFaded(ctx, this.solid, Math.round(alpha * ALPHA_STEPS) / ALPHA_STEPS);
   }
 }

@@ -224,27 +224,25 @@ export class EntityAvalanche extends GameEntity {
     const alen = this.alen;
     const front = points[alen];
     if (!front || alen < 1) return;
-    const ctx = this.game.ctx;
-    const sx = this.game.screen.x;
-    const sy = this.game.screen.y;
+    const ctx = this.ctx;
     // The band reaches no further right than its front: behind the view's left edge, as it mostly
     // is while the skier keeps ahead, it has nothing to show.
     const renderer = this.game.engine.renderer;
     const t = renderer.transform;
-    if (t[0] > 0 && t[0] * (front.x - sx) + t[4] < renderer.view.x) return;
+    if (t[0] > 0 && t[0] * renderer.viewX(front.x) + t[4] < renderer.view.x) return;
     ctx.beginPath();
-    ctx.moveTo(front.x - sx, front.y + BOTTOM_DROP - sy);
+    ctx.moveTo(front.x, front.y + BOTTOM_DROP);
     for (let k = 0; k < HEAD_RISE.length && alen - 1 - k >= 0; k++) {
       const p = points[alen - 1 - k];
-      if (p) ctx.lineTo(p.x - sx, p.y - (HEAD_RISE[k] ?? TOP_RISE) - sy);
+      if (p) ctx.lineTo(p.x, p.y - (HEAD_RISE[k] ?? TOP_RISE));
     }
     for (let i = alen - 1 - HEAD_RISE.length; i >= 0; i--) {
       const p = points[i];
-      if (p) ctx.lineTo(p.x - sx, p.y - TOP_RISE - sy);
+      if (p) ctx.lineTo(p.x, p.y - TOP_RISE);
     }
     for (let i = 0; i < alen; i++) {
       const p = points[i];
-      if (p) ctx.lineTo(p.x - sx, p.y + BOTTOM_DROP - sy);
+      if (p) ctx.lineTo(p.x, p.y + BOTTOM_DROP);
     }
     ctx.closePath();
     ctx.fillStyle = WHITE;

@@ -87,11 +87,12 @@ export class EntityCoin extends Box2DEntity {
     }
     const effect = this.coinEffect;
     if (!effect) return;
-    const screen = this.game.screen;
+    // On whole pixels of the view, as every picture of the world is.
+    const renderer = this.game.renderer;
     effect.draw(
-      this.game.ctx,
-      this.game.snap(this.coinEffectX - screen.x),
-      this.game.snap(this.coinEffectY - screen.y),
+      renderer.context,
+      this.game.snap(renderer.viewX(this.coinEffectX)),
+      this.game.snap(renderer.viewY(this.coinEffectY)),
     );
   }
 }

@@ -1,4 +1,4 @@
-import type { Point } from '../../engine/entity';
+import type { DrawLayer, Point } from '../../engine/entity';
 import { Tween } from '../../engine/tween';
 import type { FadeEnd } from '../../platform/platform';
 import { GameEntity } from '../game-entity';
@@ -21,6 +21,7 @@ const FADE_OUT = 'alarm-out';
  * avalanche comes near, grows when it is close, and rests half-transparent when it is far.
  */
 export class EntityWarning extends GameEntity {
+  override drawLayer: DrawLayer = 'screen';
   image = 'images/alarm.png';
   /** The rest position: the creation position. */
   pos0: Point = { x: 0, y: 0 };

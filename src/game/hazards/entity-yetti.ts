@@ -161,11 +161,10 @@ export class EntityYetti extends Box2DEntity {
   override draw(): void {
     const anim = this.currentAnim;
     if (this.waiting || !anim) return;
-    const ctx = this.game.ctx;
-    const screen = this.game.screen;
+    const ctx = this.ctx;
     anim.angle = 0;
     ctx.save();
-    ctx.translate(this.getCenterX() - screen.x, this.getCenterY() - screen.y);
+    ctx.translate(this.getCenterX(), this.getCenterY());
     ctx.rotate(this.nangle);
     anim.draw(ctx, -this.xOffset, -this.yOffset);
     ctx.restore();

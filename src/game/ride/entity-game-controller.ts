@@ -1,7 +1,12 @@
 import type { Random } from '../../engine/random';
 import { Tween } from '../../engine/tween';
+import { localDay } from '../daily/daily-day';
 import { DailyRun } from '../daily/daily-run';
-import { EntityGhost, EntityGhostRecorder } from '../daily/entity-ghost';
+import { EntityGhost, EntityGhostRecorder, type GhostPictures } from '../daily/entity-ghost';
+import { racesOf } from '../daily/race-inbox';
+import type { SharedRun } from '../daily/race-link';
+import { finishedRun } from '../daily/race-share';
+import { tintedPicture } from '../daily/tinted-picture';
 import { CAMERA_ANCHOR_X, CAMERA_ANCHOR_Y, ZOOM_OUT } from '../data/view-reach';
 import { GameEntity } from '../game-entity';
 import { EntityBackground } from '../scenery/entity-background';
@@ -15,6 +20,9 @@ import { EntityTerrain } from './entity-terrain';
 import { RunCamera } from './run-camera';
 
 const ZOOM_OUT_SECONDS = 1.1;
+/** A friend's ghost is washed in violet: apart from the pale own ghost, the snow and every parka. */
+const RIVAL_COLOUR = '#9b4dff';
+const RIVAL_TINT = 0.6;
 const ZOOM_IN_SECONDS = 0.8;
 
 /** Builds the run's scene and owns the camera and its anchor, the zoom of the world view and the pause flag. */
@@ -37,6 +45,11 @@ export class EntityGameController extends GameEntity {
   daily = false;
   dailyRun: DailyRun | null = null;
   ghost: EntityGhost | null = null;
+  /** Set by the race level's record: this run races a friend's, on the slope of its day. */
+  race = false;
+  /** The friend's run raced, and its ghost. */
+  rival: SharedRun | null = null;
+  rivalGhost: EntityGhost | null = null;
   private recorder: EntityGhostRecorder | null = null;
   /** The run's best and the day's best, stored at the catch. */
   outcome: RunOutcome | null = null;
@@ -57,8 +70,14 @@ export class EntityGameController extends GameEntity {
     this.zooming = false;
     game.engine.renderer.resetTransform();
     if (game.getEntitiesByType(EntityPointer).length === 0) game.spawnEntity(EntityPointer, 0, 0);
-    // Before the slope, which draws its segments from the day's own random source.
-    this.dailyRun = this.daily ? new DailyRun(game.dailyStore, game.platform.clock.wallNow()) : null;
+    // Before the slope, which draws its segments from the day's own random source. A race rides
+    // the friend's day; with no friend's run left to race (storage cleared), it is the day's slope.
+    this.rival = this.race ? racesOf(game).current() : null;
+    const wallNow = game.platform.clock.wallNow();
+    this.dailyRun =
+      this.daily || this.race
+        ? new DailyRun(game.dailyStore, wallNow, this.rival?.day ?? localDay(wallNow))
+        : null;
     const bg = this.spawnEntity(EntityBackground, 0, 0, { zIndex: this.zIndex + 1 });
     // The slope comes before the skier: it reads `playerX` while it lays its first bodies.
     const terrain = this.spawnEntity(EntityTerrain, 0, 0, { zIndex: this.zIndex + 5 });
@@ -78,11 +97,14 @@ export class EntityGameController extends GameEntity {
     const outcome = decideRun(game, null);
     this.outcome = outcome;
     const run = this.dailyRun;
+    // A race leaves the day's best and its ghost alone: only the coins and the record's best move.
+    if (this.race) outcome.race = { friendScore: this.rival?.score ?? null };
     if (!run) return;
     // The day's best goes in with its ghost whole: the recorder writes the catch's own frame later
     // in this same frame.
     const finish = () => {
-      outcome.daily = run.finish(outcome.score, game.playerID);
+      if (!this.race) outcome.daily = run.finish(outcome.score, game.playerID);
+      outcome.shared = finishedRun(run, outcome.score, game.playerID);
     };
     const recorder = this.recorder;
     if (recorder && !recorder.isDone && !recorder.killed) recorder.onLast = finish;
@@ -94,20 +116,25 @@ export class EntityGameController extends GameEntity {
     return this.dailyRun?.slopeRandom ?? this.game.rng;
   }
 
-  /** The day's best run as a ghost just behind the skier, and this run written down for the next. */
+  /**
+   * The day's best run as a ghost just behind the skier (and a friend's, in its own colour, in a
+   * race), and this run written down for the next.
+   */
   private followDailyRun(run: DailyRun, player: EntityPlayer): void {
     const track = run.ghost;
     if (track) {
-      const images = this.game.images;
-      const id = track.character;
       this.ghost = this.spawnEntity(EntityGhost, 0, 0, {
         zIndex: this.zIndex + 7,
         track,
-        pictures: {
-          idle: images.get(player.imageIdles[id] ?? ''),
-          skiing: images.get(player.images[id] ?? ''),
-          failed: images.get(player.imageFaileds[id] ?? ''),
-        },
+        pictures: this.ghostPictures(player, track.character, null),
+      });
+    }
+    const rival = this.rival;
+    if (rival) {
+      this.rivalGhost = this.spawnEntity(EntityGhost, 0, 0, {
+        zIndex: this.zIndex + 6,
+        track: rival.track,
+        pictures: this.ghostPictures(player, rival.character, RIVAL_COLOUR),
       });
     }
     // Updated after the skier, so each frame is written as it will be drawn.
@@ -116,6 +143,20 @@ export class EntityGameController extends GameEntity {
       subject: player,
       recording: run.recording,
     });
+  }
+
+  private ghostPictures(player: EntityPlayer, id: number, tint: string | null): GhostPictures {
+    const images = this.game.images;
+    const surface = this.game.platform.surface;
+    const picture = (path: string | undefined) => {
+      const image = images.get(path ?? '');
+      return tint ? tintedPicture(surface, image, tint, RIVAL_TINT) : image;
+    };
+    return {
+      idle: picture(player.imageIdles[id]),
+      skiing: picture(player.images[id]),
+      failed: picture(player.imageFaileds[id]),
+    };
   }
 
   override update(): void {

@@ -34,9 +34,7 @@ export class EntitySlopeDebugView extends GameEntity {
   override draw(): void {
     const terrain = this.terrain;
     if (!terrain) return;
-    const ctx = this.game.ctx;
-    const sx = this.game.screen.x;
-    const sy = this.game.screen.y;
+    const ctx = this.ctx;
     ctx.strokeStyle = BODY_COLOUR;
     ctx.lineWidth = 2;
     ctx.lineJoin = 'miter';
@@ -53,8 +51,8 @@ export class EntitySlopeDebugView extends GameEntity {
       ctx.beginPath();
       for (let k = 0; k < n; k++) {
         const v = shape.m_vertices[k]!;
-        const x = (p.x + v.x) / SCALE - sx;
-        const y = (p.y + v.y) / SCALE - sy;
+        const x = (p.x + v.x) / SCALE;
+        const y = (p.y + v.y) / SCALE;
         if (k === 0) ctx.moveTo(x, y);
         else ctx.lineTo(x, y);
       }
@@ -66,8 +64,8 @@ export class EntitySlopeDebugView extends GameEntity {
     ctx.beginPath();
     for (let i = 0; i < samples.length; i++) {
       const s = samples[i]!;
-      ctx.moveTo(s.x - sx + SAMPLE_RADIUS, s.y - sy);
-      ctx.arc(s.x - sx, s.y - sy, SAMPLE_RADIUS, 0, Math.PI * 2);
+      ctx.moveTo(s.x + SAMPLE_RADIUS, s.y);
+      ctx.arc(s.x, s.y, SAMPLE_RADIUS, 0, Math.PI * 2);
     }
     ctx.fill();
   }

@@ -304,44 +304,38 @@ export class EntityTerrain extends GameEntity {
    * lowest drawn end, deeper than any view reaches below the slope.
    */
   override draw(): void {
-    const ctx = this.game.ctx;
-    const sx = this.game.screen.x;
-    const sy = this.game.screen.y;
+    const ctx = this.ctx;
     ctx.fillStyle = SNOW;
-    this.traceSurface(sx, sy);
+    this.traceSurface();
     const drawn = this.drawn;
     const last = drawn[drawn.length - 1];
     const first = drawn[0];
     if (!first || !last) return;
-    ctx.lineTo(last.last.x - sx, this.fieldBottom - sy);
-    ctx.lineTo(first.first.x - sx, this.fieldBottom - sy);
+    ctx.lineTo(last.last.x, this.fieldBottom);
+    ctx.lineTo(first.first.x, this.fieldBottom);
     ctx.closePath();
     ctx.fill();
   }
 
   /** The drawn segments' curves, each joined on with its one-pixel step back. */
-  private traceSurface(sx: number, sy: number): void {
-    const ctx = this.game.ctx;
+  private traceSurface(): void {
+    const ctx = this.ctx;
     const drawn = this.drawn;
     ctx.beginPath();
     for (let i = 0; i < drawn.length; i++) {
       const chain = drawn[i]!;
       const start = chain.first;
-      if (i === 0) ctx.moveTo(start.x - sx, start.y - sy);
-      else lineTo(ctx, start, sx, sy);
-      traceCurves(ctx, chain, sx, sy);
+      if (i === 0) ctx.moveTo(start.x, start.y);
+      else ctx.lineTo(start.x, start.y);
+      traceCurves(ctx, chain);
     }
   }
 }
 
-function traceCurves(ctx: DrawContext, chain: SlopeChain, sx: number, sy: number): void {
+function traceCurves(ctx: DrawContext, chain: SlopeChain): void {
   const curves = chain.curves;
   for (let i = 0; i < curves.length; i++) {
     const c = curves[i]!;
-    ctx.bezierCurveTo(c[1].x - sx, c[1].y - sy, c[2].x - sx, c[2].y - sy, c[3].x - sx, c[3].y - sy);
+    ctx.bezierCurveTo(c[1].x, c[1].y, c[2].x, c[2].y, c[3].x, c[3].y);
   }
-}
-
-function lineTo(ctx: DrawContext, p: SlopePoint, sx: number, sy: number): void {
-  ctx.lineTo(p.x - sx, p.y - sy);
 }

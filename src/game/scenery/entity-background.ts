@@ -1,4 +1,5 @@
 import { BackingPicture } from '../../engine/backing-picture';
+import type { DrawLayer } from '../../engine/entity';
 import type { GameImage } from '../../engine/game-image';
 import { GameEntity } from '../game-entity';
 import { EntityBlimp } from './entity-blimp';
@@ -15,6 +16,7 @@ const NEAR_SNOW = '#EEF6FB';
  * never zoomed, as many as the visible area's width needs.
  */
 export class EntityBackground extends GameEntity {
+  override drawLayer: DrawLayer = 'screen';
   image = 'images/bg.png';
   /** Pixels per second, whatever the skier's speed. */
   speed = 40;

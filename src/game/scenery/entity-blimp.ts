@@ -1,4 +1,4 @@
-import type { Point } from '../../engine/entity';
+import type { DrawLayer, Point } from '../../engine/entity';
 import type { GameImage } from '../../engine/game-image';
 import { Timer } from '../../engine/timer';
 import { GameEntity } from '../game-entity';
@@ -6,6 +6,7 @@ import { beginScreenSpace, endScreenSpace, onBackingPixel } from './screen-space
 
 /** A blimp drifting across the sky; it drifts on through pauses and after the run is lost. */
 export class EntityBlimp extends GameEntity {
+  override drawLayer: DrawLayer = 'screen';
   image = 'images/blimp.png';
   /** Pixels per second. */
   speed = 50;

@@ -1,4 +1,4 @@
-import type { Point } from '../../engine/entity';
+import type { DrawLayer, Point } from '../../engine/entity';
 import { GameEntity } from '../game-entity';
 
 const MAX_PARTICLES = 25;
@@ -21,6 +21,7 @@ export interface SnowFlake {
  * again beside and below itself until it covers the view, so the snow stays as dense as it looks.
  */
 export class EntitySnowParticles extends GameEntity {
+  override drawLayer: DrawLayer = 'screen';
   override zIndex = 99;
   readonly _MAXPARTICLES = MAX_PARTICLES;
   snowArea: Point = { x: 960, y: 540 };

@@ -35,8 +35,8 @@ export function onBackingPixel(game: MyGame, v: number, axis: 'x' | 'y'): number
  * run's zoom. Dozens of drops far behind the skier need no path built, filled and thrown away.
  */
 export function circleInView(game: MyGame, x: number, y: number, r: number): boolean {
-  const screen = game.screen;
-  return !game.engine.renderer.outOfView(x - screen.x - r, y - screen.y - r, 2 * r, 2 * r);
+  const renderer = game.engine.renderer;
+  return !renderer.outOfView(renderer.viewX(x) - r, renderer.viewY(y) - r, 2 * r, 2 * r);
 }
 
 export interface TextLook {

@@ -1,18 +1,26 @@
 import { BackingPicture } from '../../engine/backing-picture';
+import type { DrawLayer } from '../../engine/entity';
 import type { GameImage } from '../../engine/game-image';
 import { Timer } from '../../engine/timer';
+import { todaysBestRun } from '../daily/daily-run';
+import { racesOf } from '../daily/race-inbox';
 import { _TEXT } from '../data/texts';
 import { GameEntity } from '../game-entity';
 import { EntitySnowParticles } from '../scenery/entity-snow-particles';
 import type { EntityButton } from '../widgets/entity-button';
 import { EntityFade } from '../widgets/entity-fade';
+import { EntityNotice } from '../widgets/entity-notice';
 import { EntityPointer } from '../widgets/entity-pointer';
+import { EntityPopup } from '../widgets/entity-popup';
 import { HeldTransform } from '../widgets/screen-transform';
 import { minTargetSize, widgetFloor } from '../widgets/touch-room';
+import { EntityButtonShare } from './entity-button-share';
+import { EntityPopupRace } from './entity-popup-race';
 import {
   EntityButtonDaily,
   EntityButtonMoregames,
   EntityButtonPlay,
+  EntityButtonRace,
   EntityButtonSettings,
   EntityButtonShop,
 } from './home-buttons';
@@ -20,10 +28,12 @@ import {
 /** The side buttons stand this far left and right of the centre. */
 const SIDE_DX = 135;
 /**
- * The daily slope's button stands right of Play, level with it, clear of Settings below and of the
+ * The daily slope's button stands right of Play (a friend's race left of it), level with it, clear of Settings below and of the
  * more-games button; its two lines of text fit between it and the design area's bottom.
  */
 const DAILY_DX = 255;
+/** The day's best's Share button, right of Daily and clear of its lines. */
+const SHARE_DX = 360;
 const DAILY_Y = 330;
 const LOGO_Y = 40;
 const TITLE_Y = 165;
@@ -36,6 +46,7 @@ const HOME_CLEAR = '#000000';
 
 /** Builds the home screen and draws its picture, the logo and the title. */
 export class EntityHomeController extends GameEntity {
+  override drawLayer: DrawLayer = 'screen';
   bg = 'images/menu-bg.png';
   logo = 'images/logo.png';
   fontSize = 33;
@@ -47,6 +58,10 @@ export class EntityHomeController extends GameEntity {
   btShop: EntityButtonShop | null = null;
   btMoregames: EntityButtonMoregames | null = null;
   btDaily: EntityButtonDaily | null = null;
+  /** Shown while a friend's run is kept to race. */
+  btRace: EntityButtonRace | null = null;
+  /** Sends the day's best to a friend, once the day has one with its ghost. */
+  btShare: EntityButtonShare | null = null;
   /** The buttons and the tops the design gives them. */
   private buttons: EntityButton[] = [];
   private buttonsY: number[] = [];
@@ -73,6 +88,17 @@ export class EntityHomeController extends GameEntity {
     this.buttons = [this.btPlay, this.btSettings, this.btShop, this.btDaily];
     if (this.btMoregames) this.buttons.push(this.btMoregames);
     this.buttonsY = this.buttons.map((b) => b.pos.y);
+    const kept = racesOf(game).current();
+    if (kept) this.showRaceButton(kept.score);
+    const best = todaysBestRun(game.dailyStore, game.platform.clock.wallNow());
+    if (best) {
+      this.btShare = this.spawnEntity(EntityButtonShare, cx + SHARE_DX, DAILY_Y, {
+        run: best,
+        withLabel: true,
+      });
+      this.buttons.push(this.btShare);
+      this.buttonsY.push(this.btShare.pos.y);
+    }
     this.liftButtons();
     this.bgImage = new BackingPicture(game.images.get(this.bg), game.engine.renderer);
     this.logoImage = game.images.get(this.logo);
@@ -85,7 +111,37 @@ export class EntityHomeController extends GameEntity {
 
   override update(): void {
     super.update();
+    this.answerRaceLink();
     this.liftButtons();
+  }
+
+  /** A race link read since: its race offered in a popup, or a notice that it cannot be used. */
+  private answerRaceLink(): void {
+    const game = this.game;
+    const races = racesOf(game);
+    if (races.takeRefusal()) game.spawnEntity(EntityNotice, 0, 0, { text: _TEXT.Game.RaceRefused });
+    // Not over another popup, nor once a run is on its way.
+    if (EntityPopup.anyOpen(game) || this.leaving) return;
+    const offer = races.takeOffer();
+    if (!offer) return;
+    this.showRaceButton(offer.score);
+    game.spawnEntity(EntityPopupRace, 0, 0, { friendScore: offer.score });
+  }
+
+  private get leaving(): boolean {
+    return [this.btPlay, this.btDaily, this.btRace].some((b) => b?.started === true);
+  }
+
+  /** The Race button left of Play, as Daily stands right of it, for the friend's run kept. */
+  private showRaceButton(friendScore: number): void {
+    if (this.btRace) {
+      this.btRace.friendScore = friendScore;
+      return;
+    }
+    const button = this.spawnEntity(EntityButtonRace, this.game.centerX - DAILY_DX, DAILY_Y, { friendScore });
+    this.btRace = button;
+    this.buttons.push(button);
+    this.buttonsY.push(button.pos.y);
   }
 
   /**

@@ -4,17 +4,22 @@ import { _TEXT } from '../data/texts';
 import { fillFitted } from '../fitted-text';
 import { EntityButtonHome, EntityButtonReplay } from '../widgets/entity-buttons';
 import { EntityPopup } from '../widgets/entity-popup';
+import { EntityButtonShare } from './entity-button-share';
 import { decideRun, type RunOutcome } from './run-outcome';
 
 /** From the frame's bottom edge up to the buttons' top. */
 const BUTTONS_UP = 83;
 /** The two text columns either side of the screen's centre, and the rows below the frame's top. */
 const COLUMN_DX = 80;
+/** The Share button stands right of Replay, as far again, inside the frame. */
+const SHARE_DX = 180;
 const ROW1 = 140;
 const ROW2 = 196;
 const WHITE = '#FFF';
 const NEW_BEST = '#ffff56';
 const BEST = '#51ff51';
+/** The friend's ghost's violet, lightened to read on the frame. */
+const FRIEND = '#d9c2ff';
 
 /**
  * The end of a run: its score beside the best, home and replay. It shows what was stored when the
@@ -26,6 +31,8 @@ export class EntityPopupGameOver extends EntityPopup {
   isNewBest = false;
   btHome: EntityButtonHome | null = null;
   btReplay: EntityButtonReplay | null = null;
+  /** Sends a daily run or a race to a friend. */
+  btShare: EntityButtonShare | null = null;
   /** The daily slope's run that ended, if it was one; its result once stored. */
   daily: DailyRun | null = null;
   /** What the run stored at the catch. */
@@ -53,6 +60,13 @@ export class EntityPopupGameOver extends EntityPopup {
     const outcome = this.outcome ?? decideRun(game, this.daily);
     this.outcome = outcome;
     if (this.daily && !outcome.daily) outcome.daily = this.daily.finish(outcome.score, game.playerID);
+    if (outcome.shared) {
+      this.btShare = this.pin(
+        this.spawnEntity(EntityButtonShare, cx + SHARE_DX, 0, { run: outcome.shared }),
+        dy,
+      );
+      this.btShare.clickTime = this.clock.time;
+    }
     this.highscore = outcome.bestBefore;
     this.isNewBest = outcome.isNewBest;
     this.dailyResult = outcome.daily;
@@ -69,6 +83,14 @@ export class EntityPopupGameOver extends EntityPopup {
     game.setTextStyle('38px mainfont', WHITE, 'center');
     fillFitted(game.ctx, PLACES.gameOverColumn, text.Score, right, y + ROW1);
     fillFitted(game.ctx, PLACES.gameOverColumn, this.scoreText, right, y + ROW2);
+    const race = this.outcome?.race ?? null;
+    if (race && race.friendScore !== null) {
+      // A race is against the friend's run: theirs beside the player's, in their ghost's colour.
+      game.setTextStyle('38px mainfont', FRIEND, 'center');
+      fillFitted(game.ctx, PLACES.gameOverColumn, text.Friend, left, y + ROW1);
+      fillFitted(game.ctx, PLACES.gameOverColumn, String(race.friendScore), left, y + ROW2);
+      return;
+    }
     const daily = this.dailyResult;
     if (daily && daily.best !== this.bestShown) {
       this.bestShown = daily.best;

@@ -4,14 +4,14 @@ import { todaysBest } from '../daily/daily-run';
 import { PLACES } from '../data/text-places';
 import { _PHRASES, _TEXT } from '../data/texts';
 import { fitFont } from '../fitted-text';
-import { LevelDaily, LevelGame } from '../levels';
+import { LevelDaily, LevelGame, LevelRace } from '../levels';
 import { EntityButton } from '../widgets/entity-button';
 import { EntityFade } from '../widgets/entity-fade';
 import { EntityPopupSettings } from './entity-popup-settings';
 import { EntityPopupShop } from './entity-popup-shop';
 
 /** Fades to black, then starts a run on its level; a second press during the fade starts none. */
-abstract class EntityButtonRun extends EntityButton {
+export abstract class EntityButtonRun extends EntityButton {
   /** The fade to black is under way. */
   started = false;
   protected abstract readonly runLevel: LevelRecord;
@@ -123,5 +123,32 @@ export class EntityButtonDaily extends EntityButtonRun {
     if (this.bestText === '') return;
     game.setTextStyle(fitFont(game.ctx, PLACES.dailyBest, this.bestText), '#ffff56', 'center');
     game.drawTextStroke(this.bestText, 0, below + 41);
+  }
+}
+
+/** The friend's score under the Race button: the friend's ghost's own violet, lighter to read. */
+const RIVAL_INK = '#d9c2ff';
+
+/**
+ * Fades to black, then races the friend's run kept from the last race link, on its day's slope.
+ * Under it: its name and the friend's score.
+ */
+export class EntityButtonRace extends EntityButtonRun {
+  override animImage = 'images/btn-race.png';
+  override withText = true;
+  protected readonly runLevel = LevelRace;
+  /** The friend's score, as the kept run has it. */
+  friendScore = 0;
+
+  override drawText(): void {
+    const game = this.game;
+    const below = this.size.y / this.scale.y / 2;
+    game.setStrokeStyle(LABEL_INK, 5);
+    const label = _TEXT.Game.Race;
+    game.setTextStyle(fitFont(game.ctx, PLACES.dailyLabel, label), '#FFF', 'center');
+    game.drawTextStroke(label, 0, below + 20);
+    const score = String(this.friendScore);
+    game.setTextStyle(fitFont(game.ctx, PLACES.dailyBest, score), RIVAL_INK, 'center');
+    game.drawTextStroke(score, 0, below + 41);
   }
 }

@@ -1,4 +1,5 @@
 import type { DailyResult, DailyRun } from '../daily/daily-run';
+import type { SharedRun } from '../daily/race-link';
 import { raiseHighscore } from '../data/session-record';
 import type { MyGame } from '../my-game';
 
@@ -13,6 +14,10 @@ export interface RunOutcome {
    * the catch); its outcome follows what storage takes.
    */
   daily: DailyResult | null;
+  /** A race against a friend's run: the friend's score (null when no friend's run could be read). */
+  race: { readonly friendScore: number | null } | null;
+  /** The run as a friend would race it, once its track is whole (daily runs and races only). */
+  shared: SharedRun | null;
 }
 
 /**
@@ -26,5 +31,5 @@ export function decideRun(game: MyGame, daily: DailyRun | null): RunOutcome {
   if (isNewBest) game.change(raiseHighscore(game.score));
   // The main record is written first: a storage too full for the ghost loses only the ghost.
   const dailyResult = daily ? daily.finish(game.score, game.playerID) : null;
-  return { score: game.score, bestBefore, isNewBest, daily: dailyResult };
+  return { score: game.score, bestBefore, isNewBest, daily: dailyResult, race: null, shared: null };
 }

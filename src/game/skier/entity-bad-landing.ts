@@ -1,4 +1,4 @@
-import type { Point } from '../../engine/entity';
+import type { DrawLayer, Point } from '../../engine/entity';
 import { Timer } from '../../engine/timer';
 import { Tween } from '../../engine/tween';
 import { PLACES } from '../data/text-places';
@@ -22,6 +22,7 @@ const RED_TEXT: TextLook = {
 
 /** The message after a fall, and the recovery time that gets the skier up again. */
 export class EntityBadLanding extends GameEntity {
+  override drawLayer: DrawLayer = 'screen';
   override zIndex = 900;
   text = '';
   alpha = 0;

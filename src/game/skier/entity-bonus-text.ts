@@ -1,4 +1,4 @@
-import type { Point } from '../../engine/entity';
+import type { DrawLayer, Point } from '../../engine/entity';
 import { Tween } from '../../engine/tween';
 import { PLACES } from '../data/text-places';
 import { _TEXT } from '../data/texts';
@@ -47,6 +47,7 @@ function flipText(flips: number): string {
 
 /** The message after a clean landing with flips: credits the bonus and bursts snow. */
 export class EntityBonusText extends GameEntity {
+  override drawLayer: DrawLayer = 'screen';
   override zIndex = 900;
   text = '';
   bonus = '';

@@ -1,3 +1,4 @@
+import type { DrawLayer } from '../../engine/entity';
 import { Tween } from '../../engine/tween';
 import { PLACES } from '../data/text-places';
 import { _TEXT } from '../data/texts';
@@ -11,6 +12,7 @@ const GUIDE_RIM = '#5A0000';
 
 /** The two lines of instructions over the waiting skier; they fade once he sets off. */
 export class EntityGuide extends GameEntity {
+  override drawLayer: DrawLayer = 'screen';
   alpha = 1;
   line1 = '';
   line2 = '';

@@ -59,11 +59,10 @@ export class EntityParticle extends GameEntity {
   }
 
   override draw(): void {
-    const ctx = this.game.ctx;
-    const screen = this.game.screen;
+    const ctx = this.ctx;
     const opacity = this.lifeInterval ? Math.min(1, Math.abs(this.lifeInterval.delta() / this.lifeTime)) : 1;
     ctx.beginPath();
-    ctx.arc(this.pos.x - screen.x, this.pos.y - screen.y, this.radius, 0, Math.PI * 2);
+    ctx.arc(this.pos.x, this.pos.y, this.radius, 0, Math.PI * 2);
     fillFaded(ctx, this.solid, Math.round(opacity * ALPHA_STEPS) / ALPHA_STEPS);
   }
 }
@@ -132,9 +131,7 @@ export class EntityNParticles extends GameEntity {
 
   override draw(): void {
     if (this.isPaused || this.isParticles) return;
-    const ctx = this.game.ctx;
-    const sx = this.game.screen.x;
-    const sy = this.game.screen.y;
+    const ctx = this.ctx;
     const trails = this.trails;
     const n = this.trailNodes;
     for (let d = 0; d + 1 < trails.length; d++) {
@@ -143,10 +140,10 @@ export class EntityNParticles extends GameEntity {
       if (!a || !b) continue;
       // The ribbon hangs below his path, growing from nothing at its tail.
       ctx.beginPath();
-      ctx.moveTo(a.x - sx, a.y - sy);
-      ctx.lineTo(b.x - sx, b.y - sy);
-      ctx.lineTo(b.x - sx, b.y + (16 * (d + 1)) / n - sy);
-      ctx.lineTo(a.x - sx, a.y + (16 * d) / n - sy);
+      ctx.moveTo(a.x, a.y);
+      ctx.lineTo(b.x, b.y);
+      ctx.lineTo(b.x, b.y + (16 * (d + 1)) / n);
+      ctx.lineTo(a.x, a.y + (16 * d) / n);
       ctx.closePath();
       fillFaded(ctx, TRAIL_COLOUR, (0.8 * d) / n);
     }

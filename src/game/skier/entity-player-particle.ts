@@ -41,12 +41,11 @@ export class EntityPlayerParticle extends GameEntity {
   }
 
   override draw(): void {
-    const ctx = this.game.ctx;
-    const screen = this.game.screen;
+    const ctx = this.ctx;
     ctx.globalAlpha = this.opacity;
     ctx.fillStyle = this.color;
     ctx.beginPath();
-    ctx.arc(this.pos.x - screen.x, this.pos.y - screen.y, this.radius, 0, Math.PI * 2);
+    ctx.arc(this.pos.x, this.pos.y, this.radius, 0, Math.PI * 2);
     ctx.fill();
     ctx.globalAlpha = 1;
   }

@@ -1,10 +1,11 @@
-import type { Point } from '../../engine/entity';
+import type { DrawLayer, Point } from '../../engine/entity';
 import { Timer } from '../../engine/timer';
 import { GameEntity } from '../game-entity';
 import { beginScreenSpace, endScreenSpace } from '../scenery/screen-space';
 
 /** One flake of the burst behind the bonus message, in screen pixels. */
 export class EntitySnowParticle extends GameEntity {
+  override drawLayer: DrawLayer = 'screen';
   override size = { x: 4, y: 4 };
   radius = 1;
   /** Pixels per frame, and per frame per frame: the burst steps by frames, not by seconds. */

@@ -1,3 +1,4 @@
+import type { DrawLayer } from '../../engine/entity';
 import type { GameImage } from '../../engine/game-image';
 import { Timer } from '../../engine/timer';
 import { PLACES } from '../data/text-places';
@@ -10,6 +11,7 @@ const SHOWN_SECONDS = 3.5;
 
 /** "NEW CHARACTER UNLOCKED!" over the new character's picture; fades in, stands, fades out, goes. */
 export class EntityUnlock extends GameEntity {
+  override drawLayer: DrawLayer = 'screen';
   override zIndex = 1000;
   nid = 0;
   images: readonly string[] = [0, 1, 2, 3, 4].map((i) => `images/player/${i}.png`);

@@ -327,11 +327,11 @@ export abstract class SkierMotion extends Box2DEntity {
   /** Turned about his body's centre, standing on the slope; then the HUD over everything. */
   override draw(): void {
     const game = this.game;
-    const ctx = game.ctx;
+    const ctx = this.ctx;
     const image = this.image;
     if (image) {
       ctx.save();
-      ctx.translate(this.getCenterX() - game.screen.x, this.getCenterY() - game.screen.y);
+      ctx.translate(this.getCenterX(), this.getCenterY());
       ctx.rotate(this.nangle + this.angle0);
       image.draw(ctx, -this.xOffset, -this.yOffset);
       ctx.restore();

@@ -1,4 +1,4 @@
-import type { Point } from '../../engine/entity';
+import type { DrawLayer, Point } from '../../engine/entity';
 import { Tween } from '../../engine/tween';
 import type { TextPlace } from '../data/text-places';
 import { fitFont } from '../fitted-text';
@@ -29,6 +29,7 @@ const CLOCK_SLACK = 1e-9;
  * click sound and the caption. A variant names its picture and its action (`callback`).
  */
 export class EntityButton extends GameEntity implements Widget, Focusable {
+  override drawLayer: DrawLayer = 'screen';
   override zIndex = 2000;
   override anchor = { x: 0.5, y: 0 };
   override pointerTarget = true;
@@ -178,8 +179,8 @@ export class EntityButton extends GameEntity implements Widget, Focusable {
     this.held.hold(renderer);
     ctx.save();
     ctx.translate(
-      Math.round(this.pos.x + this.size.x / 2) - Math.round(game.screen.x),
-      Math.round(this.pos.y + this.size.y / 2) - Math.round(game.screen.y),
+      renderer.pinnedX(this.pos.x + this.size.x / 2),
+      renderer.pinnedY(this.pos.y + this.size.y / 2),
     );
     ctx.scale(this.scale.x, this.scale.y);
     const anim = this.currentAnim;

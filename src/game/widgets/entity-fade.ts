@@ -1,3 +1,4 @@
+import type { DrawLayer } from '../../engine/entity';
 import { GameEntity } from '../game-entity';
 import { HeldTransform } from './screen-transform';
 
@@ -8,6 +9,7 @@ const IN_STEP = 0.07;
 
 /** A full-screen black layer ramping to black (`fadeOut`) or from black, then gone. */
 export class EntityFade extends GameEntity {
+  override drawLayer: DrawLayer = 'screen';
   override zIndex = 3000;
   alpha = 0;
   fadeOut = false;

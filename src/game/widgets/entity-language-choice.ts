@@ -1,3 +1,4 @@
+import type { DrawLayer } from '../../engine/entity';
 import { LANGUAGES } from '../data/languages';
 import { PLACES } from '../data/text-places';
 import { fitFont } from '../fitted-text';
@@ -24,6 +25,7 @@ const INK = '#02507E';
  * the pad, Left and Right step and Enter goes on. The pick is stored and shown at once.
  */
 export class EntityLanguageChoice extends GameEntity implements Widget, Focusable {
+  override drawLayer: DrawLayer = 'screen';
   override pointerTarget = true;
   override size = { x: PILL_WIDTH, y: HIT_HEIGHT };
   /** The input layer it reacts on: the game's current one when it was made. */
@@ -82,8 +84,8 @@ export class EntityLanguageChoice extends GameEntity implements Widget, Focusabl
     const renderer = game.engine.renderer;
     const ctx = game.ctx;
     this.held.hold(renderer);
-    const x = Math.round(this.pos.x - game.screen.x);
-    const y = Math.round(this.pos.y - game.screen.y) + (HIT_HEIGHT - PILL_HEIGHT) / 2;
+    const x = Math.round(renderer.viewX(this.pos.x));
+    const y = Math.round(renderer.viewY(this.pos.y)) + (HIT_HEIGHT - PILL_HEIGHT) / 2;
     const mid = y + PILL_HEIGHT / 2;
     ctx.fillStyle = PILL_FILL;
     traceRoundedBox(ctx, x, y, PILL_WIDTH, PILL_HEIGHT, PILL_HEIGHT / 2);

@@ -1,4 +1,4 @@
-import type { Entity } from '../../engine/entity';
+import type { DrawLayer, Entity } from '../../engine/entity';
 import type { Game } from '../../engine/game';
 import { Tween } from '../../engine/tween';
 import { PAD } from '../../framework/gamepad-input';
@@ -24,7 +24,7 @@ export function bindEscape(game: MyGame): void {
   game.io.gamepad.bind(PAD.RIGHT, ESCAPE_ACTION);
 }
 
-type TitleKey = 'Settings' | 'GamePause' | 'Shop' | 'GameOver';
+type TitleKey = 'Settings' | 'GamePause' | 'Shop' | 'GameOver' | 'Race';
 
 const popups = new MadeEntities<EntityPopup>();
 /** The open popups, gathered anew for each question. */
@@ -35,6 +35,7 @@ const open: EntityPopup[] = [];
  * darkened, a title sits at the top, and only the popup's own controls react while it is open.
  */
 export class EntityPopup extends GameEntity {
+  override drawLayer: DrawLayer = 'screen';
   override zIndex = 1500;
   image = 'images/pop-popup.png';
   /** Gap between the screen's top edge and the bottom of the hidden frame. */
@@ -208,8 +209,8 @@ export class EntityPopup extends GameEntity {
     if (this.titleKey) this.title = _TEXT.Game[this.titleKey];
     this.held.hold(renderer);
     game.drawBlackOverlay();
-    const x = Math.round(this.pos.x - game.screen.x);
-    const y = Math.round(this.pos.y - game.screen.y);
+    const x = Math.round(renderer.viewX(this.pos.x));
+    const y = Math.round(renderer.viewY(this.pos.y));
     const anim = this.currentAnim;
     if (anim?.sheet.image.failed) drawFrameStandIn(game.ctx, standInFor(this.image) ?? PLAIN_FRAME, x, y);
     else anim?.draw(game.ctx, x, y);

@@ -1,3 +1,4 @@
+import type { DrawLayer } from '../../engine/entity';
 import type { GameImage } from '../../engine/game-image';
 import { GameEntity } from '../game-entity';
 import { EntityPointer, type Widget } from './entity-pointer';
@@ -21,6 +22,7 @@ function volumeOf(value: unknown): number {
  * starts with a press on it and ends with the next release anywhere; only that release stores.
  */
 export class EntitySlider extends GameEntity implements Widget, Focusable {
+  override drawLayer: DrawLayer = 'screen';
   override pointerTarget = true;
   bar0 = 'images/audio-bar.png';
   slider = 'images/audio-knot.png';
@@ -145,13 +147,11 @@ export class EntitySlider extends GameEntity implements Widget, Focusable {
     const game = this.game;
     const renderer = game.engine.renderer;
     const ctx = renderer.context;
-    const sx = game.screen.x;
-    const sy = game.screen.y;
-    const y = Math.round(this.pos.y - sy);
+    const y = Math.round(renderer.viewY(this.pos.y));
     this.held.hold(renderer);
-    this.track?.draw(ctx, Math.round(this.pos.x - sx), y + this.trackDY);
-    this.knob?.draw(ctx, Math.round(this.sliderX - sx), y);
-    this.iconImage?.draw(ctx, Math.round(this.iconX - sx), y + this.iconDY);
+    this.track?.draw(ctx, Math.round(renderer.viewX(this.pos.x)), y + this.trackDY);
+    this.knob?.draw(ctx, Math.round(renderer.viewX(this.sliderX)), y);
+    this.iconImage?.draw(ctx, Math.round(renderer.viewX(this.iconX)), y + this.iconDY);
     this.held.restore(renderer);
   }
 }

@@ -1,4 +1,4 @@
-import type { Entity } from '../../engine/entity';
+import type { DrawLayer, Entity } from '../../engine/entity';
 import type { NavCommand } from '../../framework/navigation-input';
 import { GameEntity } from '../game-entity';
 import { traceRoundedBox } from '../rounded-box';
@@ -103,6 +103,7 @@ function nearestToward(
  * Space and Up only ride.
  */
 export class EntityFocus extends GameEntity {
+  override drawLayer: DrawLayer = 'screen';
   override zIndex = 5400;
   /** The widget the keys speak to; kept while it can be focused. */
   focused: FocusableEntity | null = null;
@@ -228,8 +229,8 @@ export class EntityFocus extends GameEntity {
     const renderer = game.engine.renderer;
     const ctx = renderer.context;
     this.held.hold(renderer);
-    const x = Math.round(focused.pos.x - game.screen.x) - RING_GAP;
-    const y = Math.round(focused.pos.y - game.screen.y) - RING_GAP;
+    const x = Math.round(renderer.viewX(focused.pos.x)) - RING_GAP;
+    const y = Math.round(renderer.viewY(focused.pos.y)) - RING_GAP;
     const w = focused.size.x + 2 * RING_GAP;
     const h = focused.size.y + 2 * RING_GAP;
     const r = Math.min(RING_RADIUS, h / 2, w / 2);

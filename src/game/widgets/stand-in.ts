@@ -4,7 +4,19 @@ import { pictureName } from '../stand-ins/picture-name';
 
 /** The glyph a round button carries; captioned buttons (Buy, Select) have none. */
 type StandInIcon =
-  'play' | 'pause' | 'home' | 'replay' | 'settings' | 'shop' | 'ok' | 'arrow' | 'more' | 'daily' | null;
+  | 'play'
+  | 'pause'
+  | 'home'
+  | 'replay'
+  | 'settings'
+  | 'shop'
+  | 'ok'
+  | 'arrow'
+  | 'more'
+  | 'daily'
+  | 'share'
+  | 'race'
+  | null;
 
 interface StandIn {
   readonly width: number;
@@ -28,6 +40,8 @@ const STAND_INS: Readonly<Record<string, StandIn>> = {
   'btn-shop': { width: 84, height: 89, icon: 'shop' },
   more_games: { width: 70, height: 75, icon: 'more' },
   'btn-daily': { width: 84, height: 89, icon: 'daily' },
+  'btn-share': { width: 84, height: 89, icon: 'share' },
+  'btn-race': { width: 84, height: 89, icon: 'race' },
   'btn-ok': { width: 80, height: 85, icon: 'ok' },
   'btn-arrow': { width: 58, height: 63, icon: 'arrow' },
   'btn-buy': { width: 118, height: 57, icon: null },
@@ -175,6 +189,29 @@ function drawIcon(
       ctx.lineTo(cx + u, cy - u * 0.25);
       ctx.rect(cx - u * 0.55, cy - u * 1.05, u * 0.3, u * 0.6);
       ctx.rect(cx + u * 0.25, cy - u * 1.05, u * 0.3, u * 0.6);
+      break;
+    case 'share':
+      // Three dots, the one on the left linked to the other two.
+      ctx.moveTo(cx + u * 0.6, cy - u * 0.65);
+      ctx.lineTo(cx - u * 0.6, cy);
+      ctx.lineTo(cx + u * 0.6, cy + u * 0.65);
+      ctx.lineWidth = u * 0.25;
+      ctx.strokeStyle = '#FFF';
+      ctx.stroke();
+      ctx.beginPath();
+      for (const [dx, dy] of [
+        [0.6, -0.65],
+        [-0.6, 0],
+        [0.6, 0.65],
+      ] as const) {
+        ctx.moveTo(cx + dx * u + u * 0.32, cy + dy * u);
+        ctx.arc(cx + dx * u, cy + dy * u, u * 0.32, 0, Math.PI * 2);
+      }
+      break;
+    case 'race':
+      // A flag on its pole.
+      ctx.rect(cx - u * 0.85, cy - u, u * 0.22, u * 2);
+      ctx.rect(cx - u * 0.63, cy - u, u * 1.5, u * 1.05);
       break;
     case 'more':
       for (const [dx, dy] of [

@@ -9,10 +9,17 @@ const MIN_TARGET_CSS = 44;
  */
 const HOME_BAR_CSS = 21;
 
-/** The least hit area of a widget, in logical pixels along each axis, at the window's scale now. */
-export function minTargetSize(game: MyGame): { x: number; y: number } {
+const least = { x: 0, y: 0 };
+
+/**
+ * The least hit area of a widget, in logical pixels along each axis, at the window's scale now.
+ * Asked every frame: the one record returned is filled anew by the next call.
+ */
+export function minTargetSize(game: MyGame): { readonly x: number; readonly y: number } {
   const css = game.cssScale;
-  return { x: MIN_TARGET_CSS / (css.x || 1), y: MIN_TARGET_CSS / (css.y || 1) };
+  least.x = MIN_TARGET_CSS / (css.x || 1);
+  least.y = MIN_TARGET_CSS / (css.y || 1);
+  return least;
 }
 
 /**

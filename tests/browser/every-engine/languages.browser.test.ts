@@ -32,10 +32,10 @@ async function shot(page: EnginePage, name: string): Promise<void> {
  * the faces lack is drawn by that same fallback both times, the same width and the same pixels.
  */
 function undrawnLetters(page: EnginePage): Promise<{ language: string; missing: string[]; checked: number }> {
-  return page.evaluate(async () => {
+  return page.evaluate(async (control) => {
     await document.fonts.ready;
     const { language, texts } = (window as HookedWindow).__tolvar.texts();
-    const letters = [...new Set(texts.join('').replace(/\s/g, ''))];
+    const letters = [...new Set(texts.join('').replace(/\s/g, '')), control];
     const canvas = document.createElement('canvas');
     canvas.width = 96;
     canvas.height = 64;
@@ -53,8 +53,11 @@ function undrawnLetters(page: EnginePage): Promise<{ language: string; missing: 
       return face.width === fallback.width && face.pixels === fallback.pixels;
     });
     return { language, missing, checked: letters.length };
-  });
+  }, CONTROL);
 }
+
+/** A letter no face of the game has: the check must find it drawn by the fallback. */
+const CONTROL = '龘';
 
 describe.each(SCRIPTS)(`the $script script in ${ENGINE}`, ({ script, code, title }) => {
   const suite = useEngine();
@@ -78,7 +81,7 @@ describe.each(SCRIPTS)(`the $script script in ${ENGINE}`, ({ script, code, title
     const letters = await undrawnLetters(page);
     expect(letters.language).toBe(code);
     expect(letters.checked).toBeGreaterThan(20);
-    expect(letters.missing, `${script} letters drawn by a fallback`).toEqual([]);
+    expect(letters.missing, `${script} letters drawn by a fallback`).toEqual([CONTROL]);
     await wallWait(700);
     await shot(page, `${code}-home`);
 

@@ -150,3 +150,21 @@ export function holdAvalanche(h: Harness): void {
   const terrain = h.one(EntityTerrain);
   terrain.avalanche?.aTimer?.pause();
 }
+
+/** Game frames of the run level loaded now, counted by the engine's hook before each update. */
+export function runClock(h: Harness): { readonly frame: number } {
+  let current: unknown = null;
+  let frame = -1;
+  h.runtime.engine.beforeUpdate = () => {
+    const ctl = h.entities(EntityGameController)[0] ?? null;
+    if (ctl !== current) {
+      current = ctl;
+      frame = 0;
+    } else frame += 1;
+  };
+  return {
+    get frame() {
+      return frame;
+    },
+  };
+}

@@ -18,6 +18,7 @@ import {
   localTime,
   RECORD,
   ride,
+  runClock,
   SlopeSurvey,
 } from './daily-fixture';
 
@@ -85,24 +86,6 @@ describe('the daily slope', () => {
     expect(ghostOf(h)).toBeNull();
   }, 60_000);
 });
-
-/** Game frames of the run level loaded now, counted by the engine's hook before each update. */
-function runClock(h: Harness): { readonly frame: number } {
-  let current: unknown = null;
-  let frame = -1;
-  h.runtime.engine.beforeUpdate = () => {
-    const ctl = h.entities(EntityGameController)[0] ?? null;
-    if (ctl !== current) {
-      current = ctl;
-      frame = 0;
-    } else frame += 1;
-  };
-  return {
-    get frame() {
-      return frame;
-    },
-  };
-}
 
 /**
  * The ghost's drawn centre against the recorded skier's at the same frame of the run, every second

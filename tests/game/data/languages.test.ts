@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { deviceLanguage, LANGUAGES } from '../../../src/game/data/languages';
 import { _TEXT, type LanguagePack, US_PACK } from '../../../src/game/data/texts';
+import { EntityPopupSettings } from '../../../src/game/screens/entity-popup-settings';
 import { EntityPopupShop } from '../../../src/game/screens/entity-popup-shop';
 import { bootHeadless } from '../../harness/harness';
 
@@ -138,6 +139,13 @@ describe('the language a launch shows', () => {
     expect(h.platform.fonts.every((f) => f.family === 'mainfont')).toBe(true);
   });
 
+  it('a language’s table is kept for offline launches once fetched; English has none to keep', async () => {
+    const german = await bootHeadless({ languages: ['de'] });
+    expect(german.platform.keptOffline).toEqual([expect.stringMatching(/texts-de\.ts$/)]);
+    const english = await bootHeadless({ languages: ['en'] });
+    expect(english.platform.keptOffline).toEqual([]);
+  });
+
   it('a face that cannot be had still shows the language, its letters left to a fallback', async () => {
     const h = await bootHeadless({ languages: ['ja'], failingFonts: ['face-japanese'] });
     expect(h.game.language).toBe('ja');
@@ -170,5 +178,28 @@ describe('the language a launch shows', () => {
     h.stepFrames(1);
     expect(_TEXT.Game.Settings).toBe('Réglages');
     expect(JSON.parse(h.storageText(KEY) ?? '{}').language).toBe('fr');
+  });
+});
+
+describe('a face that comes in after a text was fitted', () => {
+  it('has the text measured again in it', async () => {
+    let perLetter = 0.5;
+    // A fallback narrower than the face: what a page measures before the face is in.
+    const measure = (font: string, text: string) => text.length * Number.parseFloat(font) * perLetter;
+    const h = await bootHeadless({ measureText: measure });
+    h.game.spawnEntity(EntityPopupSettings, 0, 0);
+    h.stepSeconds(0.5);
+    const titleFont = () => {
+      h.clearDrawCalls();
+      h.stepFrames(1);
+      return h.drawCalls().find((c) => c.op === 'fillText' && c.args[0] === 'Settings')?.font;
+    };
+    expect(titleFont()).toBe('38px mainfont');
+    perLetter = 3;
+    // Measured once: the face's arrival is what says to measure again.
+    expect(titleFont()).toBe('38px mainfont');
+    h.dispatch('fonts', 'loadingdone');
+    // 8 letters at three sizes each overflow the title's 440 pixels down to the floor, 23 px.
+    expect(titleFont()).toBe('23px mainfont');
   });
 });

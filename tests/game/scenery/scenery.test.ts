@@ -312,6 +312,86 @@ describe('the landscape when the backing scale steps', () => {
   });
 });
 
+describe('the landscape resampled off the page’s thread', () => {
+  async function offThread(dpr: number) {
+    const h = await bootHeadless({ seed: 4, query: `dpr=${dpr}`, offThreadResample: true });
+    loadRun(h);
+    h.stepFrames(1);
+    const bg = h.one(EntityBackground);
+    const renderer = h.game.engine.renderer;
+    const asked = () => h.platform.resamples.filter((a) => a.path.includes('images/bg'));
+    const answer = async (ok: boolean) => {
+      for (const a of asked()) a.answer(ok);
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    };
+    /** The landscape's picture sources drawn in one more frame at scale k, with their sizes on the surface. */
+    const frame = (k = renderer.pixelScale) => {
+      renderer.setPixelScale(k);
+      h.clearDrawCalls();
+      h.stepFrames(1);
+      return drawnBy(h, bg)
+        .filter((c) => c.op === 'drawImage')
+        .map((c) => ({
+          picture: pictureOf(c),
+          width: c.args[7],
+          plain: c.transform.join() === '1,0,0,1,0,0',
+        }));
+    };
+    /** Copies of the landscape made on the page's thread. */
+    const madeHere = () =>
+      h.platform.surface.layers.filter((l) =>
+        l.context.calls.some((c) => c.op === 'drawImage' && pictureOf(c).startsWith('images/bg')),
+      );
+    return { h, bg, asked, answer, frame, madeHere };
+  }
+
+  it('draws the file until the first copy is in, then copies it plainly; nothing is resampled on the thread', async () => {
+    const { bg, asked, answer, frame, madeHere } = await offThread(1.5);
+    expect(asked().map((a) => [a.width, a.height, a.backdrop])).toEqual([
+      [Math.round(bg.len * 1.5), Math.round(540 * 1.5), SKY],
+    ]);
+    const waiting = frame();
+    expect(waiting.length).toBeGreaterThan(0);
+    for (const d of waiting) expect([d.picture.startsWith('images/bg'), d.width]).toEqual([true, bg.len]);
+    await answer(true);
+    const copied = frame();
+    for (const d of copied)
+      expect(d).toEqual({
+        picture: expect.stringContaining('resampled to'),
+        width: bg.len * 1.5,
+        plain: true,
+      });
+    expect(asked()).toEqual([]);
+    expect(madeHere()).toEqual([]);
+  });
+
+  it('shows the scale before’s copy, stretched, until the new scale’s is in; the kept one at once', async () => {
+    const { bg, asked, answer, frame, madeHere } = await offThread(1.5);
+    await answer(true);
+    const before = frame()[0]?.picture;
+    const stretched = frame(1.125);
+    expect(asked().map((a) => a.width)).toEqual([Math.round(bg.len * 1.125)]);
+    for (const d of stretched) expect(d).toEqual({ picture: before, width: bg.len, plain: false });
+    await answer(true);
+    const now = frame();
+    for (const d of now)
+      expect([d.picture === before, d.width, d.plain]).toEqual([false, bg.len * 1.125, true]);
+    // Back to 1.5: its copy is kept, so nothing is asked for and nothing stretched.
+    for (const d of frame(1.5)) expect([d.picture, d.plain]).toEqual([before, true]);
+    expect(asked()).toEqual([]);
+    expect(madeHere()).toEqual([]);
+  });
+
+  it('makes the copies on the thread once the worker failed', async () => {
+    const { asked, answer, frame, madeHere } = await offThread(1.5);
+    await answer(false);
+    frame();
+    frame(1.125);
+    expect(asked()).toEqual([]);
+    expect(madeHere().map((l) => l.opaque)).toEqual([true, true]);
+  });
+});
+
 describe('the blimp', () => {
   it('starts just off the right edge and drifts left 50 px a second, bobbing on 50 + 20 sin t', async () => {
     const { h } = await run();
