@@ -264,7 +264,7 @@ describe('a first visit in the device’s language fetches that language’s tex
         const shown = lines.length;
         await page.reload();
         await waitForGame(page);
-        expect(served.fetches).toEqual([]);
+        expect(served.hits.map((h) => h.path)).toEqual([]);
         expect(lines.slice(shown).filter((l) => /could not load/.test(l))).toEqual([]);
         const faces = await page.evaluate(async () => {
           await document.fonts.ready;
