@@ -205,16 +205,20 @@ class WebKitPage implements EnginePage {
     await this.run((driver) => driver.navigate().refresh());
   }
   async evaluate<A, R>(script: PageScript<A, R>, arg?: A): Promise<R> {
-    // Async, so a script may return a promise; undefined does not cross the wire.
+    // Async, so a script may return a promise. The value crosses as JSON text of our own: the
+    // driver cannot parse a NaN or an infinity, which are kept as marks and read back here.
     const body = `const done = arguments[arguments.length - 1];
+      const keep = (k, x) => (typeof x === 'number' && !Number.isFinite(x) ? { __number: String(x) } : x);
       Promise.resolve().then(() => (${script.toString()})(arguments[0])).then(
-        (v) => done({ ok: true, v: v === undefined ? null : v }),
+        (v) => done({ ok: true, v: v === undefined ? 'null' : JSON.stringify(v, keep) }),
         (e) => done({ ok: false, e: String((e && e.stack) || e) }));`;
     const result = (await this.run((driver) => driver.executeAsyncScript(body, arg ?? null))) as
-      | { ok: true; v: R }
+      | { ok: true; v: string }
       | { ok: false; e: string };
     if (!result.ok) throw new Error(`in the page: ${result.e}`);
-    return result.v;
+    return JSON.parse(result.v, (_k, x: unknown) =>
+      x && typeof x === 'object' && '__number' in x ? Number((x as { __number: string }).__number) : x,
+    ) as R;
   }
   async pointerDown(at: PagePoint): Promise<void> {
     if (this.options.touch) {
