@@ -56,13 +56,13 @@ export default defineConfig(({ mode }) => {
           globPatterns: ['*.{html,webmanifest}', 'assets/*.{js,css,woff2}', 'icons/*.png'],
           // Each language's texts and faces are fetched only by a player who uses them, and then
           // kept for offline launches below.
-          globIgnores: ['assets/texts-*', 'assets/face-*'],
+          globIgnores: ['assets/texts-*', 'assets/face-*', 'assets/faces-*'],
           navigateFallback: 'index.html',
           cleanupOutdatedCaches: true,
           runtimeCaching: [
             {
               // The media cache: where the page keeps them on a first visit, before the worker runs.
-              urlPattern: /\/assets\/(?:texts|face)-[^/?#]+\.(?:js|woff2)$/,
+              urlPattern: /\/assets\/(?:texts|faces?)-[^/?#]+\.(?:js|woff2)$/,
               handler: 'CacheFirst',
               options: { cacheName: mediaCache },
             },

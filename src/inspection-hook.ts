@@ -114,7 +114,7 @@ export function installInspectionHook(runtime: Runtime, names: EntityNames): voi
     texts: () => {
       const code = game()?.language ?? DEFAULT_LANGUAGE;
       const texts = Object.values(_TEXT.Game).flatMap((v) => (typeof v === 'string' ? [v] : [...v]));
-      texts.push(_PHRASES.scoreLine(120), _PHRASES.unlockAt(300), _PHRASES.bestLine(21));
+      for (const phrase of Object.values(_PHRASES)) texts.push(phrase(120));
       texts.push(languageInfo(code)?.name ?? '');
       return { language: code, texts };
     },

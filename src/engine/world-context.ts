@@ -2,6 +2,26 @@ import type { DrawContext } from '../platform/platform';
 
 type Image = CanvasImageSource;
 
+/** The drawing state, which passes to the surface's context as it is. */
+const PASSED = [
+  'globalAlpha',
+  'globalCompositeOperation',
+  'fillStyle',
+  'strokeStyle',
+  'lineWidth',
+  'lineJoin',
+  'lineCap',
+  'font',
+  'textAlign',
+  'textBaseline',
+  'imageSmoothingEnabled',
+  'imageSmoothingQuality',
+] as const;
+type Passed = (typeof PASSED)[number];
+
+// The state's accessors are laid on below, one loop for all of them.
+export interface WorldContext extends Pick<DrawContext, Passed> {}
+
 /**
  * The world layer's drawing context: coordinates are world pixels, and the camera is taken off
  * them here before they reach the surface. It is taken off in double precision, not as a
@@ -13,6 +33,7 @@ type Image = CanvasImageSource;
  * once; what is drawn after it, until the matching `restore`, is in that local frame and passes
  * as it is.
  */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface names the accessors the loop below lays on
 export class WorldContext implements DrawContext {
   /** Whether the drawing is in a local frame of the entity's own (the camera is already off). */
   private local = false;
@@ -186,77 +207,15 @@ export class WorldContext implements DrawContext {
   measureText(text: string): TextMetrics {
     return this.inner.measureText(text);
   }
+}
 
-  get globalAlpha(): number {
-    return this.inner.globalAlpha;
-  }
-  set globalAlpha(v: number) {
-    this.inner.globalAlpha = v;
-  }
-  get globalCompositeOperation(): GlobalCompositeOperation {
-    return this.inner.globalCompositeOperation;
-  }
-  set globalCompositeOperation(v: GlobalCompositeOperation) {
-    this.inner.globalCompositeOperation = v;
-  }
-  get fillStyle(): DrawContext['fillStyle'] {
-    return this.inner.fillStyle;
-  }
-  set fillStyle(v: DrawContext['fillStyle']) {
-    this.inner.fillStyle = v;
-  }
-  get strokeStyle(): DrawContext['strokeStyle'] {
-    return this.inner.strokeStyle;
-  }
-  set strokeStyle(v: DrawContext['strokeStyle']) {
-    this.inner.strokeStyle = v;
-  }
-  get lineWidth(): number {
-    return this.inner.lineWidth;
-  }
-  set lineWidth(v: number) {
-    this.inner.lineWidth = v;
-  }
-  get lineJoin(): CanvasLineJoin {
-    return this.inner.lineJoin;
-  }
-  set lineJoin(v: CanvasLineJoin) {
-    this.inner.lineJoin = v;
-  }
-  get lineCap(): CanvasLineCap {
-    return this.inner.lineCap;
-  }
-  set lineCap(v: CanvasLineCap) {
-    this.inner.lineCap = v;
-  }
-  get font(): string {
-    return this.inner.font;
-  }
-  set font(v: string) {
-    this.inner.font = v;
-  }
-  get textAlign(): CanvasTextAlign {
-    return this.inner.textAlign;
-  }
-  set textAlign(v: CanvasTextAlign) {
-    this.inner.textAlign = v;
-  }
-  get textBaseline(): CanvasTextBaseline {
-    return this.inner.textBaseline;
-  }
-  set textBaseline(v: CanvasTextBaseline) {
-    this.inner.textBaseline = v;
-  }
-  get imageSmoothingEnabled(): boolean {
-    return this.inner.imageSmoothingEnabled;
-  }
-  set imageSmoothingEnabled(v: boolean) {
-    this.inner.imageSmoothingEnabled = v;
-  }
-  get imageSmoothingQuality(): ImageSmoothingQuality {
-    return this.inner.imageSmoothingQuality;
-  }
-  set imageSmoothingQuality(v: ImageSmoothingQuality) {
-    this.inner.imageSmoothingQuality = v;
-  }
+for (const key of PASSED) {
+  Object.defineProperty(WorldContext.prototype, key, {
+    get(this: { inner: Record<Passed, unknown> }) {
+      return this.inner[key];
+    },
+    set(this: { inner: Record<Passed, unknown> }, value: unknown) {
+      this.inner[key] = value;
+    },
+  });
 }

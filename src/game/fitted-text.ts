@@ -1,6 +1,5 @@
 import type { DrawContext } from '../platform/platform';
-import { FONT_FAMILY } from './data/faces';
-import type { TextPlace } from './data/text-places';
+import { FONT_FAMILY, type TextPlace } from './data/text-places';
 
 type Measurer = Pick<DrawContext, 'font' | 'measureText'>;
 

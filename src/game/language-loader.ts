@@ -1,8 +1,9 @@
 import type { SessionRecord } from '../framework/session-store';
 import type { Platform } from '../platform/platform';
-import { FACES, FONT_FAMILY } from './data/faces';
-import { languageInfo } from './data/languages';
+import type { Face } from './data/faces';
+import { languageInfo, type Script } from './data/languages';
 import { RECORD_KEY, recordLanguage } from './data/session-record';
+import { FONT_FAMILY } from './data/text-places';
 import { addLanguage, isLoadedLanguage } from './data/texts';
 
 /**
@@ -46,22 +47,35 @@ export class LanguageLoader {
     return loaded;
   }
 
-  /** A face that cannot be had leaves its letters to the browser's own fonts: never a reason to stay in English. */
-  private loadFaces(script: keyof typeof FACES): Promise<boolean> {
+  /**
+   * A face that cannot be had leaves its letters to the browser's own fonts: never a reason to stay
+   * in English. Latin needs none; the list of the others is fetched only for them.
+   */
+  private loadFaces(script: Script): Promise<boolean> {
+    if (script === 'latin') return Promise.resolve(true);
     let had = this.faces.get(script);
     if (!had) {
-      had = Promise.all(
-        FACES[script].map((face) =>
-          this.platform.loadFont(FONT_FAMILY, face.url, face.unicodeRange).then((ok) => {
-            if (!ok)
-              this.platform.console.warn(`could not load the face ${face.url}; a fallback draws its letters`);
-            return ok;
-          }),
-        ),
-      ).then((all) => all.every(Boolean));
+      had = import('./data/faces')
+        .then(({ FACES, FACES_URL }) => {
+          this.platform.keepOffline(FACES_URL);
+          return this.loadEach(FACES[script]);
+        })
+        .catch(() => false);
       this.faces.set(script, had);
     }
     return had;
+  }
+
+  private loadEach(faces: readonly Face[]): Promise<boolean> {
+    return Promise.all(
+      faces.map((face) =>
+        this.platform.loadFont(FONT_FAMILY, face.url, face.unicodeRange).then((ok) => {
+          if (!ok)
+            this.platform.console.warn(`could not load the face ${face.url}; a fallback draws its letters`);
+          return ok;
+        }),
+      ),
+    ).then((all) => all.every(Boolean));
   }
 }
 

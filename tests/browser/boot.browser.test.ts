@@ -21,8 +21,10 @@ describe('the page in Chromium', () => {
   it('boots to the home level, stores the default record and keeps a change across a reload', async () => {
     const { page, errors, context } = await openGame(suite.browser, suite.url);
     await waitForLevel(page, 'LevelHome');
-    // Stored under the record's lock, a moment after the home screen is up.
-    await page.waitForFunction((key) => localStorage.getItem(key) !== null, KEY);
+    // Written under the origin's lock, a moment after the home screen is up.
+    await expect
+      .poll(() => page.evaluate((key) => localStorage.getItem(key), KEY), { timeout: 3000 })
+      .not.toBeNull();
     const stored = await page.evaluate((key) => localStorage.getItem(key), KEY);
     const record = JSON.parse(stored ?? '{}') as Record<string, unknown>;
     expect(Object.keys(record)).toEqual(DEFAULT_KEYS);

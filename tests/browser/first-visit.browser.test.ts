@@ -212,17 +212,17 @@ describe('a first visit in the device’s language fetches that language’s tex
   });
 
   const LANGUAGE_FILE =
-    /^\/assets\/(texts-[a-z]{2}|face-(?:latin-ext|cyrillic|japanese|korean|chinese))-[^/]+\.(js|woff2)$/;
+    /^\/assets\/(texts-[a-z]{2}|faces|face-(?:latin-ext|cyrillic|japanese|korean|chinese))-[^/]+\.(js|woff2)$/;
   const seen: string[] = [];
 
   it.each([
     { locale: 'en-US', code: 'us', files: [] },
     { locale: 'de-DE', code: 'de', files: ['texts-de'] },
-    { locale: 'pl-PL', code: 'pl', files: ['texts-pl', 'face-latin-ext'] },
-    { locale: 'ru-RU', code: 'ru', files: ['texts-ru', 'face-cyrillic'] },
-    { locale: 'ja-JP', code: 'ja', files: ['texts-ja', 'face-japanese'] },
-    { locale: 'ko-KR', code: 'ko', files: ['texts-ko', 'face-korean'] },
-    { locale: 'zh-CN', code: 'zh', files: ['texts-zh', 'face-chinese'] },
+    { locale: 'pl-PL', code: 'pl', files: ['texts-pl', 'faces', 'face-latin-ext'] },
+    { locale: 'ru-RU', code: 'ru', files: ['texts-ru', 'faces', 'face-cyrillic'] },
+    { locale: 'ja-JP', code: 'ja', files: ['texts-ja', 'faces', 'face-japanese'] },
+    { locale: 'ko-KR', code: 'ko', files: ['texts-ko', 'faces', 'face-korean'] },
+    { locale: 'zh-CN', code: 'zh', files: ['texts-zh', 'faces', 'face-chinese'] },
   ])(
     '$locale: the game in "$code", with $files and at most 60 kB more than English',
     async ({ locale, code, files }) => {

@@ -15,8 +15,11 @@ function world(cx: number, cy: number) {
 describe('the world layer’s context', () => {
   it('takes the camera off every place before the surface sees it, in double precision', () => {
     // Ten minutes down the slope: in single precision this x is only known to 1/32 of a pixel.
-    const { ctx, args } = world(500_000, 1_000);
+    const { ctx, args, inner } = world(500_000, 1_000);
+    ctx.fillStyle = '#123456';
     ctx.fillRect(500_000.3, 1_010, 5, 6);
+    // The drawing state is the surface's own.
+    expect([ctx.fillStyle, inner.calls[0]?.fillStyle]).toEqual(['#123456', '#123456']);
     ctx.fillText('x', 500_010.3, 1_020);
     ctx.drawImage({} as CanvasImageSource, 500_001.3, 1_001);
     ctx.drawImage({} as CanvasImageSource, 1, 2, 3, 4, 500_002.3, 1_002, 30, 40);

@@ -349,6 +349,9 @@ function failsFile(failing: string, path: string): boolean {
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+  // A language's table is a module fetched when first used: on a busy machine its first import
+  // takes longer than a few turns of the event loop.
+  await new Promise<void>((resolve) => setTimeout(resolve, 1));
 }
 
 /** Boots the game headless and waits until loading is done and the home level runs. */

@@ -75,7 +75,7 @@ function charactersOf(pack: LanguagePack, name: string): Set<number> {
   for (const value of Object.values(pack.table.Game))
     texts.push(...(typeof value === 'string' ? [value] : value));
   for (const n of [0, 1, 2, 3, 5, 11, 21, 300, 1234567890]) {
-    texts.push(pack.phrases.scoreLine(n), pack.phrases.unlockAt(n), pack.phrases.bestLine(n));
+    for (const phrase of Object.values(pack.phrases)) texts.push(phrase(n));
   }
   const codes = new Set<number>();
   for (const text of texts) for (const ch of text) codes.add(ch.codePointAt(0) ?? 0);
@@ -150,7 +150,10 @@ async function build(): Promise<void> {
     const counts = `${String(codes.length).padStart(4)} characters  ${String(out.length).padStart(6)} bytes`;
     console.log(`${script.padEnd(10)} ${counts}  from ${used.join(', ')}`);
   }
+  // In the order the formatter keeps imports in.
+  imports.sort((a, b) => a.localeCompare(b));
   const module = `// Made by tools/fonts/build.ts (npm run faces) from the texts: edit the texts, then run it again.
+
 ${imports.join('\n')}
 import type { Script } from './languages';
 
@@ -161,8 +164,8 @@ export interface Face {
   readonly unicodeRange: string;
 }
 
-/** The family every text is drawn in: Fredoka for Latin, and each script's face beside it. */
-export const FONT_FAMILY = 'mainfont';
+/** Where this list was fetched from: it comes only with a language of another script. */
+export const FACES_URL = import.meta.url;
 
 /** The faces each script adds to Fredoka's Latin; Latin itself adds none. */
 export const FACES: Readonly<Record<Script, readonly Face[]>> = {

@@ -21,12 +21,15 @@ export class DailyRun {
   readonly ghost: GhostTrack | null;
   readonly recording = new GhostRecording();
   result: DailyResult | null = null;
+  /** A friend's race on this day's slope: it never offers itself as the day's best. */
+  readonly isRace: boolean;
   private readonly store: DayBestStore;
 
-  /** On the day of `wallMs`, or on another day's slope (a friend's race). */
-  constructor(store: DayBestStore, wallMs: number, day: string = localDay(wallMs)) {
+  /** On the day of `wallMs`, or, racing a friend's run, on the slope of that run's day. */
+  constructor(store: DayBestStore, wallMs: number, race: { readonly day: string } | null = null) {
     this.store = store;
-    this.day = day;
+    this.isRace = race !== null;
+    this.day = race?.day ?? localDay(wallMs);
     this.seed = daySeed(this.day);
     this.slopeRandom = new Random(this.seed);
     this.bestBefore = store.best(this.day);
@@ -37,10 +40,15 @@ export class DailyRun {
   /**
    * The run is over: a score above the day's best as stored now (another tab may have raised it
    * since the run began) becomes it, with this run as the new ghost. An equal or lower score keeps
-   * both. Asked twice, the first answer stands.
+   * both. Asked twice, the first answer stands. A race keeps both whatever its score: it is the
+   * friend's run that was raced, not the day's.
    */
   finish(score: number, character: number): DailyResult {
     if (this.result) return this.result;
+    if (this.isRace) {
+      this.result = { best: this.bestBefore ?? score, isNewBest: false, outcome: 'best-kept' };
+      return this.result;
+    }
     const ghost = this.recording.length > 0 ? ghostRecord(this.day, score, character, this.recording) : null;
     this.result = this.store.offer({ day: this.day, score }, ghost);
     return this.result;

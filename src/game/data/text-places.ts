@@ -1,3 +1,6 @@
+/** The family every text is drawn in: Fredoka for Latin, and each script's face beside it. */
+export const FONT_FAMILY = 'mainfont';
+
 /**
  * The room each text is given where the screens lay it out: its size as designed, the width it
  * may take there, and the smallest size it may shrink to when a language's words are longer.

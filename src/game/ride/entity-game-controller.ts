@@ -74,10 +74,8 @@ export class EntityGameController extends GameEntity {
     // the friend's day; with no friend's run left to race (storage cleared), it is the day's slope.
     this.rival = this.race ? racesOf(game).current() : null;
     const wallNow = game.platform.clock.wallNow();
-    this.dailyRun =
-      this.daily || this.race
-        ? new DailyRun(game.dailyStore, wallNow, this.rival?.day ?? localDay(wallNow))
-        : null;
+    const raced = this.race ? (this.rival ?? { day: localDay(wallNow) }) : null;
+    this.dailyRun = this.daily || this.race ? new DailyRun(game.dailyStore, wallNow, raced) : null;
     const bg = this.spawnEntity(EntityBackground, 0, 0, { zIndex: this.zIndex + 1 });
     // The slope comes before the skier: it reads `playerX` while it lays its first bodies.
     const terrain = this.spawnEntity(EntityTerrain, 0, 0, { zIndex: this.zIndex + 5 });
@@ -103,7 +101,7 @@ export class EntityGameController extends GameEntity {
     // The day's best goes in with its ghost whole: the recorder writes the catch's own frame later
     // in this same frame.
     const finish = () => {
-      if (!this.race) outcome.daily = run.finish(outcome.score, game.playerID);
+      outcome.daily = run.finish(outcome.score, game.playerID);
       outcome.shared = finishedRun(run, outcome.score, game.playerID);
     };
     const recorder = this.recorder;

@@ -31,6 +31,7 @@ import type { Skier } from '../run-links';
 import { EntityHouse } from '../scenery/entity-house';
 import { EntityRock } from '../scenery/entity-rock';
 import { EntityTree } from '../scenery/entity-tree';
+import type { SceneryItem } from '../scenery/scenery-item';
 import { EntitySlopeDebugView } from './entity-slope-debug-view';
 import { createSlopeBody, slopeDataOf } from './slope-body';
 import { EXPAND_DEPTH, SlopeChain } from './slope-chain';
@@ -53,6 +54,18 @@ export const SLOPE_BODY_COUNT = Math.ceil((BODY_TRAIL + VIEW_REACH.ahead + ITEM_
  * reaches behind, and past the 40 pixels the surface stroke overhangs.
  */
 const DRAW_TRAIL = VIEW_REACH.behind + 100;
+
+/** Pending scenery made per frame: a segment's in well under a second. */
+const PLACED_PER_FRAME = 3;
+
+/** A scenery item of a laid segment, its place, z and the draw of its picture. */
+interface PendingItem {
+  readonly cls: EntityClass<SceneryItem>;
+  readonly x: number;
+  readonly y: number;
+  readonly zIndex: number;
+  readonly pick: number;
+}
 /** The run controller, as the slope sees it: the avalanche's run, and the source the segments are drawn from. */
 export interface SlopeOwner extends AvalancheRun {
   readonly slopeRandom: Random;
@@ -96,6 +109,14 @@ export class EntityTerrain extends GameEntity {
   /** The avalanche: it follows every sample of every physics segment, handed to it as they are laid. */
   avalanche: EntityAvalanche | null = null;
   warningSign: EntityWarning | null = null;
+  /**
+   * The scenery of the segment laid last that is still to be made, group by group in the order it
+   * was laid. A segment's 20 to 40 items made in one frame took a slow phone 3 to 8 ms: its
+   * scenery is made a few a frame instead, long before the segment (one whole segment ahead of the
+   * bodies) comes into view. Its obstacles and coins are made at once: the order in which bodies
+   * join the world decides the order of the physics' sums, and with it every run of a seed.
+   */
+  private readonly toPlace: PendingItem[] = [];
 
   override init(): void {
     super.init();
@@ -107,6 +128,8 @@ export class EntityTerrain extends GameEntity {
     this.drawn.length = 0;
     this.drawSegment(this.terrain1);
     this.generateNextTerrain();
+    // The first segment after the start may be in view at once.
+    this.placePending(Number.POSITIVE_INFINITY);
     const avalanche = this.spawnEntity(EntityAvalanche, 0, 0, {
       zIndex: this.zIndex + 20,
       run: this.controller,
@@ -114,6 +137,8 @@ export class EntityTerrain extends GameEntity {
     this.avalanche = avalanche;
     this.createSegments();
     this.createBox2DBodies();
+    // The level is being made: what the first bodies laid is made now, in the order it always was.
+    this.placePending(Number.POSITIVE_INFINITY);
     this.warningSign = this.spawnEntity(EntityWarning, 20, 50, { zIndex: this.zIndex + 25 });
     avalanche.warningSign = this.warningSign;
     // The production build carries no debug view: the constant lets the bundler drop it.
@@ -179,13 +204,15 @@ export class EntityTerrain extends GameEntity {
 
   private generateStartingObstacles(): void {
     const z = this.zIndex + 50;
-    this.placeAll(EntityTree, _START_SEG.tree, 0, 0, z);
-    this.placeAll(EntityRock, _START_SEG.rock, 0, 0, z);
-    this.placeAll(EntityHouse, _START_SEG.house, 0, 0, z);
+    this.placeNow(EntityTree, _START_SEG.tree, 0, 0, z);
+    this.placeNow(EntityRock, _START_SEG.rock, 0, 0, z);
+    this.placeNow(EntityHouse, _START_SEG.house, 0, 0, z);
   }
 
   /** Chooses the next segment and lays it one pixel left of where the current one ends, at its height. */
   private generateNextTerrain(): void {
+    // What is still pending is made first, in the order it was laid.
+    this.placePending(Number.POSITIVE_INFINITY);
     const index = Math.floor(this.slopeRandom.random() * this.SEGMENTS.length);
     const record = this.SEGMENTS[index]!;
     const end = this.terrain1.last;
@@ -207,17 +234,17 @@ export class EntityTerrain extends GameEntity {
 
   private generateObstacles(record: SegmentRecord, ox: number, oy: number): void {
     const z = this.zIndex;
-    this.placeAll(EntityLog, record.log, ox, oy, z + 1);
-    this.placeAll(EntityLogstack, record.logstack, ox, oy, z + 1);
-    this.placeAll(EntityArchway, record.archway, ox, oy, z + 4);
+    this.placeNow(EntityLog, record.log, ox, oy, z + 1);
+    this.placeNow(EntityLogstack, record.logstack, ox, oy, z + 1);
+    this.placeNow(EntityArchway, record.archway, ox, oy, z + 4);
     // A segment's coins come all together or not at all, a fresh draw for every use of the record.
-    if (this.slopeRandom.random() < 0.5) this.placeAll(EntityCoin, record.coin, ox, oy, z + 4);
+    if (this.slopeRandom.random() < 0.5) this.placeNow(EntityCoin, record.coin, ox, oy, z + 4);
     this.placeAll(EntityTree, record.tree, ox, oy, z + 50);
     this.placeAll(EntityHouse, record.house, ox, oy, z + 50);
     this.placeAll(EntityRock, record.rock, ox, oy, z + 50);
   }
 
-  private placeAll(
+  private placeNow(
     cls: EntityClass,
     points: readonly SlopePoint[],
     ox: number,
@@ -225,6 +252,38 @@ export class EntityTerrain extends GameEntity {
     zIndex: number,
   ): void {
     for (const p of points) this.spawnEntity(cls, p.x - ox, p.y - oy, { zIndex });
+  }
+
+  /**
+   * Queues scenery to be made a few a frame, each item's picture drawn now: the slope's draws
+   * keep the order they have when everything is made at once (on a plain run the source is the
+   * game's own, which the frames in between draw from too).
+   */
+  private placeAll(
+    cls: EntityClass<SceneryItem>,
+    points: readonly SlopePoint[],
+    ox: number,
+    oy: number,
+    zIndex: number,
+  ): void {
+    for (const p of points)
+      this.toPlace.push({ cls, x: p.x - ox, y: p.y - oy, zIndex, pick: this.slopeRandom.random() });
+  }
+
+  /** Scenery of the segment laid last still to be made. */
+  get itemsToPlace(): number {
+    return this.toPlace.length;
+  }
+
+  /** Makes up to `count` pending items, in the order they were laid. */
+  private placePending(count: number): void {
+    const pending = this.toPlace;
+    const n = Math.min(count, pending.length);
+    for (let i = 0; i < n; i++) {
+      const item = pending[i]!;
+      this.spawnEntity(item.cls, item.x, item.y, { zIndex: item.zIndex, pick: item.pick });
+    }
+    pending.splice(0, n);
   }
 
   /** Samples the current physics segment into `segments`, and hands the samples to the avalanche. */
@@ -267,6 +326,7 @@ export class EntityTerrain extends GameEntity {
 
   override update(): void {
     super.update();
+    this.placePending(PLACED_PER_FRAME);
     this.updateBodyWindow();
     this.updateDrawWindow();
     // Last: the avalanche judges the skier where this frame's physics left him, as the slope moved on.

@@ -11,8 +11,8 @@ import { decideRun, type RunOutcome } from './run-outcome';
 const BUTTONS_UP = 83;
 /** The two text columns either side of the screen's centre, and the rows below the frame's top. */
 const COLUMN_DX = 80;
-/** The Share button stands right of Replay, as far again, inside the frame. */
-const SHARE_DX = 180;
+/** The Share button stands right of Replay, as far again as Replay from Home. */
+const SHARE_DX = 120;
 const ROW1 = 140;
 const ROW2 = 196;
 const WHITE = '#FFF';
@@ -49,8 +49,10 @@ export class EntityPopupGameOver extends EntityPopup {
     this.setTitle('GameOver');
     const cx = game.screen.x + game.centerX;
     const dy = this.size.y - BUTTONS_UP;
-    this.btHome = this.pin(this.spawnEntity(EntityButtonHome, cx - 60, 0), dy);
-    this.btReplay = this.pin(this.spawnEntity(EntityButtonReplay, cx + 60, 0), dy);
+    // A daily run or a race can be shared: the three buttons stand centred together.
+    const left = this.daily ? -SHARE_DX : -60;
+    this.btHome = this.pin(this.spawnEntity(EntityButtonHome, cx + left, 0), dy);
+    this.btReplay = this.pin(this.spawnEntity(EntityButtonReplay, cx + left + 120, 0), dy);
     // Enter replays.
     this.btReplay.focusDefault = true;
     // The popup comes while the player may still be tapping to jump: its buttons wait like those
@@ -60,19 +62,30 @@ export class EntityPopupGameOver extends EntityPopup {
     const outcome = this.outcome ?? decideRun(game, this.daily);
     this.outcome = outcome;
     if (this.daily && !outcome.daily) outcome.daily = this.daily.finish(outcome.score, game.playerID);
-    if (outcome.shared) {
-      this.btShare = this.pin(
-        this.spawnEntity(EntityButtonShare, cx + SHARE_DX, 0, { run: outcome.shared }),
-        dy,
-      );
-      this.btShare.clickTime = this.clock.time;
-    }
+    this.offerShare();
     this.highscore = outcome.bestBefore;
     this.isNewBest = outcome.isNewBest;
     this.dailyResult = outcome.daily;
     this.scoreText = String(outcome.score);
     this.bestText = String(this.highscore);
     game.sendHostEvent('game_over');
+  }
+
+  override update(): void {
+    super.update();
+    this.offerShare();
+  }
+
+  /** The Share button, once the run's track is whole (in the frame of the catch, after the skier's). */
+  private offerShare(): void {
+    const shared = this.outcome?.shared;
+    if (this.btShare || !shared) return;
+    const game = this.game;
+    const button = this.spawnEntity(EntityButtonShare, game.screen.x + game.centerX + SHARE_DX, 0, {
+      run: shared,
+    });
+    this.btShare = this.pin(button, this.size.y - BUTTONS_UP);
+    button.clickTime = this.clock.time;
   }
 
   override drawContent(_x: number, y: number): void {

@@ -11,9 +11,9 @@ describe(`the home screen in ${ENGINE}`, () => {
   ])('boots on a $name page, stores the default record and logs no error', async (options) => {
     const page = await suite.open(options);
     await waitForLevel(page, 'LevelHome');
-    // Stored under the record's lock, a moment after the home screen is up.
+    // Written under the origin's lock, a moment after the home screen is up.
     await expect
-      .poll(() => storedRecord(page))
+      .poll(() => storedRecord(page), { timeout: 3000 })
       .toMatchObject({
         coins: 0,
         highscore: 0,

@@ -12,9 +12,10 @@ const PHONE_915: PageOptions & { name: string } = {
   height: 412,
   touch: true,
 };
-// Logical points: the Daily button's centre on the home screen, the game-over popup's replay.
+// Logical points: the Daily button's centre on the home screen, the game-over popup's replay (the
+// middle of three on a daily run, which can be shared).
 const DAILY = { x: 735, y: 374 };
-const REPLAY = { x: 540, y: 402 };
+const REPLAY = { x: 480, y: 402 };
 const FREE = { x: 480, y: 400 };
 
 interface Seen {

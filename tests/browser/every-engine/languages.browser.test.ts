@@ -2,6 +2,9 @@
 // letter left to a fallback font (a missing glyph's box), and screenshots of each screen to look at.
 import { writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { FACES } from '../../../src/game/data/faces';
+import { LANGUAGES } from '../../../src/game/data/languages';
+import { measureText } from '../../harness/font-metrics';
 import type { EnginePage } from '../engines/engine';
 import { popupOpen, RECORD_KEY, tap, waitForLevel, wallWait } from '../engines/play';
 import { ENGINE, useEngine } from '../engines/suite';
@@ -82,6 +85,22 @@ describe.each(SCRIPTS)(`the $script script in ${ENGINE}`, ({ script, code, title
     expect(letters.language).toBe(code);
     expect(letters.checked).toBeGreaterThan(20);
     expect(letters.missing, `${script} letters drawn by a fallback`).toEqual([CONTROL]);
+    // The widths the page measures are the ones the headless checks of every text's room assume.
+    const measured = await page.evaluate(() => {
+      const { texts } = (window as HookedWindow).__tolvar.texts();
+      const ctx = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
+      ctx.font = '24px mainfont';
+      return texts.map((text) => ({ text, width: ctx.measureText(text).width }));
+    });
+    const scriptFaces = FACES[LANGUAGES.find((l) => l.code === code)?.script ?? 'latin'];
+    let widest = 0;
+    for (const { text, width } of measured) {
+      // Within a pixel and a half: the page rounds glyph advances to its own grid.
+      const headless = measureText('24px mainfont', text, scriptFaces);
+      expect(headless, text).toBeCloseTo(width, -0.5);
+      widest = Math.max(widest, Math.abs(headless - width));
+    }
+    console.log(`${ENGINE} ${code}: headless widths within ${widest.toFixed(2)} px of the page's`);
     await wallWait(700);
     await shot(page, `${code}-home`);
 

@@ -62,9 +62,10 @@ function texts(h: Harness): string[] {
 
 describe('a friend’s race link', () => {
   it('is offered at home, raced on its day’s slope with the friend’s ghost frame for frame, and ends on both scores', async () => {
-    // The player rode that day's slope once, long ago: their own ghost of that day rides too.
+    // The player rode that day's slope once, long ago: their own ghost of that day rides too. Its
+    // score is below the race's, which must not become the day's best all the same.
     const own = await bootOn(localTime(10, 9), { seed: 4 });
-    ride(own, { scoreAs: 40 });
+    ride(own, { scoreAs: 1 });
     const stored = { ...storageOf(own), [RECORD]: JSON.stringify({ highscore: 5, coins: 7 }) };
     const h = await openLink(`race=${data}`, { storage: stored });
     const before = storageOf(h);
@@ -114,6 +115,7 @@ describe('a friend’s race link', () => {
 
     const outcome = end.popup.outcome;
     expect(outcome?.race).toEqual({ friendScore: sent.run.score });
+    expect(end.score).toBeGreaterThan(1);
     h.platform.surface.context.recording = true;
     h.stepSeconds(1);
     h.clearDrawCalls();

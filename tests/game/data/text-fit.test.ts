@@ -39,8 +39,21 @@ function placed(pack: LanguagePack, name: string): Placed[] {
     ['bestLine', say.bestLine(99999), PLACES.dailyBest],
     ['scoreLine', say.scoreLine(99999), PLACES.runHeading],
     ['name', name, PLACES.languageName],
+    // A friend's race and the sharing of a run.
+    ['Race', t.Race, PLACES.popupTitle],
+    ['Race (button)', t.Race, PLACES.buyCaption],
+    ['Race (home)', t.Race, PLACES.dailyLabel],
+    ['Later', t.Later, PLACES.selectCaption],
+    ['Friend', t.Friend, PLACES.gameOverColumn],
+    ['friendScored', say.friendScored(99999), PLACES.raceLine],
+    ['RaceAsk', t.RaceAsk, PLACES.raceAsk],
+    ['Share', t.Share, PLACES.shareLabel],
+    ['LinkCopied', t.LinkCopied, PLACES.notice],
+    ['RaceRefused', t.RaceRefused, PLACES.notice],
   ];
 }
+
+const packs = await Promise.all(LANGUAGES.map(async (l) => [l, await l.load()] as const));
 
 const cases = await Promise.all(
   LANGUAGES.map(async (language) => {
@@ -91,16 +104,21 @@ describe('fitting a text', () => {
 });
 
 describe('the faces of every script', () => {
-  const byLanguage = cases.map((texts, i) => {
-    const language = LANGUAGES[i];
-    const all = texts.map(({ text }) => text).join('');
-    return { code: language?.code ?? '', faces: FACES[language?.script ?? 'latin'], all };
+  // Every text of the table and every sentence with a number, placed above or not.
+  const byLanguage = packs.map(([language, pack]) => {
+    const table = Object.values(pack.table.Game).flatMap((v) => (typeof v === 'string' ? [v] : [...v]));
+    const sentences = Object.values(pack.phrases).flatMap((say) =>
+      [0, 7, 300, 1234567890].map((n) => say(n)),
+    );
+    const all = [...table, ...sentences, language.name].join('');
+    return { code: language.code, faces: FACES[language.script], all };
   });
 
   it.each(byLanguage)(
     'draw every letter of the $code texts: none falls to a fallback font',
     ({ all, faces }) => {
-      expect(undrawn(all, faces)).toEqual([]);
+      // A text added or changed since the faces were cut: \`npm run faces\` cuts them again.
+      expect(undrawn(all, faces), 'letters no face draws').toEqual([]);
     },
   );
 

@@ -61,10 +61,16 @@ it('rides the records: taps before logs clear them, and coin jumps follow his re
     h.hold(480, 400);
     held = 2;
   };
+  // A segment's items are made over the frames after it is laid: they are looked at once all are in.
+  let awaiting: ReturnType<typeof identify> | null = null;
   for (let f = 0; f < 60 * 300; f++) {
     if (terrain.terrain2.first.x !== lastFirst) {
       lastFirst = terrain.terrain2.first.x;
-      const placed = identify(terrain.terrain2.curves);
+      awaiting = identify(terrain.terrain2.curves);
+    }
+    if (awaiting && terrain.itemsToPlace === 0) {
+      const placed = awaiting;
+      awaiting = null;
       const fresh = terrain.children.filter((c) => !seen.has(c));
       for (const c of fresh) seen.add(c);
       for (const o of fresh) {

@@ -311,6 +311,11 @@ describe('riding the slope', () => {
       }
       placements += 1;
       const placed = identify(next.curves);
+      // Its items are made a few a frame, long before it comes into view: all are in within a fifth of a second.
+      for (let waited = 0; terrain.itemsToPlace > 0; waited++) {
+        if (waited === 12) problems.push(`frame ${frame}: items still to make after 12 frames`);
+        h.stepFrames(1);
+      }
       const end = terrain.terrain1.last;
       if (!samePoint(next.first, { x: end.x - 1, y: end.y }))
         problems.push(`frame ${frame}: not laid one pixel back`);
