@@ -125,7 +125,7 @@ const browserSession = GPU ? await browser.newBrowserCDPSession() : null;
 async function gpuCpuSeconds() {
   if (!browserSession) return null;
   const { processInfo } = await browserSession.send('SystemInfo.getProcessInfo');
-  const gpu = processInfo.filter((p) => p.type === 'gpu');
+  const gpu = processInfo.filter((p) => p.type.toLowerCase() === 'gpu');
   return gpu.length > 0 ? gpu.reduce((sum, p) => sum + p.cpuTime, 0) : null;
 }
 
