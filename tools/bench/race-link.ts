@@ -5,11 +5,9 @@
 //   npx vite-node tools/bench/race-link.ts [-- --seconds 30,60,120 --seed 8]
 import { encodeRaceData } from '../../src/game/daily/race-link';
 import { rideDaily } from '../../tests/game/daily/race-fixture';
+import { readOptions } from '../shared/options.mjs';
 
-function option(name: string, fallback: string): string {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? (process.argv[i + 1] ?? fallback) : fallback;
-}
+const option = readOptions().text;
 
 const SECONDS = option('seconds', '30,60,120').split(',').map(Number);
 const SEED = Number(option('seed', '8'));
