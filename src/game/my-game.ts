@@ -56,6 +56,8 @@ export class MyGame extends Box2DGame {
   score = 0;
   bonus = 0;
   language = 'us';
+  /** Settles once the language last asked for is shown (false when its table could not be had). */
+  languageShown: Promise<boolean> = Promise.resolve(true);
   centerX = 480;
   centerY = 270;
   director!: Director;
@@ -207,13 +209,15 @@ export class MyGame extends Box2DGame {
     if (loader.isReady(code)) {
       selectLanguage(code);
       forgetFittedSizes();
+      this.languageShown = Promise.resolve(true);
       return;
     }
     selectLanguage('us');
-    void loader.load(code).then((ok) => {
-      if (!ok || this.language !== code) return;
+    this.languageShown = loader.load(code).then((ok) => {
+      if (!ok || this.language !== code) return false;
       selectLanguage(code);
       forgetFittedSizes();
+      return true;
     });
   }
 

@@ -1,14 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openGame, useBrowserSuite, waitForLevel } from './browser-harness';
+import type { HookedWindow } from './hook';
 
-type Hooked = Window & {
-  __tolvar: {
-    backingScale: number;
-    game: { io: { getClickPos(): { x: number; y: number } }; engine: { gameFrames: number } };
-  };
-  __refreshes?: number;
-};
+type Hooked = HookedWindow & { __refreshes?: number };
 
 const scaleOf = (page: Page) => page.evaluate(() => (window as unknown as Hooked).__tolvar.backingScale);
 

@@ -1,13 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openGame, useBrowserSuite, waitForLevel } from './browser-harness';
+import type { HookedWindow } from './hook';
+import { SHOTS } from './shots';
 
-const SHOTS = process.env.SCREENSHOT_DIR ?? '/tmp';
-
-interface GameView {
-  io: { getClickPos(): { x: number; y: number } };
-}
-type Hooked = Window & { __tolvar: { game: GameView }; __loops?: Set<AudioBufferSourceNode> };
+type Hooked = HookedWindow & { __loops?: Set<AudioBufferSourceNode> };
 
 function backing(page: Page) {
   return page.evaluate(() => {

@@ -1,47 +1,16 @@
 // The production build, built here with its service worker, in a browser profile kept on disk:
 // installable, and playable with the network cut once it has been visited.
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CHROMIUM_ARGS, chromiumPath, TYPES, watchConsole } from './browser-harness';
+import { type Served, serveDir } from '../../tools/shared/static-server.mjs';
+import { CHROMIUM_ARGS, chromiumPath, watchConsole } from './browser-harness';
 
 /** The pause button's orange, where the run draws it (918, 498) and the home screen does not. */
 const PAUSE = { x: 918, y: 498 };
-
-interface Served {
-  url: string;
-  /** Requests that reached the server. */
-  hits: string[];
-  /** Appended to sw.js: a new version of the worker. */
-  swSuffix: string;
-  close(): Promise<void>;
-}
-
-async function serve(root: string): Promise<Served> {
-  const served: Served = { url: '', hits: [], swSuffix: '', close: async () => {} };
-  const server: Server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
-    served.hits.push(path);
-    const file = normalize(join(root, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404);
-      res.end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    if (path === '/sw.js' && served.swSuffix) res.end(readFileSync(file, 'utf8') + served.swSuffix);
-    else createReadStream(file).pipe(res);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  served.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  served.close = () => new Promise<void>((resolve) => server.close(() => resolve()));
-  return served;
-}
 
 /** Width and height from a PNG's header. */
 function pngSize(bytes: Buffer): [number, number] {
@@ -103,7 +72,7 @@ describe('the production build, installed and offline', () => {
 
   async function open(): Promise<{ page: Page; errors: string[]; lines: string[]; served: Served }> {
     const executablePath = chromiumPath();
-    server = await serve(dist);
+    server = await serveDir(dist);
     context = await chromium.launchPersistentContext(profile, {
       executablePath,
       viewport: { width: 960, height: 540 },
@@ -197,7 +166,7 @@ describe('the production build, installed and offline', () => {
     const shown = lines.length;
     await page.reload();
     await waitForGame(page);
-    expect(served.hits).toEqual([]);
+    expect(served.hits.map((h) => h.path)).toEqual([]);
     expect(notFromWorker).toEqual([]);
     expect(fromWorker.some((u) => /\/assets\/index-[^/]+\.js$/.test(u))).toBe(true);
     // The page takes its pictures and sounds from the worker's media cache without a request.

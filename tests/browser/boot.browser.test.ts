@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openGame, useBrowserSuite, waitForLevel } from './browser-harness';
+import type { HookedWindow } from './hook';
 
 const KEY = 'kelvora-v2.0';
 const DEFAULT_KEYS = [
@@ -30,15 +31,12 @@ describe('the page in Chromium', () => {
     expect(record.items).toEqual([1, 300, 600, 800, 1000]);
 
     await page.evaluate(() => {
-      const hook = (window as unknown as { __tolvar: { game: { save(k: string, v: unknown): void } } })
-        .__tolvar;
+      const hook = (window as HookedWindow).__tolvar;
       hook.game.save('coins', 40);
     });
     await page.reload();
     await waitForLevel(page, 'LevelHome');
-    const coins = await page.evaluate(
-      () => (window as unknown as { __tolvar: { game: { coins: number } } }).__tolvar.game.coins,
-    );
+    const coins = await page.evaluate(() => (window as HookedWindow).__tolvar.game.coins);
     expect(coins).toBe(40);
     expect(errors).toEqual([]);
     await context.close();
@@ -56,7 +54,15 @@ describe('the page in Chromium', () => {
       };
     });
     expect(seen).toEqual({
-      keys: ['enableMoreGames', 'event', 'onVisibilityNo', 'onVisibilityYes', 'print', 'processBackbutton'],
+      keys: [
+        'enableMoreGames',
+        'event',
+        'onVisibilityNo',
+        'onVisibilityYes',
+        'print',
+        'processBackbutton',
+        'setLinkSharer',
+      ],
       kinds: ['boolean', 'function'],
       frozen: true,
     });
@@ -77,7 +83,7 @@ describe('the page in Chromium', () => {
     await page.waitForFunction(
       () => {
         const canvas = document.getElementById('canvas') as HTMLCanvasElement | null;
-        const hook = (window as unknown as { __tolvar?: { game: unknown } }).__tolvar;
+        const hook = (window as Partial<HookedWindow>).__tolvar;
         // Only while loading: once the game object exists the home screen covers the bar.
         if (!canvas || hook?.game) return false;
         // The bar sits at y 410; a drawn loader leaves the surface there non-black.

@@ -3,11 +3,12 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { LOGICAL_HEIGHT, LOGICAL_WIDTH } from '../../src/framework/logical-size';
-import { serveDir, TYPES } from '../../tools/shared/static-server.mjs';
+import { serveDir } from '../../tools/shared/static-server.mjs';
 import { CHROMIUM_ARGS, chromiumPath, launchChromium } from './engines/chromium-engine';
 import { PRODUCTION_ROOT, TEST_ROOT } from './engines/suite';
+import type { HookedWindow } from './hook';
 
-export { CHROMIUM_ARGS, chromiumPath, launchChromium, PRODUCTION_ROOT, TYPES };
+export { CHROMIUM_ARGS, chromiumPath, launchChromium, PRODUCTION_ROOT };
 
 /** Serves the test build (or another build's folder) on a free loopback port. */
 export async function serveTestBuild(root = TEST_ROOT): Promise<{ url: string; close: () => Promise<void> }> {
@@ -51,11 +52,9 @@ export async function openGame(
 
 /** Waits until the game object exists and the given level runs. */
 export async function waitForLevel(page: Page, level: string): Promise<void> {
-  await page.waitForFunction(
-    (name) => (window as unknown as { __tolvar?: { level(): string | null } }).__tolvar?.level() === name,
-    level,
-    { timeout: 20_000 },
-  );
+  await page.waitForFunction((name) => (window as Partial<HookedWindow>).__tolvar?.level() === name, level, {
+    timeout: 20_000,
+  });
 }
 
 export interface BrowserSuite {
@@ -94,14 +93,9 @@ export function useBrowserSuite(args: string[] = [], root = TEST_ROOT): BrowserS
 export async function startRun(page: Page, seed: number, held: boolean): Promise<void> {
   await page.evaluate(
     ({ seed, held }) => {
-      type Hook = {
-        game: { director: { jumpTo(level: unknown): boolean; levels: unknown[] } };
-        entities(name: string): unknown[];
-        seed(n: number): void;
-      };
-      const hook = (window as unknown as { __tolvar: Hook }).__tolvar;
+      const hook = (window as HookedWindow).__tolvar;
       hook.seed(seed);
-      hook.game.director.jumpTo(hook.game.director.levels[1]);
+      hook.game.director.jumpTo(hook.game.director.levels[1]!);
       if (!held) return;
       const terrain = hook.entities('EntityTerrain')[0] as {
         aSpeeds: number[];

@@ -1,5 +1,9 @@
 // Presses on the page at logical points (the 960 x 540 design area's), by mouse or by finger.
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { pagePoint as pointOnPage } from './engines/play';
+import { frames } from './frames';
+
+export { frames };
 
 export const RECORD_KEY = 'kelvora-v2.0';
 
@@ -23,33 +27,10 @@ export const DEVICES: Device[] = [
   },
 ];
 
-/**
- * A logical point (the design area is 960 x 540) as a page point, through the layout in force. The
- * production build has no inspection hook: there the canvas is the visible area, with the design
- * area fitted whole and centred in it (a page without a notch).
- */
-export async function pagePoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  const at = await page.evaluate(() => {
-    const r = document.getElementById('canvas')?.getBoundingClientRect();
-    if (!r) return null;
-    type Hook = { visibleArea(): { x: number; y: number; width: number; height: number } };
-    const hook = (window as unknown as { __tolvar?: Hook }).__tolvar;
-    const fit = Math.min(r.width / 960, r.height / 540);
-    const v = hook?.visibleArea() ?? {
-      x: 480 - r.width / fit / 2,
-      y: 270 - r.height / fit / 2,
-      width: r.width / fit,
-      height: r.height / fit,
-    };
-    return { left: r.left, top: r.top, width: r.width, height: r.height, v };
-  });
-  if (!at) throw new Error('no canvas on the page');
-  const { v } = at;
-  return { x: at.left + ((x - v.x) * at.width) / v.width, y: at.top + ((y - v.y) * at.height) / v.height };
+/** A logical point (the design area is 960 x 540) as a page point, through the layout in force. */
+export function pagePoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  return pointOnPage(page, { x, y });
 }
-
-/** About n game frames of wall time. */
-export const frames = (page: Page, n: number) => page.waitForTimeout(Math.ceil((n * 1000) / 60));
 
 /** Presses at the first logical point, moves to the others in small steps, lets go at the last. */
 export async function press(

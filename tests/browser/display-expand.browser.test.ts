@@ -1,10 +1,11 @@
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openGame, useBrowserSuite, waitForLevel } from './browser-harness';
+import type { HookedWindow } from './hook';
+import { SHOTS } from './shots';
 
 const ANDROID =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
-const SHOTS = process.env.SCREENSHOT_DIR ?? '/tmp';
 
 /** What these tests read and move of the running game, through the test hook. */
 interface Zoomable {
@@ -12,13 +13,6 @@ interface Zoomable {
   zooming: boolean;
   zoomScreen(): void;
 }
-interface Hook {
-  game: { io: { getClickPos(): { x: number; y: number } } };
-  level(): string | null;
-  entities(name: string): unknown[];
-  visibleArea(): { x: number; y: number; width: number; height: number };
-}
-type Hooked = Window & { __tolvar: Hook };
 
 interface Screen {
   name: string;
@@ -70,12 +64,12 @@ async function press(
 }
 
 function count(page: Page, name: string): Promise<number> {
-  return page.evaluate((n) => (window as unknown as Hooked).__tolvar.entities(n).length, name);
+  return page.evaluate((n) => (window as HookedWindow).__tolvar.entities(n).length, name);
 }
 
 function setZoom(page: Page, zoom: number): Promise<void> {
   return page.evaluate((z) => {
-    const controller = (window as unknown as Hooked).__tolvar.entities('EntityGameController')[0] as Zoomable;
+    const controller = (window as HookedWindow).__tolvar.entities('EntityGameController')[0] as Zoomable;
     controller.zoom = z;
     controller.zooming = false;
     controller.zoomScreen();
@@ -112,7 +106,7 @@ describe('every landscape screen filled: no bars, no distortion', () => {
       expect(Math.abs(surface.height - height)).toBeLessThan(1);
       // The backing store has the window's proportions.
       expect(Math.abs(surface.bw / surface.bh / (width / height) - 1)).toBeLessThan(0.01);
-      const view = await page.evaluate(() => (window as unknown as Hooked).__tolvar.visibleArea());
+      const view = await page.evaluate(() => (window as HookedWindow).__tolvar.visibleArea());
       expect(view.width).toBeGreaterThanOrEqual(960 - 1e-6);
       expect(view.height).toBeGreaterThanOrEqual(540 - 1e-6);
       expect(view.x).toBeLessThanOrEqual(0);
@@ -122,7 +116,7 @@ describe('every landscape screen filled: no bars, no distortion', () => {
       // browser rounds a pointer to).
       const c = Math.min(width / 960, height / 540);
       await page.mouse.move(width / 2, height / 2);
-      const centre = await page.evaluate(() => (window as unknown as Hooked).__tolvar.game.io.getClickPos());
+      const centre = await page.evaluate(() => (window as HookedWindow).__tolvar.game.io.getClickPos());
       expect(Math.abs(centre.x - 480)).toBeLessThanOrEqual(1 / c);
       expect(Math.abs(centre.y - 270)).toBeLessThanOrEqual(1 / c);
       // Play hangs from (480, 320) down to 449: a tap below the window's centre, where Play's middle
@@ -148,12 +142,12 @@ describe('every landscape screen filled: no bars, no distortion', () => {
         await expect.poll(() => count(page, 'EntityPopupPause'), { timeout: 2000 }).toBe(0);
         // As the avalanche takes him: the skier gone, and a second later (the camera settled) the popup.
         await page.evaluate(() => {
-          const hook = (window as unknown as Hooked).__tolvar;
+          const hook = (window as HookedWindow).__tolvar;
           (hook.entities('EntityPlayer')[0] as { goHell(): void }).goHell();
         });
         await page.waitForTimeout(1000);
         await page.evaluate(() => {
-          const hook = (window as unknown as Hooked).__tolvar;
+          const hook = (window as HookedWindow).__tolvar;
           const terrain = hook.entities('EntityTerrain')[0] as { endGame(skier: unknown): void };
           terrain.endGame(hook.entities('EntityPlayer')[0]);
         });

@@ -63,7 +63,8 @@ export function findWebKit() {
   const browser = findMiniBrowser();
   if (!driver) return { missing: 'no WebKitWebDriver on PATH or in WEBKIT_DRIVER_PATH' };
   if (!browser) return { missing: 'no WebKitGTK MiniBrowser (or WEBKIT_BROWSER_PATH)' };
-  if (!process.env.DISPLAY && !onPath('XVFB_RUN_PATH', ['xvfb-run']))
-    return { missing: 'no X display and no xvfb-run for one' };
-  return { driver, browser };
+  // A virtual display for each driver where xvfb-run is here, else the display there is.
+  const xvfbRun = onPath('XVFB_RUN_PATH', ['xvfb-run']);
+  if (!process.env.DISPLAY && !xvfbRun) return { missing: 'no X display and no xvfb-run for one' };
+  return { driver, browser, xvfbRun };
 }

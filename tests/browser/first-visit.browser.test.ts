@@ -1,18 +1,15 @@
 // A phone's first visit of the production build, as a real host serves it (text gzipped, hashed
 // files cacheable for good): what crosses the network, the page's and the offline worker's
 // requests together, then the same phone with the network cut playing a run with its sounds.
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CHROMIUM_ARGS, chromiumPath, TYPES, watchConsole } from './browser-harness';
+import { type Served, serveDir } from '../../tools/shared/static-server.mjs';
+import { CHROMIUM_ARGS, chromiumPath, watchConsole } from './browser-harness';
 
 const DIST = join(import.meta.dirname, '..', '..', 'dist');
-const TEXT = new Set(['.html', '.js', '.css', '.webmanifest']);
 /** A 20:9 phone held sideways. */
 const PHONE = { width: 915, height: 412 };
 /**
@@ -21,48 +18,6 @@ const PHONE = { width: 915, height: 412 };
  * indicator's strip of 21 CSS pixels, 27.5 logical on this phone, then half its 69).
  */
 const PAUSE_IN = { x: 42, y: 69 };
-
-interface Fetch {
-  path: string;
-  /** Bytes on the wire (the body as sent, gzipped where it was). */
-  bytes: number;
-  /** Bytes of the file itself. */
-  fileBytes: number;
-}
-
-interface Host {
-  url: string;
-  fetches: Fetch[];
-  close(): Promise<void>;
-}
-
-async function host(root: string): Promise<Host> {
-  const served: Host = { url: '', fetches: [], close: async () => {} };
-  const server: Server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
-    const file = normalize(join(root, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404);
-      res.end();
-      return;
-    }
-    const ext = extname(file);
-    const raw = readFileSync(file);
-    const zipped = TEXT.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    const body = zipped ? gzipSync(raw) : raw;
-    served.fetches.push({ path, bytes: body.length, fileBytes: raw.length });
-    res.writeHead(200, {
-      'content-type': TYPES[ext] ?? 'application/octet-stream',
-      'cache-control': path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
-      ...(zipped ? { 'content-encoding': 'gzip' } : {}),
-    });
-    res.end(body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  served.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  served.close = () => new Promise<void>((resolve) => server.close(() => resolve()));
-  return served;
-}
 
 /** What a fetched path is, for the byte count by kind. */
 function kind(path: string): string {
@@ -128,13 +83,14 @@ const audioSeen = (page: Page) =>
   });
 
 describe('a first visit on a phone fetches each file once, only what the phone uses', () => {
-  let server: Host | null = null;
+  let server: Served | null = null;
   const profiles: string[] = [];
   let context: BrowserContext | null = null;
 
   beforeAll(async () => {
     if (!existsSync(join(DIST, 'sw.js'))) throw new Error('no production build: run npm run test:browser');
-    server = await host(DIST);
+    // Compressed, with a real host's cache headers.
+    server = await serveDir(DIST, { gzip: true });
   });
 
   afterAll(async () => {
@@ -169,8 +125,8 @@ describe('a first visit on a phone fetches each file once, only what the phone u
   ])(
     'at pixel ratio $ratio: within $budget bytes, each file once, the $set pictures; offline a run plays with sound',
     async ({ ratio, budget }) => {
-      const served = server as Host;
-      served.fetches.length = 0;
+      const served = server as Served;
+      served.hits.length = 0;
       const { page, errors, lines } = await phone(ratio);
       await page.goto(served.url);
       await waitForGame(page);
@@ -178,7 +134,7 @@ describe('a first visit on a phone fetches each file once, only what the phone u
       await page.evaluate(() => navigator.serviceWorker.ready);
       await page.waitForTimeout(1500);
 
-      const fetches = served.fetches.slice();
+      const fetches = served.hits.filter((h) => h.status === 200);
       const byPath = new Map<string, number>();
       for (const f of fetches) byPath.set(f.path, (byPath.get(f.path) ?? 0) + 1);
       // The page and the few files the browser fetches for itself (manifest, its icons) are in
@@ -211,11 +167,11 @@ describe('a first visit on a phone fetches each file once, only what the phone u
       const cut = page.context();
       await cut.addInitScript(countAudio);
       await cut.setOffline(true);
-      served.fetches.length = 0;
+      served.hits.length = 0;
       const shown = lines.length;
       await page.reload();
       await waitForGame(page);
-      expect(served.fetches).toEqual([]);
+      expect(served.hits.map((h) => h.path)).toEqual([]);
       expect(
         lines.slice(shown).filter((l) => /could not (load|decode)|took over/.test(l)),
         'every file came from the caches',
@@ -242,12 +198,12 @@ describe('a first visit on a phone fetches each file once, only what the phone u
 });
 
 describe('a first visit in the device’s language fetches that language’s texts and face, and no other', () => {
-  let server: Host | null = null;
+  let server: Served | null = null;
   const profiles: string[] = [];
 
   beforeAll(async () => {
     if (!existsSync(join(DIST, 'sw.js'))) throw new Error('no production build: run npm run test:browser');
-    server = await host(DIST);
+    server = await serveDir(DIST, { gzip: true });
   });
 
   afterAll(async () => {
@@ -270,8 +226,8 @@ describe('a first visit in the device’s language fetches that language’s tex
   ])(
     '$locale: the game in "$code", with $files and at most 60 kB more than English',
     async ({ locale, code, files }) => {
-      const served = server as Host;
-      served.fetches.length = 0;
+      const served = server as Served;
+      served.hits.length = 0;
       const profile = mkdtempSync(join(tmpdir(), 'tolvar-phone-'));
       profiles.push(profile);
       const context = await chromium.launchPersistentContext(profile, {
@@ -293,7 +249,7 @@ describe('a first visit in the device’s language fetches that language’s tex
         await page.waitForTimeout(1500);
         const record = await page.evaluate(() => JSON.parse(localStorage.getItem('kelvora-v2.0') ?? '{}'));
         expect(record.language).toBe(code);
-        const fetches = served.fetches.slice();
+        const fetches = served.hits.filter((h) => h.status === 200);
         const extra = fetches.filter((f) => LANGUAGE_FILE.test(f.path));
         expect(extra.map((f) => LANGUAGE_FILE.exec(f.path)?.[1]).sort()).toEqual([...files].sort());
         const extraBytes = extra.reduce((sum, f) => sum + f.bytes, 0);
@@ -304,11 +260,11 @@ describe('a first visit in the device’s language fetches that language’s tex
 
         // The next launch with the network cut has the language's texts and face from the caches.
         await context.setOffline(true);
-        served.fetches.length = 0;
+        served.hits.length = 0;
         const shown = lines.length;
         await page.reload();
         await waitForGame(page);
-        expect(served.fetches).toEqual([]);
+        expect(served.hits.map((h) => h.path)).toEqual([]);
         expect(lines.slice(shown).filter((l) => /could not load/.test(l))).toEqual([]);
         const faces = await page.evaluate(async () => {
           await document.fonts.ready;

@@ -1,17 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openGame, startRun, useBrowserSuite, waitForLevel } from './browser-harness';
-
-/** What these tests read of the running run through the inspection hook. */
-interface Hook {
-  game: {
-    screen: { x: number; y: number };
-    director: { jumpTo(level: unknown): boolean; levels: unknown[] };
-  };
-  entities(name: string): Record<string, unknown>[];
-  hostEvents(): readonly string[];
-  seed(n: number): void;
-}
+import type { HookedWindow } from './hook';
 
 /**
  * Waits, frame by frame, until `condition` holds in the page. The condition is a function body with
@@ -20,7 +10,7 @@ interface Hook {
 async function until(page: Page, condition: string, timeout = 120_000): Promise<void> {
   await page.waitForFunction(
     (body) => {
-      const hook = (window as unknown as { __tolvar: Hook }).__tolvar;
+      const hook = (window as HookedWindow).__tolvar;
       const skier = hook.entities('EntityPlayer')[0];
       const controller = hook.entities('EntityGameController')[0] as { zoom: number; dx: number; dy: number };
       if (!skier || !controller) return false;
@@ -75,7 +65,7 @@ describe('hazards in Chromium', () => {
     await until(page, "return hook.entities('EntityPopupGameOver').length === 1;", 5_000);
     await page.waitForTimeout(2000);
     const end = await page.evaluate(() => {
-      const hook = (window as unknown as { __tolvar: Hook }).__tolvar;
+      const hook = (window as HookedWindow).__tolvar;
       return {
         popups: hook.entities('EntityPopupGameOver').length,
         gameOvers: hook.hostEvents().filter((e) => e === 'game_over').length,

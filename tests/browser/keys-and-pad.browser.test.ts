@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openGame, useBrowserSuite, waitForLevel } from './browser-harness';
 import { RECORD_KEY, storedRecord } from './browser-input';
-
-const SHOTS = process.env.SCREENSHOT_DIR ?? '/tmp';
+import type { HookedWindow } from './hook';
+import { SHOTS } from './shots';
 
 /** Coins to spend and a second character unlocked, put in the record before the page loads. */
 const RECORD = {
@@ -29,8 +29,7 @@ interface Focused {
 
 function focused(page: Page): Promise<Focused> {
   return page.evaluate(() => {
-    type Hook = { entities(name: string): unknown[] };
-    const focus = (window as unknown as { __tolvar: Hook }).__tolvar.entities('EntityFocus')[0] as
+    const focus = (window as HookedWindow).__tolvar.entities('EntityFocus')[0] as
       | { ringShown: boolean; focused: Record<string, unknown> | null }
       | undefined;
     const f = focus?.focused ?? null;
@@ -48,8 +47,7 @@ function focused(page: Page): Promise<Focused> {
 /** The skier as far as these tests follow him. */
 function skier(page: Page): Promise<{ isIntro: boolean; jumpReady: boolean; stuntAngle: number }> {
   return page.evaluate(() => {
-    type Hook = { entities(name: string): unknown[] };
-    const p = (window as unknown as { __tolvar: Hook }).__tolvar.entities('EntityPlayer')[0] as {
+    const p = (window as HookedWindow).__tolvar.entities('EntityPlayer')[0] as {
       isIntro: boolean;
       jumpReady: boolean;
       stuntAngle: number;
@@ -66,15 +64,12 @@ async function setOff(page: Page): Promise<void> {
 
 function count(page: Page, className: string): Promise<number> {
   return page.evaluate((name) => {
-    type Hook = { entities(name: string): unknown[] };
-    return (window as unknown as { __tolvar: Hook }).__tolvar.entities(name).length;
+    return (window as HookedWindow).__tolvar.entities(name).length;
   }, className);
 }
 
 function hostEvents(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window as unknown as { __tolvar: { hostEvents(): string[] } }).__tolvar.hostEvents(),
-  );
+  return page.evaluate(() => [...(window as HookedWindow).__tolvar.hostEvents()]);
 }
 
 async function popupOpen(page: Page, className: string): Promise<void> {
@@ -252,9 +247,7 @@ describe('every screen by keyboard and gamepad', () => {
     // The first press shows the ring on Play; the second plays.
     await padPress(page, A);
     expect(await focused(page)).toMatchObject({ ring: true, image: 'images/btn-play.png' });
-    expect(
-      await page.evaluate(() => (window as unknown as { __tolvar: { level(): string } }).__tolvar.level()),
-    ).toBe('LevelHome');
+    expect(await page.evaluate(() => (window as HookedWindow).__tolvar.level())).toBe('LevelHome');
     await padPress(page, A);
     await waitForLevel(page, 'LevelGame');
     await page.waitForTimeout(700);

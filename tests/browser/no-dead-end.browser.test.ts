@@ -4,8 +4,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openGame, useBrowserSuite, waitForLevel } from './browser-harness';
 import { frames, press } from './browser-input';
+import type { HookedWindow } from './hook';
+import { SHOTS } from './shots';
 
-const SHOTS = process.env.SCREENSHOT_DIR ?? '/tmp';
 const HOME = { play: { x: 480, y: 384 }, shop: { x: 345, y: 481 }, settings: { x: 615, y: 481 } };
 const SETTINGS = { ok: { x: 480, y: 400 } };
 const SHOP = { ok: { x: 480, y: 492 } };
@@ -14,11 +15,7 @@ const PAUSE = { home: { x: 380, y: 402 }, continue: { x: 580, y: 402 } };
 const VIEWPORT = { viewport: { width: 960, height: 540 } };
 
 function count(page: Page, className: string): Promise<number> {
-  return page.evaluate(
-    (name) =>
-      (window as unknown as { __tolvar: { entities(n: string): unknown[] } }).__tolvar.entities(name).length,
-    className,
-  );
+  return page.evaluate((name) => (window as HookedWindow).__tolvar.entities(name).length, className);
 }
 
 async function popup(page: Page, className: string, open: boolean): Promise<void> {
@@ -84,9 +81,7 @@ describe('no dead end when pictures fail to download', () => {
     });
     await page.goto(suite.url);
     await walk(page, context, 'pictures-retried');
-    const lines = await page.evaluate(
-      () => (window as unknown as { __tolvar: unknown }).__tolvar !== undefined,
-    );
+    const lines = await page.evaluate(() => (window as Partial<HookedWindow>).__tolvar !== undefined);
     expect(lines).toBe(true);
     // Each picture came at its third request.
     expect([...seen.values()].every((n) => n === 3)).toBe(true);

@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PRODUCTION_ROOT, useBrowserSuite } from './browser-harness';
 import { frames, press, RECORD_KEY } from './browser-input';
+import { SHOTS } from './shots';
 
 const HOME = { play: { x: 480, y: 384 }, shop: { x: 345, y: 481 } };
 const SHOP = {
@@ -236,7 +237,7 @@ describe('the production build keeps the progress whatever the storage does', ()
       await page.waitForTimeout(900);
       await tap(SHOP.buyStunt);
       await expect.poll(() => stored(page)).toEqual({ ...start, coins: 4800, stuntLevel: 1 });
-      await page.screenshot({ path: `${process.env.SCREENSHOT_DIR ?? '/tmp'}/progress-late-read.png` });
+      await page.screenshot({ path: `${SHOTS}/progress-late-read.png` });
       expect(errors).toEqual([]);
       await context.close();
     },

@@ -16,6 +16,8 @@ interface Opened {
   context: BrowserContext;
   page: Page;
   errors: string[];
+  /** Every script the page fetched. */
+  scripts: string[];
 }
 
 /** A fresh context (a fresh profile: nothing stored) on `url`, with `init` run before the page's own scripts. */
@@ -29,8 +31,12 @@ async function open(
   if (init) await context.addInitScript(init);
   const page = await context.newPage();
   const { errors } = watchConsole(page);
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
   await page.goto(url);
-  return { context, page, errors };
+  return { context, page, errors, scripts };
 }
 
 /** The page's inspection hook, loosely typed for the page scripts below. */
@@ -80,6 +86,11 @@ const SHARE_SHEET = `
   window.__shared = [];
   Object.defineProperty(navigator, 'share', { configurable: true, value: async (data) => { window.__shared.push(data); } });
   Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+`;
+// A browser without the compression streams (older Safari and web views).
+const NO_STREAMS = `
+  delete window.CompressionStream;
+  delete window.DecompressionStream;
 `;
 // A desktop browser without a share sheet (Chromium on Linux has none anyway).
 const NO_SHARE_SHEET = `
@@ -185,5 +196,17 @@ describe('racing a friend', () => {
     await friend.page.screenshot({ path: `${SHOTS}/race-home-phone.png` });
     expect(friend.errors).toEqual([]);
     await friend.context.close();
+
+    // Without the streams the fallback is fetched, then, and reads the same link.
+    const older = await open(suite, shared.url, PHONE, NO_STREAMS);
+    await waitForLevel(older.page, 'LevelHome');
+    await older.page.waitForFunction(`${HOOK}.entities('EntityPopupRace').length === 1`, null, {
+      timeout: 10_000,
+    });
+    expect(await older.page.evaluate(`${HOOK}.entities('EntityPopupRace')[0].friendScore`)).toBe(score);
+    const fallback = older.scripts.filter((s) => !friend.scripts.includes(s));
+    expect(fallback).toHaveLength(1);
+    expect(older.errors).toEqual([]);
+    await older.context.close();
   }, 120_000);
 });

@@ -1,17 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openGame, useBrowserSuite, waitForLevel } from './browser-harness';
-
-/** What these tests read of the running game through the inspection hook. */
-interface Hook {
-  game: {
-    screen: { x: number; y: number };
-    director: { jumpTo(level: unknown): boolean; levels: unknown[] };
-    engine: { renderer: { clear(color: string): void } };
-  };
-  entities(name: string): unknown[];
-  seed(n: number): void;
-}
+import type { HookedWindow } from './hook';
 
 interface Controller {
   dx: number;
@@ -30,9 +20,9 @@ interface Piece {
  */
 async function rideAlong(page: Page, frames: number): Promise<void> {
   await page.evaluate(async (count) => {
-    const hook = (window as unknown as { __tolvar: Hook }).__tolvar;
+    const hook = (window as HookedWindow).__tolvar;
     hook.seed(7);
-    hook.game.director.jumpTo(hook.game.director.levels[1]);
+    hook.game.director.jumpTo(hook.game.director.levels[1]!);
     const controller = hook.entities('EntityGameController')[0] as Controller;
     const terrain = hook.entities('EntityTerrain')[0] as { terrainBodies: Piece[]; pause(): void };
     // The avalanche is held, so the skier stays in the intro and the camera is ours to drive.
@@ -63,7 +53,7 @@ async function rideAlong(page: Page, frames: number): Promise<void> {
 
 async function setZoom(page: Page, zoom: number): Promise<void> {
   await page.evaluate(async (z) => {
-    const hook = (window as unknown as { __tolvar: Hook }).__tolvar;
+    const hook = (window as HookedWindow).__tolvar;
     const controller = hook.entities('EntityGameController')[0] as Controller;
     controller.zoom = z;
     controller.zoomScreen();
@@ -84,7 +74,7 @@ async function columns(page: Page): Promise<{ bad: string[]; empty: number }> {
     // The sky (the blue the landscape lies on) and the slope alone, drawn afresh over the frame:
     // the landscape, the scenery, the skier, the HUD and the guide drawn over them are not what
     // this looks at.
-    const hook = (window as unknown as { __tolvar: Hook }).__tolvar;
+    const hook = (window as HookedWindow).__tolvar;
     hook.game.engine.renderer.clear('#009BCF');
     for (const e of hook.entities('EntityTerrain') as { draw(): void }[]) e.draw();
     const close = (d: Uint8ClampedArray, i: number, rgb: number[]) =>
@@ -139,7 +129,7 @@ describe('the run level in Chromium', () => {
     await waitForLevel(page, 'LevelHome');
     await rideAlong(page, 400);
     const outlined = await page.evaluate(() => {
-      const hook = (window as unknown as { __tolvar: Hook }).__tolvar;
+      const hook = (window as HookedWindow).__tolvar;
       return hook.entities('EntitySlopeDebugView').length;
     });
     expect(outlined).toBe(1);

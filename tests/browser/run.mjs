@@ -27,7 +27,11 @@ const engines = [
   },
   {
     name: 'webkit',
-    env: { WEBKIT_DRIVER_PATH: webkit.driver, WEBKIT_BROWSER_PATH: webkit.browser },
+    env: {
+      WEBKIT_DRIVER_PATH: webkit.driver,
+      WEBKIT_BROWSER_PATH: webkit.browser,
+      XVFB_RUN_PATH: webkit.xvfbRun ?? '',
+    },
     missing: webkit.missing ?? null,
   },
 ].filter((e) => wanted.includes(e.name));
@@ -63,11 +67,8 @@ for (const e of running) {
   if (e.name !== 'chromium' && only.length === 0) continue;
   const vitest = ['vitest', 'run', '--config', 'vitest.browser.config.ts', ...only];
   const env = { ...e.env, BROWSER_ENGINE: e.name };
-  // WebKitGTK draws into an X window: a virtual one where there is no display.
-  const status =
-    e.name === 'webkit' && !process.env.DISPLAY
-      ? run('xvfb-run', ['-a', '-s', '-screen 0 1920x1080x24', 'npx', ...vitest], env)
-      : run('npx', vitest, env);
+  // WebKitGTK draws into an X window: each WebKit driver starts under a virtual display of its own.
+  const status = run('npx', vitest, env);
   times.push(`${e.name} ${((Date.now() - started) / 1000).toFixed(0)} s${status === 0 ? '' : ' (failed)'}`);
   if (status !== 0) failed = true;
 }

@@ -1,15 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openGame, useBrowserSuite, waitForLevel } from './browser-harness';
-
-const SHOTS = process.env.SCREENSHOT_DIR ?? '/tmp';
-
-/** What these tests read of the running game through the inspection hook. */
-interface Hook {
-  game: { director: { jumpTo(level: unknown): boolean; levels: unknown[] } };
-  entities(name: string): unknown[];
-  seed(n: number): void;
-}
+import { frames } from './frames';
+import type { HookedWindow } from './hook';
+import { SHOTS } from './shots';
 
 interface Controller {
   zoom: number;
@@ -23,29 +17,18 @@ interface Background {
   blimp: { drawingPos: { x: number; y: number } } | null;
 }
 
-const frames = (page: Page, n: number) =>
-  page.evaluate(
-    (count) =>
-      new Promise<void>((resolve) => {
-        let left = count;
-        const tick = () => (--left > 0 ? requestAnimationFrame(tick) : resolve());
-        requestAnimationFrame(tick);
-      }),
-    n,
-  );
-
 async function startRun(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const hook = (window as unknown as { __tolvar: Hook }).__tolvar;
+    const hook = (window as HookedWindow).__tolvar;
     hook.seed(7);
-    hook.game.director.jumpTo(hook.game.director.levels[1]);
+    hook.game.director.jumpTo(hook.game.director.levels[1]!);
   });
   await frames(page, 30);
 }
 
 async function setZoom(page: Page, zoom: number): Promise<void> {
   await page.evaluate((z) => {
-    const hook = (window as unknown as { __tolvar: Hook }).__tolvar;
+    const hook = (window as HookedWindow).__tolvar;
     const controller = hook.entities('EntityGameController')[0] as Controller;
     controller.zoom = z;
     controller.zoomScreen();
@@ -55,7 +38,7 @@ async function setZoom(page: Page, zoom: number): Promise<void> {
 
 const background = (page: Page) =>
   page.evaluate(() => {
-    const hook = (window as unknown as { __tolvar: Hook }).__tolvar;
+    const hook = (window as HookedWindow).__tolvar;
     const bg = hook.entities('EntityBackground')[0] as Background | undefined;
     return bg
       ? { x0: bg.x0, isPaused: bg.isPaused, blimp: bg.blimp ? { ...bg.blimp.drawingPos } : null }
@@ -120,7 +103,7 @@ describe('the scenery in Chromium', () => {
     await startRun(page);
     const before = await background(page);
     await page.evaluate(() => {
-      const hook = (window as unknown as { __tolvar: Hook }).__tolvar;
+      const hook = (window as HookedWindow).__tolvar;
       (hook.entities('EntityGameController')[0] as Controller).player?.startSkiing();
     });
     await frames(page, 120);

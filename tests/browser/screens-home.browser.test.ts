@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openGame, useBrowserSuite, waitForLevel } from './browser-harness';
 import { DEVICES, press, storedRecord } from './browser-input';
-
-const SHOTS = process.env.SCREENSHOT_DIR ?? '/tmp';
+import type { HookedWindow } from './hook';
+import { SHOTS } from './shots';
 
 // Logical points of the home screen and the settings popup (frame top at rest 99.5).
 const PLAY = { x: 480, y: 384 };
@@ -18,7 +18,7 @@ const KNOB_RANGE = { min: 392, max: 594, half: 22 };
 /** The open popups, by the inspection hook's names. */
 function popupsOpen(page: Page): Promise<number> {
   return page.evaluate(() => {
-    const hook = (window as unknown as { __tolvar: { entities(name: string): unknown[] } }).__tolvar;
+    const hook = (window as HookedWindow).__tolvar;
     return hook.entities('EntityPopupSettings').length;
   });
 }
@@ -33,9 +33,7 @@ describe.each(DEVICES)('the home screen on a $name page', (device) => {
     await page.screenshot({ path: `${SHOTS}/screens-home-${device.name}.png` });
     await press(page, context, device.touch, [PLAY]);
     await waitForLevel(page, 'LevelGame');
-    const events = await page.evaluate(() =>
-      (window as unknown as { __tolvar: { hostEvents(): string[] } }).__tolvar.hostEvents(),
-    );
+    const events = await page.evaluate(() => (window as HookedWindow).__tolvar.hostEvents());
     expect(events).toContain('btn_play');
     expect(errors).toEqual([]);
     await context.close();
@@ -77,9 +75,9 @@ describe.each(DEVICES)('the home screen on a $name page', (device) => {
     await press(page, context, device.touch, [SETTINGS]);
     await expect.poll(() => popupsOpen(page)).toBe(1);
     const shown = await page.evaluate(() => {
-      const hook = (window as unknown as { __tolvar: { entities(name: string): { value: number }[] } })
-        .__tolvar;
-      return [hook.entities('EntitySliderSound')[0]?.value, hook.entities('EntitySliderMusic')[0]?.value];
+      const hook = (window as HookedWindow).__tolvar;
+      const value = (name: string) => (hook.entities(name)[0] as { value: number } | undefined)?.value;
+      return [value('EntitySliderSound'), value('EntitySliderMusic')];
     });
     expect(shown[0]).toBeCloseTo(Number(before.sound), 5);
     expect(shown[1]).toBeCloseTo(Number(before.music), 5);

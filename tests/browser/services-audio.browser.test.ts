@@ -1,21 +1,9 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowserSuite, waitForLevel } from './browser-harness';
+import type { HookedWindow } from './hook';
 
-interface EffectView {
-  play(): void;
-  stop(): void;
-  playing(): boolean;
-  getVolume(): number;
-  fade(from: number, to: number, ms: number): void;
-  setLoop(loop: boolean): void;
-  onFade(handler: ((volume: number) => void) | null): void;
-}
-interface SoundView {
-  bgmPlayer: { isPlaying(): boolean; context: { state: string; currentTime: number } | null };
-  sfxPlayer: { soundList: Record<string, EffectView> };
-}
-type Hooked = Window & { __tolvar: { game: { sound: SoundView } }; fadeEnds?: number[] };
+type Hooked = HookedWindow & { fadeEnds?: number[] };
 
 /** One second of a quiet tone as a WAV file, for any sound the build does not have yet. */
 function toneWav(seconds = 1, rate = 22050): Buffer {

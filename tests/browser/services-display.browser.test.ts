@@ -1,18 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openGame, useBrowserSuite, waitForLevel } from './browser-harness';
+import type { HookedWindow } from './hook';
+import { SHOTS } from './shots';
 
 const ANDROID =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
-const SHOTS = process.env.SCREENSHOT_DIR ?? '/tmp';
 
-/** What these tests read of the running game, through the test hook. */
-interface GameView {
-  io: { getClickPos(): { x: number; y: number } };
-  input: { press(action: string): void };
-  engine: { loop: { running: boolean }; afterFrame: (() => void) | null };
-}
-type Hooked = Window & { __tolvar: { game: GameView }; presses?: string[]; domMouse?: number };
+type Hooked = HookedWindow & { presses?: string[]; domMouse?: number };
 
 function box(page: Page, id: string) {
   return page.evaluate((el) => {

@@ -1,16 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openGame, useBrowserSuite, waitForLevel } from './browser-harness';
-
-const SHOTS = process.env.SCREENSHOT_DIR ?? '/tmp';
-
-/** What these tests read of the running game through the inspection hook. */
-interface Hook {
-  game: { director: { jumpTo(level: unknown): boolean; levels: unknown[] } };
-  entities(name: string): unknown[];
-  sounds(): readonly { sound: string; action: string }[];
-  seed(n: number): void;
-}
+import { frames } from './frames';
+import type { HookedWindow } from './hook';
+import { SHOTS } from './shots';
 
 /** The skier as the page shows him to the test. */
 interface SkierState {
@@ -30,20 +23,9 @@ interface SkierState {
   bonus: number;
 }
 
-const frames = (page: Page, n: number) =>
-  page.evaluate(
-    (count) =>
-      new Promise<void>((resolve) => {
-        let left = count;
-        const tick = () => (--left > 0 ? requestAnimationFrame(tick) : resolve());
-        requestAnimationFrame(tick);
-      }),
-    n,
-  );
-
 const skier = (page: Page): Promise<SkierState> =>
   page.evaluate(() => {
-    const hook = (window as unknown as { __tolvar: Hook }).__tolvar;
+    const hook = (window as HookedWindow).__tolvar;
     type P = {
       isIntro: boolean;
       jumpReady: boolean;
@@ -76,7 +58,7 @@ const skier = (page: Page): Promise<SkierState> =>
 
 const played = (page: Page): Promise<string[]> =>
   page.evaluate(() =>
-    (window as unknown as { __tolvar: Hook }).__tolvar
+    (window as HookedWindow).__tolvar
       .sounds()
       .filter((e) => e.action === 'play')
       .map((e) => e.sound),
@@ -99,7 +81,7 @@ async function waitFor(
 /** These rides are about the skier: the avalanche is held where it is for the rest of the run. */
 async function holdAvalanche(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const hook = (window as unknown as { __tolvar: Hook }).__tolvar;
+    const hook = (window as HookedWindow).__tolvar;
     const slope = hook.entities('EntityTerrain')[0] as { pause(): void; unpause(): void };
     slope.pause();
     slope.unpause = () => {};
@@ -144,9 +126,9 @@ describe('the skier in Chromium', () => {
     await page.reload();
     await waitForLevel(page, 'LevelHome');
     await page.evaluate(() => {
-      const hook = (window as unknown as { __tolvar: Hook }).__tolvar;
+      const hook = (window as HookedWindow).__tolvar;
       hook.seed(7);
-      hook.game.director.jumpTo(hook.game.director.levels[1]);
+      hook.game.director.jumpTo(hook.game.director.levels[1]!);
     });
     await frames(page, 40);
     const standing = await skier(page);
@@ -155,7 +137,7 @@ describe('the skier in Chromium', () => {
 
     await holdAvalanche(page);
     await page.evaluate(() => {
-      const hook = (window as unknown as { __tolvar: Hook }).__tolvar;
+      const hook = (window as HookedWindow).__tolvar;
       (hook.entities('EntityPlayer')[0] as { startSkiing(): void }).startSkiing();
     });
     const riding = await waitFor(page, (s) => s.jumpReady, 240);
@@ -214,9 +196,7 @@ describe('the skier in Chromium', () => {
     // He gets up again.
     expect(await waitFor(page, (s) => !s.fallen && s.jumpReady, 240)).not.toBeNull();
     expect(
-      await page.evaluate(
-        () => (window as unknown as { __tolvar: Hook }).__tolvar.entities('EntityPopupGameOver').length,
-      ),
+      await page.evaluate(() => (window as HookedWindow).__tolvar.entities('EntityPopupGameOver').length),
     ).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
@@ -242,8 +222,8 @@ describe('the HUD score in Chromium', () => {
     });
     await waitForLevel(page, 'LevelHome');
     await page.evaluate(() => {
-      const hook = (window as unknown as { __tolvar: Hook }).__tolvar;
-      hook.game.director.jumpTo(hook.game.director.levels[1]);
+      const hook = (window as HookedWindow).__tolvar;
+      hook.game.director.jumpTo(hook.game.director.levels[1]!);
     });
     await waitForLevel(page, 'LevelGame');
     await frames(page, 30);
@@ -257,7 +237,7 @@ describe('the HUD score in Chromium', () => {
         context: CanvasRenderingContext2D;
         view: { x: number; y: number };
       };
-      const hook = (window as unknown as { __tolvar: Hook }).__tolvar;
+      const hook = (window as HookedWindow).__tolvar;
       const game = hook.game as unknown as { renderer: Renderer; engine: { loop: { stop(): void } } };
       game.engine.loop.stop();
       const player = hook.entities('EntityPlayer')[0] as { hud: { scorePicture: Picture } };

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openGame, startRun, useBrowserSuite, waitForLevel } from './browser-harness';
+import type { HookedWindow } from './hook';
 
 /** A picture's lowest drawn row against the visible snow edge under its centre, in page pixels. */
 interface Contact {
@@ -30,16 +31,7 @@ function measure(
       draw(): void;
       killed: boolean;
     };
-    type Hook = {
-      game: {
-        screen: { x: number; y: number };
-        draw(): void;
-        entities: Box[];
-        engine: { loop: { stop(): void; start(): void } };
-      };
-      entities(name: string): unknown[];
-    };
-    const hook = (window as unknown as { __tolvar: Hook }).__tolvar;
+    const hook = (window as HookedWindow).__tolvar;
     const game = hook.game;
     const controller = hook.entities('EntityGameController')[0] as { zoom: number; zoomScreen(): void };
     // Only the segments of the drawing window have snow drawn: items further ahead stand on none yet.

@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import { PNG } from 'pngjs';
 import sharp from 'sharp';
+import { readOptions } from '../shared/options.mjs';
 import { buttonPictures } from './buttons.mjs';
 import { characterPictures } from './characters.mjs';
 import { iconPictures } from './icons.mjs';
@@ -22,13 +23,9 @@ import { sceneryPictures } from './scenery.mjs';
 import { uiPictures } from './ui.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const args = process.argv.slice(2);
-let svgDir = null;
-const filters = [];
-for (let i = 0; i < args.length; i++) {
-  if (args[i] === '--svg') svgDir = resolve(args[++i]);
-  else filters.push(args[i]);
-}
+const options = readOptions(process.argv.slice(2), ['svg']);
+const svgDir = options.flag('svg') ? resolve(options.text('svg', '.')) : null;
+const filters = options.words();
 
 const pictures = [
   ...characterPictures(),

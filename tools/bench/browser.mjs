@@ -14,14 +14,11 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../../tests/browser/find-engines.mjs';
-import { serveDir } from './serve.mjs';
+import { readOptions } from '../shared/options.mjs';
+import { serveDir } from '../shared/static-server.mjs';
 
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const i = args.indexOf(`--${name}`);
-  return i >= 0 && args[i + 1] !== undefined ? Number(args[i + 1]) : fallback;
-};
+const option = readOptions().number;
 const K = option('k', 1);
 const FRAMES = option('frames', 600);
 
@@ -41,8 +38,8 @@ const built = spawnSync(
 );
 if (built.status !== 0) process.exit(built.status ?? 1);
 
-const server = await serveDir(dist, {});
-const url = `${server.url}/?dpr=${K}`;
+const server = await serveDir(dist, { isolated: true });
+const url = `${server.origin}/?dpr=${K}`;
 
 const browser = await chromium.launch({
   executablePath,

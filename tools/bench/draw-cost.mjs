@@ -12,14 +12,11 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../../tests/browser/find-engines.mjs';
-import { serveDir } from './serve.mjs';
+import { readOptions } from '../shared/options.mjs';
+import { serveDir } from '../shared/static-server.mjs';
 
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const i = args.indexOf(`--${name}`);
-  return i >= 0 && args[i + 1] !== undefined ? Number(args[i + 1]) : fallback;
-};
+const option = readOptions().number;
 const K = option('k', 2);
 const FRAMES = option('frames', 300);
 const TOP = option('top', 15);
@@ -37,14 +34,14 @@ const built = spawnSync(
 );
 if (built.status !== 0) process.exit(built.status ?? 1);
 
-const server = await serveDir(dist, {});
+const server = await serveDir(dist, { isolated: true });
 const browser = await chromium.launch({
   executablePath,
   args: ['--disable-gpu', '--disable-background-networking', '--disable-renderer-backgrounding'],
 });
 try {
   const page = await browser.newPage({ viewport: { width: 960, height: 540 } });
-  await page.goto(`${server.url}/?dpr=${K}&bot=1`);
+  await page.goto(`${server.origin}/?dpr=${K}&bot=1`);
   await page.waitForFunction(() => window.__tolvar?.level() === 'LevelGame', null, { timeout: 30_000 });
   // Past the intro: the skier riding, the slope and its scenery laid out ahead.
   await page.waitForTimeout(6000);

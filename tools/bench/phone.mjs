@@ -1,9 +1,11 @@
 // The phone benchmark: the build the player gets (minified; the test mode, which adds only the
 // inspection hook and the bot's flag) in headless Chromium on a landscape phone viewport at pixel
 // ratio 2, played for a while at each CPU throttle, beside a blank canvas page measured before and
-// after the game. A script, not a test: figures depend on the machine.
+// after the game; then Firefox and WebKit at pixel ratio 1, each beside a blank page of its own.
+// A script, not a test: figures depend on the machine.
 //
-//   npm run bench:phone [-- --seconds 120 --blank 20 --throttles 1,4 --profile 20 --tapper --query dpr=1]
+//   npm run bench:phone [-- --seconds 120 --blank 20 --throttles 1,4 --profile 20 --tapper --query dpr=1
+//                          --engines firefox,webkit]
 //   npm run bench -- --browser [same options]
 //
 // The bot plays (the page's ?bot=1); --tapper plays with a plain tapper of ours instead. --gpu runs
@@ -21,18 +23,16 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from 'playwright-core';
-import { findChromium } from '../../tests/browser/find-engines.mjs';
+import { findChromium, findFirefox, findWebKit } from '../../tests/browser/find-engines.mjs';
+import { readOptions } from '../shared/options.mjs';
+import { serveDir } from '../shared/static-server.mjs';
 import { weighCode } from './code-weight.mjs';
 import { BLANK_PAGE, FRAME_PROBE, TIME_BOT } from './page-probes.mjs';
 import { frameStats, profileTop, traceTop } from './phone-stats.mjs';
-import { serveDir } from './serve.mjs';
 
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const i = args.indexOf(`--${name}`);
-  return i >= 0 && args[i + 1] !== undefined ? args[i + 1] : fallback;
-};
+const options = readOptions();
+const option = options.text;
 const SECONDS = Number(option('seconds', '120'));
 const BLANK_SECONDS = Number(option('blank', '20'));
 const THROTTLES = option('throttles', '1,4').split(',').map(Number);
@@ -70,7 +70,7 @@ const TARGET = {
 /** Two blank runs further apart than this (relative) mean the machine was too noisy. */
 const NOISE = 0.2;
 const LATE_MS = 20;
-const GPU = args.includes('--gpu');
+const GPU = options.flag('gpu');
 
 /** A landscape phone: an Android user agent, touch, pixel ratio 2. */
 const PHONE = {
@@ -107,14 +107,14 @@ const prodDir = build('prod', []);
 const testDir = build('test', ['--mode', 'test']);
 const weight = weighCode(prodDir);
 
-const server = await serveDir(testDir, { '/blank.html': BLANK_PAGE });
+const server = await serveDir(testDir, { isolated: true, pages: { '/blank.html': BLANK_PAGE } });
 const browser = await chromium.launch({
   executablePath,
   args: [
     '--disable-background-networking',
     '--disable-renderer-backgrounding',
     '--no-first-run',
-    ...(args.includes('--no-gpu') ? ['--disable-gpu'] : []),
+    ...(options.flag('no-gpu') ? ['--disable-gpu'] : []),
     ...(GPU ? ['--use-angle=swiftshader', '--enable-gpu-rasterization'] : []),
   ],
 });
@@ -125,7 +125,7 @@ const browserSession = GPU ? await browser.newBrowserCDPSession() : null;
 async function gpuCpuSeconds() {
   if (!browserSession) return null;
   const { processInfo } = await browserSession.send('SystemInfo.getProcessInfo');
-  const gpu = processInfo.filter((p) => p.type === 'gpu');
+  const gpu = processInfo.filter((p) => p.type.toLowerCase() === 'gpu');
   return gpu.length > 0 ? gpu.reduce((sum, p) => sum + p.cpuTime, 0) : null;
 }
 
@@ -179,7 +179,7 @@ function statsOf(frames) {
 }
 
 async function blankRun(rate) {
-  const p = await openPhonePage(server.url, '/blank.html', rate);
+  const p = await openPhonePage(server.origin, '/blank.html', rate);
   try {
     await sleep(1000);
     const frames = await record(p.page, BLANK_SECONDS);
@@ -190,7 +190,7 @@ async function blankRun(rate) {
 }
 
 /** The bot plays behind its query flag, replays included; with --tapper our auto-tapper plays. */
-const BOT = !args.includes('--tapper');
+const BOT = !options.flag('tapper');
 const BOT_QUERY = option('bot-query', 'bot=1');
 /** More of the game's start-up query, for a comparison ("dpr=1" holds the backing at 1x). */
 const EXTRA_QUERY = option('query', '');
@@ -360,7 +360,7 @@ try {
   const query = [BOT ? BOT_QUERY : '', EXTRA_QUERY].filter(Boolean).join('&');
   const gameUrl = query ? `/?${query}` : '/';
   for (const rate of THROTTLES) results.blankBefore[rate] = await blankRun(rate);
-  for (const rate of THROTTLES) results.game[rate] = await gameRun(rate, testDir, server.url, gameUrl);
+  for (const rate of THROTTLES) results.game[rate] = await gameRun(rate, testDir, server.origin, gameUrl);
   for (const rate of THROTTLES) results.blankAfter[rate] = await blankRun(rate);
   for (const rate of THROTTLES) {
     const g = results.game[rate];
@@ -383,10 +383,10 @@ try {
   if (PROFILE_SECONDS > 0 && slow.length > 0) {
     // Readable names: the same code unminified, profiled for a short while at the throttle that missed.
     const plainDir = build('plain', ['--mode', 'test', '--minify', 'false']);
-    const plain = await serveDir(plainDir, {});
+    const plain = await serveDir(plainDir, { isolated: true });
     try {
       for (const rate of slow) {
-        const { top, outside, trace } = await gameRun(rate, plainDir, plain.url, gameUrl, PROFILE_SECONDS);
+        const { top, outside, trace } = await gameRun(rate, plainDir, plain.origin, gameUrl, PROFILE_SECONDS);
         console.log(
           `\nwhat holds the work back at ${rate}x: top self time over ${PROFILE_SECONDS} s of play, unminified build`,
         );
@@ -407,11 +407,56 @@ try {
       await plain.close();
     }
   }
-  console.log(`\nbench took ${Math.round((Date.now() - started) / 1000)} s`);
 } finally {
   await browser.close();
   await server.close();
   rmSync(work, { recursive: true, force: true });
+}
+otherEngines();
+console.log(`\nbench took ${Math.round((Date.now() - started) / 1000)} s`);
+
+/**
+ * Firefox and WebKit at 1x beside a blank page in the same engine (tools/bench/engines.ts, which
+ * drives them through the browser tests' engine seam); those not on this machine say so.
+ */
+function otherEngines() {
+  const wanted = option('engines', 'firefox,webkit').split(',').filter(Boolean);
+  const env = { ...process.env };
+  const here = [];
+  for (const name of wanted) {
+    if (name === 'firefox') {
+      const firefox = findFirefox();
+      if (!firefox) {
+        console.log('\nbench: no Firefox here; its column is left out');
+        continue;
+      }
+      env.FIREFOX_PATH = firefox;
+    } else if (name === 'webkit') {
+      const webkit = findWebKit();
+      if (webkit.missing) {
+        console.log(`\nbench: ${webkit.missing}; the WebKit column is left out`);
+        continue;
+      }
+      env.WEBKIT_DRIVER_PATH = webkit.driver;
+      env.WEBKIT_BROWSER_PATH = webkit.browser;
+      env.XVFB_RUN_PATH = webkit.xvfbRun ?? '';
+    } else continue;
+    here.push(name);
+  }
+  if (here.length === 0) return;
+  const script = [
+    'vite-node',
+    join(root, 'tools/bench/engines.ts'),
+    '--',
+    '--engines',
+    here.join(','),
+    '--seconds',
+    String(SECONDS),
+    '--blank',
+    String(BLANK_SECONDS),
+  ];
+  // WebKitGTK draws into an X window: the engine seam starts each driver under a display of its own.
+  spawnSync('npx', script, { cwd: root, env, stdio: 'inherit' });
 }
 
 function report(r, w) {

@@ -18,9 +18,10 @@ import { SLOPE_BODY_COUNT } from '../../src/game/ride/entity-terrain';
 import { EntityPlayer } from '../../src/game/skier/entity-player';
 import { loadRun } from '../../tests/game/ride/ride-camera';
 import { bootHeadless, type Harness } from '../../tests/harness/harness';
+import { readOptions } from '../shared/options.mjs';
 
 // The phone benchmark in Chromium is a script of its own; `npm run bench -- --browser` hands over to it.
-if (process.argv.includes('--browser')) {
+if (readOptions().flag('browser')) {
   const { spawnSync } = await import('node:child_process');
   const { fileURLToPath } = await import('node:url');
   const phone = fileURLToPath(new URL('./phone.mjs', import.meta.url));
@@ -29,11 +30,8 @@ if (process.argv.includes('--browser')) {
   process.exit(done.status ?? 1);
 }
 
-function option(name: string, fallback: number): number {
-  const i = process.argv.indexOf(`--${name}`);
-  const value = i >= 0 ? Number(process.argv[i + 1]) : Number.NaN;
-  return Number.isFinite(value) ? value : fallback;
-}
+const options = readOptions();
+const option = options.number;
 
 const FRAMES = option('frames', 3600);
 const SEED = option('seed', 42);
@@ -42,8 +40,7 @@ const EVERY = option('every', 120);
 const HOLD = option('hold', 40);
 const K = option('k', 1);
 const WINDOW = (() => {
-  const i = process.argv.indexOf('--window');
-  const [w, h] = (i >= 0 ? (process.argv[i + 1] ?? '') : '').split('x').map(Number);
+  const [w, h] = options.text('window', '').split('x').map(Number);
   return w && h ? { width: w, height: h } : { width: 960, height: 540 };
 })();
 /** A first ride that lets the JIT settle before the measured one. */

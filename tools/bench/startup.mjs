@@ -12,14 +12,12 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from 'playwright-core';
 import { findChromium } from '../../tests/browser/find-engines.mjs';
-import { serveDir } from './serve.mjs';
+import { readOptions } from '../shared/options.mjs';
+import { serveDir } from '../shared/static-server.mjs';
 
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const i = args.indexOf(`--${name}`);
-  return i >= 0 && args[i + 1] !== undefined ? args[i + 1] : fallback;
-};
+const options = readOptions();
+const option = options.text;
 const THROTTLE = Number(option('throttle', '4'));
 const RUNS = Number(option('runs', '3'));
 const DPR = Number(option('dpr', '2'));
@@ -37,7 +35,7 @@ const built = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDi
   stdio: 'inherit',
 });
 if (built.status !== 0) process.exit(built.status ?? 1);
-const server = await serveDir(dist, {});
+const server = await serveDir(dist, { isolated: true });
 
 /** Marks the moment the page's splash gives way to the game (the home screen's first frame). */
 function markHome() {
@@ -85,7 +83,7 @@ for (let run = 1; run <= RUNS; run++) {
     predicate: (m) => m.text() === 'startup: home',
     timeout: 60_000,
   });
-  await page.goto(`${server.url}/`);
+  await page.goto(`${server.origin}/`);
   await homeShown;
   await page.waitForTimeout(300);
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));

@@ -7,11 +7,10 @@
 //                                          first as its ghost
 import { EntityGameController } from '../../src/game/ride/entity-game-controller';
 import { botRide, botRidesDailyTwice } from '../../tests/bot/bot-ride';
+import { readOptions } from '../shared/options.mjs';
 
-function option(name: string, fallback: string): string {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? (process.argv[i + 1] ?? fallback) : fallback;
-}
+const options = readOptions();
+const option = options.text;
 
 function seedList(text: string): number[] {
   const range = /^(\d+)-(\d+)$/.exec(text);
@@ -29,7 +28,7 @@ const LIMIT = Number(option('seconds', '120'));
 const MARK_SECONDS = 60;
 const MARK_SCORE = 300;
 
-if (process.argv.includes('--daily')) {
+if (options.flag('daily')) {
   for (const seed of SEEDS) {
     const pair = await botRidesDailyTwice(seed, LIMIT);
     const day = pair.h.one(EntityGameController).dailyRun?.day ?? '?';

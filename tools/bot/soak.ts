@@ -4,12 +4,9 @@
 //
 //   npm run soak [-- --seed 6 --seconds 600]
 import { dailyBestOf, earned, soak } from '../../tests/bot/soak';
+import { readOptions } from '../shared/options.mjs';
 
-function option(name: string, fallback: number): number {
-  const i = process.argv.indexOf(`--${name}`);
-  const value = i >= 0 ? Number(process.argv[i + 1]) : Number.NaN;
-  return Number.isFinite(value) ? value : fallback;
-}
+const option = readOptions().number;
 
 const SEED = option('seed', 6);
 const SECONDS = option('seconds', 600);

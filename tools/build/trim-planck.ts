@@ -28,7 +28,7 @@ function serializerLeftOut() { throw new Error('planck: the world serializer is 
 const METHOD = /^ {4}(\w+)2\.(?:prototype\.)?(\w+) = function\([^)]*\) \{\n(?:(?: {6}.*)?\n)*? {4}\};\n/gm;
 
 /** Every TypeScript file's text under a folder. */
-export function sourcesOf(dir: string): string {
+function sourcesOf(dir: string): string {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
     .filter((e) => e.isFile() && e.name.endsWith('.ts'))
     .map((e) => readFileSync(join(e.parentPath, e.name), 'utf8'))
@@ -52,7 +52,7 @@ function dropUncalledMethods(code: string, ours: string): { code: string; droppe
 }
 
 /** planck's module as this build ships it; throws where planck is not of the shape these cuts expect. */
-export function trimPlanckSource(code: string, ours: string): string {
+function trimPlanckSource(code: string, ours: string): string {
   // A planck of another shape must fail the build, not ship whole or half cut.
   if (!SERIALIZER.test(code))
     throw new Error('trim-planck: the serializer block was not found in planck.mjs');

@@ -8,13 +8,14 @@
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readOptions } from '../shared/options.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const env = { ...process.env, FUZZ_LONG: '1' };
+const options = readOptions();
 for (const name of ['runs', 'steps', 'seed', 'path', 'replay', 'faults']) {
-  const i = process.argv.indexOf(`--${name}`);
-  const value = i >= 0 ? process.argv[i + 1] : undefined;
-  if (value !== undefined) env[`FUZZ_${name.toUpperCase()}`] = value;
+  const value = options.text(name, '');
+  if (value) env[`FUZZ_${name.toUpperCase()}`] = value;
 }
 const vitest = join(root, 'node_modules', 'vitest', 'vitest.mjs');
 const result = spawnSync(

@@ -11,32 +11,20 @@
 //
 // Chromium: CHROMIUM_PATH, or the one found on PATH.
 import { spawnSync } from 'node:child_process';
-import {
-  createReadStream,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
-import { createServer } from 'node:http';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../../tests/browser/find-engines.mjs';
+import { readOptions } from '../shared/options.mjs';
+import { serveDir } from '../shared/static-server.mjs';
 
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const i = args.indexOf(`--${name}`);
-  return i >= 0 && args[i + 1] !== undefined ? args[i + 1] : fallback;
-};
+const options = readOptions();
+const option = options.text;
 const RUNS = Number(option('runs', '3'));
 const OUT = resolve(option('out', join(tmpdir(), 'tolvar-lighthouse')));
 const ORIENTATION = option('orientation', 'both');
@@ -64,42 +52,9 @@ const built = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDi
 });
 if (built.status !== 0) process.exit(built.status ?? 1);
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.mp3': 'audio/mpeg',
-  '.ogg': 'audio/ogg',
-  '.woff2': 'font/woff2',
-  '.webmanifest': 'application/manifest+json',
-};
-const TEXT = new Set(['.html', '.js', '.css', '.webmanifest']);
-const server = createServer((req, res) => {
-  const path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
-  const file = normalize(join(dist, path === '/' ? 'index.html' : path));
-  if (!file.startsWith(dist) || !existsSync(file) || !statSync(file).isFile()) {
-    res.writeHead(404);
-    res.end();
-    return;
-  }
-  const ext = extname(file);
-  const headers = {
-    'content-type': TYPES[ext] ?? 'application/octet-stream',
-    // hashed file names under assets/ never change; the rest is checked again each visit
-    'cache-control': path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
-  };
-  if (TEXT.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
-    res.writeHead(200, { ...headers, 'content-encoding': 'gzip' });
-    res.end(gzipSync(readFileSync(file)));
-    return;
-  }
-  res.writeHead(200, headers);
-  createReadStream(file).pipe(res);
-});
-await new Promise((r) => server.listen(0, '127.0.0.1', r));
-const url = `http://127.0.0.1:${server.address().port}/`;
+// Compressed, with a real host's cache headers, as a phone would fetch it.
+const server = await serveDir(dist, { gzip: true });
+const url = server.url;
 
 const flags = [
   '--headless=new',
@@ -196,6 +151,6 @@ try {
   rmSync(profile, { recursive: true, force: true });
 }
 
-server.close();
+await server.close();
 rmSync(dist, { recursive: true, force: true });
 console.log(`reports in ${OUT}`);

@@ -8,6 +8,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { SegmentRecord, SlopePoint } from '../../src/game/data/segment-record';
+import { readOptions } from '../shared/options.mjs';
 import { assemble, type Built } from './assemble';
 import { airSpots, check, obstacleBoxes } from './checks';
 import { RECORDS } from './records';
@@ -160,9 +161,9 @@ function main(): void {
     `seams turn at most ${ex.maxSeamTangentTurn.toFixed(3)}° (curves), ${ex.maxSeamPieceTurn.toFixed(3)}° (sampled pieces)`,
   );
 
-  const svgAt = process.argv.indexOf('--svg');
-  if (svgAt >= 0) {
-    const dir = resolve(process.argv[svgAt + 1] ?? 'segs-svg');
+  const options = readOptions();
+  if (options.flag('svg')) {
+    const dir = resolve(options.text('svg', 'segs-svg'));
     mkdirSync(dir, { recursive: true });
     for (const b of built) writeFileSync(join(dir, `${b.plan.name}.svg`), svg(b));
     console.log(`drawings in ${dir}`);

@@ -3,6 +3,7 @@ export declare const TYPES: Record<string, string>;
 /** One request the server answered: its path, the bytes sent and the file's own size. */
 export interface Hit {
   path: string;
+  status: 200 | 404;
   bytes: number;
   fileBytes: number;
 }
@@ -15,7 +16,10 @@ export interface ServeOptions {
 }
 
 export interface Served {
+  /** The root, ending in a slash. */
   url: string;
+  /** The root without the slash. */
+  origin: string;
   readonly hits: Hit[];
   swSuffix: string;
   close(): Promise<void>;

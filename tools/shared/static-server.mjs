@@ -20,7 +20,7 @@ export const TYPES = {
   '.svg': 'image/svg+xml',
 };
 
-const TEXT = new Set(['.html', '.js', '.css', '.webmanifest', '.json', '.svg']);
+const TEXT = new Set(['.html', '.js', '.css', '.webmanifest']);
 
 // Cross-origin isolated, so that performance.now() ticks in microseconds, not in tenths of a
 // millisecond: a frame's work is a millisecond or two.
@@ -33,13 +33,15 @@ const ISOLATED = {
  * Serves `root`. Options: `gzip` compresses text as a real host would (and sets the cache headers
  * of one), `isolated` adds the cross-origin isolation headers, `pages` maps a path to HTML served
  * from memory, `headStart` is put first in the head of every HTML page (a script of the test's
- * own, before the game's). The returned `hits` logs every request; `swSuffix`, when set, is
+ * own, before the game's). The returned `url` ends in a slash, `origin` does not; `hits` logs
+ * every request (404s too); `swSuffix`, when set, is
  * appended to the worker script, as a new version of it would be.
  */
 export async function serveDir(root, options = {}) {
   const { gzip = false, isolated = false, pages = {}, headStart = '' } = options;
   const served = {
     url: '',
+    origin: '',
     hits: [],
     swSuffix: '',
     close: async () => {},
@@ -49,14 +51,19 @@ export async function serveDir(root, options = {}) {
     const extra = isolated ? ISOLATED : {};
     const page = pages[path];
     if (page !== undefined) {
-      served.hits.push({ path, bytes: Buffer.byteLength(page), fileBytes: Buffer.byteLength(page) });
+      served.hits.push({
+        path,
+        status: 200,
+        bytes: Buffer.byteLength(page),
+        fileBytes: Buffer.byteLength(page),
+      });
       res.writeHead(200, { 'content-type': TYPES['.html'], ...extra });
       res.end(withHeadStart(page, headStart));
       return;
     }
     const file = normalize(join(root, path === '/' ? 'index.html' : path));
     if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
-      served.hits.push({ path, bytes: 0, fileBytes: 0 });
+      served.hits.push({ path, status: 404, bytes: 0, fileBytes: 0 });
       res.writeHead(404);
       res.end();
       return;
@@ -73,7 +80,7 @@ export async function serveDir(root, options = {}) {
     const zipped = gzip && TEXT.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     if (!rewrite && !zipped) {
       const size = statSync(file).size;
-      served.hits.push({ path, bytes: size, fileBytes: size });
+      served.hits.push({ path, status: 200, bytes: size, fileBytes: size });
       res.writeHead(200, headers);
       createReadStream(file).pipe(res);
       return;
@@ -82,12 +89,13 @@ export async function serveDir(root, options = {}) {
     if (ext === '.html' && headStart) raw = Buffer.from(withHeadStart(raw.toString('utf8'), headStart));
     if (path === '/sw.js' && served.swSuffix) raw = Buffer.concat([raw, Buffer.from(served.swSuffix)]);
     const body = zipped ? gzipSync(raw) : raw;
-    served.hits.push({ path, bytes: body.length, fileBytes: raw.length });
+    served.hits.push({ path, status: 200, bytes: body.length, fileBytes: raw.length });
     res.writeHead(200, zipped ? { ...headers, 'content-encoding': 'gzip' } : headers);
     res.end(body);
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  served.url = `http://127.0.0.1:${server.address().port}/`;
+  served.origin = `http://127.0.0.1:${server.address().port}`;
+  served.url = `${served.origin}/`;
   served.close = () =>
     new Promise((resolve) => {
       server.closeAllConnections?.();

@@ -31,6 +31,7 @@ import type { Skier } from '../run-links';
 import { EntityHouse } from '../scenery/entity-house';
 import { EntityRock } from '../scenery/entity-rock';
 import { EntityTree } from '../scenery/entity-tree';
+import type { SceneryItem } from '../scenery/scenery-item';
 import { EntitySlopeDebugView } from './entity-slope-debug-view';
 import { createSlopeBody, slopeDataOf } from './slope-body';
 import { EXPAND_DEPTH, SlopeChain } from './slope-chain';
@@ -54,16 +55,16 @@ export const SLOPE_BODY_COUNT = Math.ceil((BODY_TRAIL + VIEW_REACH.ahead + ITEM_
  */
 const DRAW_TRAIL = VIEW_REACH.behind + 100;
 
-/** Pending items made per frame: a segment's 20 to 40 in well under a second. */
+/** Pending scenery made per frame: a segment's in well under a second. */
 const PLACED_PER_FRAME = 3;
 
-/** One kind of item of a laid segment, with the segment's offset and the items' z. */
-interface PendingItems {
-  readonly cls: EntityClass;
-  readonly points: readonly SlopePoint[];
-  readonly ox: number;
-  readonly oy: number;
+/** A scenery item of a laid segment, its place, z and the draw of its picture. */
+interface PendingItem {
+  readonly cls: EntityClass<SceneryItem>;
+  readonly x: number;
+  readonly y: number;
   readonly zIndex: number;
+  readonly pick: number;
 }
 /** The run controller, as the slope sees it: the avalanche's run, and the source the segments are drawn from. */
 export interface SlopeOwner extends AvalancheRun {
@@ -109,13 +110,13 @@ export class EntityTerrain extends GameEntity {
   avalanche: EntityAvalanche | null = null;
   warningSign: EntityWarning | null = null;
   /**
-   * The items of the segment laid last that are still to be made, group by group in the order
-   * they were laid. Made all in one frame they took a slow phone 3 to 8 ms: a few are made each
-   * frame instead, long before the segment (one whole segment ahead of the bodies) comes into view.
+   * The scenery of the segment laid last that is still to be made, group by group in the order it
+   * was laid. A segment's 20 to 40 items made in one frame took a slow phone 3 to 8 ms: its
+   * scenery is made a few a frame instead, long before the segment (one whole segment ahead of the
+   * bodies) comes into view. Its obstacles and coins are made at once: the order in which bodies
+   * join the world decides the order of the physics' sums, and with it every run of a seed.
    */
-  private readonly toPlace: PendingItems[] = [];
-  /** How many of the first pending group's points are made already. */
-  private placed = 0;
+  private readonly toPlace: PendingItem[] = [];
 
   override init(): void {
     super.init();
@@ -203,15 +204,14 @@ export class EntityTerrain extends GameEntity {
 
   private generateStartingObstacles(): void {
     const z = this.zIndex + 50;
-    this.placeAll(EntityTree, _START_SEG.tree, 0, 0, z);
-    this.placeAll(EntityRock, _START_SEG.rock, 0, 0, z);
-    this.placeAll(EntityHouse, _START_SEG.house, 0, 0, z);
+    this.placeNow(EntityTree, _START_SEG.tree, 0, 0, z);
+    this.placeNow(EntityRock, _START_SEG.rock, 0, 0, z);
+    this.placeNow(EntityHouse, _START_SEG.house, 0, 0, z);
   }
 
   /** Chooses the next segment and lays it one pixel left of where the current one ends, at its height. */
   private generateNextTerrain(): void {
-    // What is still pending is made first: the slope's random draws (the pictures of its scenery
-    // among them) keep the order they have when everything is made at once.
+    // What is still pending is made first, in the order it was laid.
     this.placePending(Number.POSITIVE_INFINITY);
     const index = Math.floor(this.slopeRandom.random() * this.SEGMENTS.length);
     const record = this.SEGMENTS[index]!;
@@ -234,48 +234,56 @@ export class EntityTerrain extends GameEntity {
 
   private generateObstacles(record: SegmentRecord, ox: number, oy: number): void {
     const z = this.zIndex;
-    this.placeAll(EntityLog, record.log, ox, oy, z + 1);
-    this.placeAll(EntityLogstack, record.logstack, ox, oy, z + 1);
-    this.placeAll(EntityArchway, record.archway, ox, oy, z + 4);
+    this.placeNow(EntityLog, record.log, ox, oy, z + 1);
+    this.placeNow(EntityLogstack, record.logstack, ox, oy, z + 1);
+    this.placeNow(EntityArchway, record.archway, ox, oy, z + 4);
     // A segment's coins come all together or not at all, a fresh draw for every use of the record.
-    if (this.slopeRandom.random() < 0.5) this.placeAll(EntityCoin, record.coin, ox, oy, z + 4);
+    if (this.slopeRandom.random() < 0.5) this.placeNow(EntityCoin, record.coin, ox, oy, z + 4);
     this.placeAll(EntityTree, record.tree, ox, oy, z + 50);
     this.placeAll(EntityHouse, record.house, ox, oy, z + 50);
     this.placeAll(EntityRock, record.rock, ox, oy, z + 50);
   }
 
-  private placeAll(
+  private placeNow(
     cls: EntityClass,
     points: readonly SlopePoint[],
     ox: number,
     oy: number,
     zIndex: number,
   ): void {
-    if (points.length > 0) this.toPlace.push({ cls, points, ox, oy, zIndex });
+    for (const p of points) this.spawnEntity(cls, p.x - ox, p.y - oy, { zIndex });
   }
 
-  /** Items of the segment laid last still to be made. */
+  /**
+   * Queues scenery to be made a few a frame, each item's picture drawn now: the slope's draws
+   * keep the order they have when everything is made at once (on a plain run the source is the
+   * game's own, which the frames in between draw from too).
+   */
+  private placeAll(
+    cls: EntityClass<SceneryItem>,
+    points: readonly SlopePoint[],
+    ox: number,
+    oy: number,
+    zIndex: number,
+  ): void {
+    for (const p of points)
+      this.toPlace.push({ cls, x: p.x - ox, y: p.y - oy, zIndex, pick: this.slopeRandom.random() });
+  }
+
+  /** Scenery of the segment laid last still to be made. */
   get itemsToPlace(): number {
-    let n = -this.placed;
-    for (const group of this.toPlace) n += group.points.length;
-    return n;
+    return this.toPlace.length;
   }
 
   /** Makes up to `count` pending items, in the order they were laid. */
   private placePending(count: number): void {
     const pending = this.toPlace;
-    let left = count;
-    while (left > 0 && pending.length > 0) {
-      const group = pending[0]!;
-      const p = group.points[this.placed]!;
-      this.spawnEntity(group.cls, p.x - group.ox, p.y - group.oy, { zIndex: group.zIndex });
-      left -= 1;
-      this.placed += 1;
-      if (this.placed === group.points.length) {
-        pending.shift();
-        this.placed = 0;
-      }
+    const n = Math.min(count, pending.length);
+    for (let i = 0; i < n; i++) {
+      const item = pending[i]!;
+      this.spawnEntity(item.cls, item.x, item.y, { zIndex: item.zIndex, pick: item.pick });
     }
+    pending.splice(0, n);
   }
 
   /** Samples the current physics segment into `segments`, and hands the samples to the avalanche. */

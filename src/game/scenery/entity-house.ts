@@ -21,6 +21,6 @@ export class EntityHouse extends SceneryItem {
       this.showPicture(PICTURES[0]);
       return;
     }
-    this.showPicture(PICTURES[Math.floor(this.pictureRandom.random() * 3)] ?? PICTURES[0]);
+    this.showPicture(PICTURES[Math.floor(this.pictureDraw() * 3)] ?? PICTURES[0]);
   }
 }

@@ -6,6 +6,6 @@ const PICTURES = ['images/rock1.png', 'images/rock2.png', 'images/rock3.png'] as
 export class EntityRock extends SceneryItem {
   override init(): void {
     super.init();
-    this.showPicture(PICTURES[Math.floor(this.pictureRandom.random() * 3)] ?? PICTURES[0]);
+    this.showPicture(PICTURES[Math.floor(this.pictureDraw() * 3)] ?? PICTURES[0]);
   }
 }

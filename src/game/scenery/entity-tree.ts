@@ -4,7 +4,7 @@ import { SceneryItem } from './scenery-item';
 export class EntityTree extends SceneryItem {
   override init(): void {
     super.init();
-    if (this.pictureRandom.random() < 0.5) {
+    if (this.pictureDraw() < 0.5) {
       this.showPicture('images/tree.png');
     } else {
       // The second fir's picture stands 2 pixels higher.

@@ -10,6 +10,11 @@ const BEHIND_CAMERA = ITEM_TRAIL;
 export class SceneryItem extends GameEntity {
   /** The picture chosen for this item. */
   image = '';
+  /**
+   * The draw its picture is chosen by, made by the slope when it laid the item (it is made a few
+   * frames later); null: drawn as it is made.
+   */
+  pick: number | null = null;
 
   /**
    * Where the picture is drawn from: the slope's own source, so the daily slope looks the same for
@@ -18,6 +23,11 @@ export class SceneryItem extends GameEntity {
   protected get pictureRandom(): Random {
     const slope = this.parents as Partial<Pick<Slope, 'slopeRandom'>> | null;
     return slope?.slopeRandom ?? this.game.rng;
+  }
+
+  /** The one draw that chooses the picture, 0 to 1. */
+  protected pictureDraw(): number {
+    return this.pick ?? this.pictureRandom.random();
   }
 
   /** Shows the whole picture as the one frame of "idle". */

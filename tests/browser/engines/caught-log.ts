@@ -29,3 +29,19 @@ export function readCaught(): { errors: string[]; lines: string[] } | null {
   const caught = (window as unknown as Partial<CaughtWindow>).__caught;
   return caught ? { errors: [...caught.errors], lines: [...caught.lines] } : null;
 }
+
+/**
+ * The page script that waits until a window just brought up is shown, has the focus where the
+ * engine hands it over (the game stops its frames while the window has not), and has drawn two
+ * frames since.
+ */
+export function shownAndDrawn(focus: boolean): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const check = () => {
+      if (document.visibilityState === 'visible' && (!focus || document.hasFocus()))
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+      else setTimeout(check, 20);
+    };
+    check();
+  });
+}

@@ -1,6 +1,6 @@
 // Chromium through playwright-core, with touch sent through the DevTools protocol.
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
-import { CaughtLog, readCaught } from './caught-log';
+import { CaughtLog, readCaught, shownAndDrawn } from './caught-log';
 import {
   type Engine,
   type EnginePage,
@@ -117,6 +117,7 @@ class ChromiumPage implements EnginePage {
   }
   async bringToFront(): Promise<void> {
     await this.page.bringToFront();
+    await this.page.evaluate(shownAndDrawn, true);
   }
   async close(): Promise<void> {
     await this.cdp?.detach().catch(() => undefined);

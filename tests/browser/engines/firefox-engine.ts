@@ -1,7 +1,7 @@
 // Firefox (Debian's firefox-esr) through WebDriver BiDi, by puppeteer-core, which never downloads
 // a browser of its own: the one on PATH or in FIREFOX_PATH is used.
 import puppeteer, { type Browser, type BrowserContext, type KeyInput, type Page } from 'puppeteer-core';
-import { CaughtLog, readCaught } from './caught-log';
+import { CaughtLog, readCaught, shownAndDrawn } from './caught-log';
 import {
   type Engine,
   type EnginePage,
@@ -133,6 +133,7 @@ class FirefoxPage implements EnginePage {
   }
   async bringToFront(): Promise<void> {
     await this.page.bringToFront();
+    await this.page.evaluate(shownAndDrawn, true);
   }
   async close(): Promise<void> {
     if (this.ownsContext) await this.context.close();

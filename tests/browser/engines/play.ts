@@ -1,7 +1,12 @@
 // Playing the game on an engine's page: logical points (the 960 x 540 design area's) turned into
 // page points, presses by mouse or finger, and waits counted in the page's own frames.
+import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { frames, wallWait } from '../frames';
 import type { HookedWindow } from '../hook';
+
+export { frames, wallWait };
+
 import type { EnginePage, PagePoint } from './engine';
 
 export const RECORD_KEY = 'kelvora-v2.0';
@@ -11,8 +16,9 @@ export const RECORD_KEY = 'kelvora-v2.0';
  * inspection hook: there the canvas is the visible area, with the design area fitted whole and
  * centred in it (a page without a notch).
  */
-export async function pagePoint(page: EnginePage, at: PagePoint): Promise<PagePoint> {
-  const layout = await page.evaluate(() => {
+export async function pagePoint(page: EnginePage | Page, at: PagePoint): Promise<PagePoint> {
+  const run = page.evaluate.bind(page) as <R>(script: () => R) => Promise<R>;
+  const layout = await run(() => {
     const r = document.getElementById('canvas')?.getBoundingClientRect();
     if (!r) return null;
     const hook = (window as Partial<HookedWindow>).__tolvar;
@@ -38,22 +44,6 @@ export async function pagePoint(page: EnginePage, at: PagePoint): Promise<PagePo
     y: layout.top + ((at.y - v.y) * layout.height) / v.h,
   };
 }
-
-/** Waits for n of the page's animation frames (the game's frames, however slow the engine draws). */
-export async function frames(page: EnginePage, n: number): Promise<void> {
-  await page.evaluate(
-    (count) =>
-      new Promise<void>((resolve) => {
-        let seen = 0;
-        const step = () => (++seen >= count ? resolve() : requestAnimationFrame(step));
-        requestAnimationFrame(step);
-      }),
-    n,
-  );
-}
-
-/** Waits for wall-clock time, where the game's own timing is in wall time (a popup's slide). */
-export const wallWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Presses at the first logical point, moves to the others in steps, lets go at the last. */
 export async function press(page: EnginePage, path: readonly PagePoint[], holdFrames = 4): Promise<void> {

@@ -2,29 +2,15 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { type Served, serveDir } from '../../../tools/shared/static-server.mjs';
-import { chromiumEngine } from './chromium-engine';
-import type { Engine, EngineName, EnginePage, PageOptions } from './engine';
-import { firefoxEngine } from './firefox-engine';
+import type { Engine, EnginePage, PageOptions } from './engine';
+import { ENGINE, launchEngine } from './launch';
 import { CATCHER_HTML } from './page-catcher';
-import { webkitEngine } from './webkit-engine';
+
+export { ENGINE };
 
 export const TEST_ROOT = join(import.meta.dirname, '..', '..', '..', 'dist-test');
 /** The production build, which the browser test run builds beside the test build. */
 export const PRODUCTION_ROOT = join(import.meta.dirname, '..', '..', '..', 'dist');
-
-/** The engine of this run: the test runner runs the shared tests once per engine. */
-export const ENGINE: EngineName = (() => {
-  const name = process.env.BROWSER_ENGINE ?? 'chromium';
-  if (name !== 'chromium' && name !== 'firefox' && name !== 'webkit')
-    throw new Error(`BROWSER_ENGINE=${name}: not an engine we know`);
-  return name;
-})();
-
-export function launchEngine(name: EngineName = ENGINE): Promise<Engine> {
-  if (name === 'firefox') return firefoxEngine();
-  if (name === 'webkit') return webkitEngine();
-  return chromiumEngine();
-}
 
 export interface EngineSuite {
   readonly engine: Engine;

@@ -3,7 +3,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { Builder, Capabilities, Key, Origin, type WebDriver } from 'selenium-webdriver';
-import { CaughtLog, readCaught } from './caught-log';
+import { CaughtLog, readCaught, shownAndDrawn } from './caught-log';
 import {
   type Engine,
   type EnginePage,
@@ -15,12 +15,12 @@ import {
   withDefaults,
 } from './engine';
 
-function webkitPaths(): { driver: string; browser: string } {
+function webkitPaths(): { driver: string; browser: string; xvfbRun: string | null } {
   const driver = process.env.WEBKIT_DRIVER_PATH;
   const browser = process.env.WEBKIT_BROWSER_PATH;
   if (!driver || !browser)
     throw new Error('WEBKIT_DRIVER_PATH is not set (run the browser tests through npm run test:browser)');
-  return { driver, browser };
+  return { driver, browser, xvfbRun: process.env.XVFB_RUN_PATH || null };
 }
 
 const KEYS: Record<KeyName, string> = {
@@ -66,10 +66,18 @@ class Session {
   static async start(options: Required<PageOptions>): Promise<Session> {
     const paths = webkitPaths();
     const port = await freePort();
-    // A whole pixel ratio is the display's scale; WebKitGTK takes it from GDK.
-    const child = spawn(paths.driver, [`--port=${port}`], {
+    // A whole pixel ratio is the display's scale; WebKitGTK takes it from GDK. Each driver gets
+    // a virtual display of its own where xvfb-run is here: windows of other sessions on a shared
+    // display would cover this one, and a covered WebKitGTK window stops drawing frames.
+    const env = { ...process.env, GDK_SCALE: String(Math.round(options.pixelRatio)) };
+    const driverCommand = [paths.driver, `--port=${port}`];
+    const command = paths.xvfbRun
+      ? [paths.xvfbRun, '-a', '-s', '-screen 0 1920x1080x24', ...driverCommand]
+      : driverCommand;
+    const child = spawn(command[0] ?? paths.driver, command.slice(1), {
       stdio: 'ignore',
-      env: { ...process.env, GDK_SCALE: String(Math.round(options.pixelRatio)) },
+      env,
+      detached: true,
     });
     const base = `http://127.0.0.1:${port}`;
     await until(async () => (await fetch(`${base}/status`)).ok, 10_000, 'WebKitWebDriver');
@@ -109,7 +117,13 @@ class Session {
 
   async quit(): Promise<void> {
     await this.driver.quit().catch(() => undefined);
-    this.process.kill();
+    // The driver's whole group: xvfb-run, its display and the driver under it.
+    const pid = this.process.pid;
+    try {
+      if (pid !== undefined) process.kill(-pid);
+    } catch {
+      // gone already
+    }
   }
 }
 
@@ -191,16 +205,20 @@ class WebKitPage implements EnginePage {
     await this.run((driver) => driver.navigate().refresh());
   }
   async evaluate<A, R>(script: PageScript<A, R>, arg?: A): Promise<R> {
-    // Async, so a script may return a promise; undefined does not cross the wire.
+    // Async, so a script may return a promise. The value crosses as JSON text of our own: the
+    // driver cannot parse a NaN or an infinity, which are kept as marks and read back here.
     const body = `const done = arguments[arguments.length - 1];
+      const keep = (k, x) => (typeof x === 'number' && !Number.isFinite(x) ? { __number: String(x) } : x);
       Promise.resolve().then(() => (${script.toString()})(arguments[0])).then(
-        (v) => done({ ok: true, v: v === undefined ? null : v }),
+        (v) => done({ ok: true, v: v === undefined ? 'null' : JSON.stringify(v, keep) }),
         (e) => done({ ok: false, e: String((e && e.stack) || e) }));`;
     const result = (await this.run((driver) => driver.executeAsyncScript(body, arg ?? null))) as
-      | { ok: true; v: R }
+      | { ok: true; v: string }
       | { ok: false; e: string };
     if (!result.ok) throw new Error(`in the page: ${result.e}`);
-    return result.v;
+    return JSON.parse(result.v, (_k, x: unknown) =>
+      x && typeof x === 'object' && '__number' in x ? Number((x as { __number: string }).__number) : x,
+    ) as R;
   }
   async pointerDown(at: PagePoint): Promise<void> {
     if (this.options.touch) {
@@ -261,6 +279,8 @@ class WebKitPage implements EnginePage {
     await this.run(async (driver) => {
       await driver.switchTo().window(this.handle);
     });
+    // Two windows on one virtual display with no window manager: neither gets or loses the focus.
+    await this.evaluate(shownAndDrawn, false);
   }
   async close(): Promise<void> {
     if (this.ownsSession) await this.session.quit();

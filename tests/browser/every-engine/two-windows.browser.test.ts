@@ -44,6 +44,9 @@ describe(`two windows in ${ENGINE}`, () => {
     });
     await a.reload();
     await waitForLevel(a, 'LevelHome');
+    // The home screen's buttons wait a moment of game time before they take presses, and the game
+    // stands still in a window without the focus: let that moment pass before the second opens.
+    await wallWait(700);
     const b = await a.openWindow(suite.served.url);
     await waitForLevel(b, 'LevelHome');
     expect([await coins(a), await coins(b)]).toEqual([500, 500]);

@@ -174,7 +174,7 @@ describe('the language a launch shows', () => {
   it('a language picked is stored, and shown once its table is in', async () => {
     const h = await bootHeadless();
     h.game.pickLanguage('fr');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await h.game.languageShown).toBe(true);
     h.stepFrames(1);
     expect(_TEXT.Game.Settings).toBe('Réglages');
     expect(JSON.parse(h.storageText(KEY) ?? '{}').language).toBe('fr');

@@ -204,7 +204,7 @@ describe('the settings popup', () => {
 
 /** Lets the language's table and faces come in, then draws a frame with them. */
 async function settleLanguage(h: Harness): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  await h.game.languageShown;
   h.stepFrames(1);
 }
 

@@ -1,13 +1,16 @@
-import type { Page } from 'playwright-core';
+import { writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { openGame, useBrowserSuite, waitForLevel } from './browser-harness';
-import { DEVICES, frames, press } from './browser-input';
+import type { EnginePage, PageOptions } from '../engines/engine';
+import { frames, tap, waitForLevel, wallWait } from '../engines/play';
+import { ENGINE, useEngine } from '../engines/suite';
+import type { HookedWindow } from '../hook';
+import { SHOTS } from '../shots';
 
-const SHOTS = process.env.SCREENSHOT_DIR ?? '/tmp';
-const PHONE_915 = {
+const PHONE_915: PageOptions & { name: string } = {
   name: 'phone-915x412',
+  width: 915,
+  height: 412,
   touch: true,
-  options: { ...(DEVICES[1]?.options ?? {}), viewport: { width: 915, height: 412 } },
 };
 // Logical points: the Daily button's centre on the home screen, the game-over popup's replay (the
 // middle of three on a daily run, which can be shared).
@@ -28,16 +31,11 @@ interface Seen {
 }
 
 /** What the page's game shows now, read through the inspection hook. */
-function look(page: Page): Promise<Seen> {
+function look(page: EnginePage): Promise<Seen> {
   return page.evaluate(() => {
     type Pos = { x: number; y: number };
-    type Any = Record<string, unknown>;
-    const hook = (
-      window as unknown as {
-        __tolvar: { entities(n: string): Any[]; level(): string | null; game: Any | null };
-      }
-    ).__tolvar;
-    const game = hook.game as { screen: Pos } | null;
+    const hook = (window as HookedWindow).__tolvar;
+    const game = hook.game;
     const ctl = hook.entities('EntityGameController')[0] as
       | { zoom: number; dx: number; dy: number; dailyRun: { seed: number } | null }
       | undefined;
@@ -57,7 +55,7 @@ function look(page: Page): Promise<Seen> {
       | { dailyResult: { best: number } | null }
       | undefined;
     const logs = hook.entities('EntityLog').map((e) => {
-      const p = e.pos as Pos;
+      const p = (e as { pos: Pos }).pos;
       return `${Math.round(p.x)},${Math.round(p.y)}`;
     });
     return {
@@ -73,32 +71,31 @@ function look(page: Page): Promise<Seen> {
   });
 }
 
-describe('the daily slope on a phone page', () => {
-  const suite = useBrowserSuite();
+describe(`the daily slope in ${ENGINE} on a phone page`, () => {
+  const suite = useEngine();
 
   it('home, Daily, a ride, the day’s best at game over, and a replay on the same slope with the ghost', async () => {
-    const { page, context, errors } = await openGame(suite.browser, suite.url, PHONE_915.options);
+    const page = await suite.open(PHONE_915);
     await waitForLevel(page, 'LevelHome');
-    await page.waitForTimeout(700);
-    const tap = (p: { x: number; y: number }) => press(page, context, true, [p]);
+    await wallWait(700);
 
-    await tap(DAILY);
+    await tap(page, DAILY);
     await waitForLevel(page, 'LevelDaily');
     const first = await look(page);
     expect(first.seed).not.toBeNull();
     expect(first.ghosts).toBe(0);
     // The first ride jumps now and then, so it gets further than the second, which never jumps.
     for (let i = 0; i < 60 && (await look(page)).popups === 0; i++) {
-      await tap(FREE);
+      await tap(page, FREE);
       await frames(page, 40);
     }
     await expect.poll(async () => (await look(page)).popups, { timeout: 30_000, interval: 250 }).toBe(1);
-    await page.waitForTimeout(800);
+    await wallWait(800);
     const over = await look(page);
     expect(over.dailyBest).not.toBeNull();
-    await page.screenshot({ path: `${SHOTS}/daily-game-over-${PHONE_915.name}.png` });
+    writeFileSync(`${SHOTS}/${ENGINE}-daily-game-over-${PHONE_915.name}.png`, await page.screenshot());
 
-    await tap(REPLAY);
+    await tap(page, REPLAY);
     await expect.poll(async () => (await look(page)).popups, { timeout: 5_000 }).toBe(0);
     const again = await look(page);
     expect(again.level).toBe('LevelDaily');
@@ -113,8 +110,7 @@ describe('the daily slope on a phone page', () => {
       return inView && Math.hypot(s.ghost.x - s.skier.x, s.ghost.y - s.skier.y) > 80;
     };
     await expect.poll(apart, { timeout: 30_000, interval: 50 }).toBe(true);
-    await page.screenshot({ path: `${SHOTS}/daily-ghost-${PHONE_915.name}.png` });
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+    writeFileSync(`${SHOTS}/${ENGINE}-daily-ghost-${PHONE_915.name}.png`, await page.screenshot());
+    expect(await page.errors()).toEqual([]);
+  }, 120_000);
 });
