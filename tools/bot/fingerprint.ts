@@ -13,15 +13,12 @@ import { BotPlayer } from '../../src/bot/bot-player';
 import type { DrawCall } from '../../src/platform/recording-context';
 import { harnessHands, tapPlay } from '../../tests/bot/bot-ride';
 import { bootHeadless } from '../../tests/harness/harness';
+import { readOptions } from '../shared/options.mjs';
 
-function option(name: string, fallback: string): string {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? (process.argv[i + 1] ?? fallback) : fallback;
-}
-
-const SEEDS = option('seeds', '1,2,3,7').split(',').map(Number);
-const FRAMES = Number(option('frames', '3600'));
-const OUT = option('out', 'fingerprint.txt');
+const options = readOptions();
+const SEEDS = options.text('seeds', '1,2,3,7').split(',').map(Number);
+const FRAMES = options.number('frames', 3600);
+const OUT = options.text('out', 'fingerprint.txt');
 
 const fixed = (v: number) => (Math.round(v * 1000) / 1000).toFixed(3);
 const hash = (text: string) => createHash('sha1').update(text).digest('hex').slice(0, 10);
