@@ -103,6 +103,16 @@ describe('fitting a text', () => {
   });
 });
 
+/** The characters of a CSS unicode-range. */
+function codesOf(range: string): number[] {
+  return range.split(',').flatMap((part) => {
+    const [a, b] = part.trim().replace(/^U\+/i, '').split('-');
+    const low = Number.parseInt(a ?? '0', 16);
+    const high = b ? Number.parseInt(b, 16) : low;
+    return Array.from({ length: high - low + 1 }, (_, i) => low + i);
+  });
+}
+
 describe('the faces of every script', () => {
   // Every text of the table and every sentence with a number, placed above or not.
   const byLanguage = packs.map(([language, pack]) => {
@@ -119,6 +129,23 @@ describe('the faces of every script', () => {
     ({ all, faces }) => {
       // A text added or changed since the faces were cut: \`npm run faces\` cuts them again.
       expect(undrawn(all, faces), 'letters no face draws').toEqual([]);
+    },
+  );
+
+  it.each(Object.entries(FACES).filter(([, faces]) => faces.length > 0))(
+    'the %s face has exactly the letters its languages need beyond Fredoka, no more',
+    (script, faces) => {
+      const needed = new Set(
+        byLanguage
+          .filter(({ faces: f }) => f === faces)
+          .flatMap(({ all }) => undrawn(all, []))
+          .map((ch) => ch.codePointAt(0) ?? 0),
+      );
+      const held = new Set(faces.flatMap((f) => codesOf(f.unicodeRange)));
+      expect(
+        [...held].sort((a, b) => a - b),
+        script,
+      ).toEqual([...needed].sort((a, b) => a - b));
     },
   );
 
