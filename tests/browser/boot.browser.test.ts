@@ -54,7 +54,15 @@ describe('the page in Chromium', () => {
       };
     });
     expect(seen).toEqual({
-      keys: ['enableMoreGames', 'event', 'onVisibilityNo', 'onVisibilityYes', 'print', 'processBackbutton'],
+      keys: [
+        'enableMoreGames',
+        'event',
+        'onVisibilityNo',
+        'onVisibilityYes',
+        'print',
+        'processBackbutton',
+        'setLinkSharer',
+      ],
       kinds: ['boolean', 'function'],
       frozen: true,
     });

@@ -153,7 +153,9 @@ export function checkSharedRun(value: unknown, latestDay: string): LinkReading {
   track.frame(0, start);
   if (start.x < START_X.low || start.x > START_X.high) return { refused: 'out-of-range' };
   const range = scoreRange(track);
-  if (score < range.low || score > range.high) return { refused: 'impossible-score' };
+  // A recording stops at its longest: the run rode on past the end of the track, scoring on.
+  const high = track.length >= MAX_GHOST_FRAMES ? MAX_SCORE : range.high;
+  if (score < range.low || score > high) return { refused: 'impossible-score' };
   return { run: { day, score, character, track } };
 }
 

@@ -1,6 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Random } from '../../../src/engine/random';
-import { type GhostFrame, POSE } from '../../../src/game/daily/ghost-track';
+import {
+  decodeTrack,
+  type GhostFrame,
+  GhostRecording,
+  MAX_GHOST_FRAMES,
+  POSE,
+} from '../../../src/game/daily/ghost-track';
 import {
   encodeRaceData,
   fromBase64Url,
@@ -145,6 +151,20 @@ describe('a hostile race link', () => {
   it.each(cases)('is refused when %s', async (_what, make, why) => {
     const reading = await readRaceData(await make(), streams, TODAY);
     expect(reading).toEqual({ refused: why });
+  });
+
+  it.each([
+    ['a track cut at the longest a recording keeps', MAX_GHOST_FRAMES, true],
+    ['a track a frame shorter', MAX_GHOST_FRAMES - 1, false],
+  ])('with a score beyond %s is taken as %s', async (_what, frames, taken) => {
+    // Ten minutes of even riding, five pixels a frame: 1800 of distance, and a score far beyond it.
+    const recording = new GhostRecording();
+    for (let i = 0; i < frames; i++) recording.add(3525 + 5 * i, 700 + 2 * i, 0, POSE.SKIING);
+    const track = decodeTrack({ character: 1, ...recording.encode() });
+    if (!track) throw new Error('the recording did not read back');
+    const link = await encodeRaceData({ day: TODAY, score: 9000, character: 1, track }, streams);
+    const reading = await readRaceData(link, streams, TODAY);
+    expect('run' in reading).toBe(taken);
   });
 
   it('that expands to megabytes is stopped at the limit, by either way of expanding', async () => {

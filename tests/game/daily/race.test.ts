@@ -15,6 +15,7 @@ import { LevelHome } from '../../../src/game/levels';
 import { EntityHomeController } from '../../../src/game/screens/entity-home-controller';
 import { EntityPopupGameOver } from '../../../src/game/screens/entity-popup-game-over';
 import { EntityPopupRace } from '../../../src/game/screens/entity-popup-race';
+import { EntityPopupSettings } from '../../../src/game/screens/entity-popup-settings';
 import { EntityButtonRace } from '../../../src/game/screens/home-buttons';
 import { EntityNotice } from '../../../src/game/widgets/entity-notice';
 import { pageDeflate } from '../../../src/platform/deflate';
@@ -173,6 +174,32 @@ describe('a friend’s race link', () => {
     expect(JSON.parse(h.storageText(RACE_KEY) ?? '{}')).toMatchObject({ score: sent.run.score });
     expect(h.consoleLines().filter((l) => l.level === 'error')).toEqual([]);
   }, 60_000);
+});
+
+describe('the race’s offer', () => {
+  it.each([
+    ['Enter races', 13, 'LevelRace'],
+    ['Escape answers Later', 27, 'LevelHome'],
+  ])('%s', async (_what, key, level) => {
+    const h = await openLink(`race=${data}`);
+    h.stepSeconds(1);
+    h.pressKey(key);
+    h.stepSeconds(1);
+    expect(h.level()).toBe(level);
+    expect(h.entities(EntityPopupRace)).toEqual([]);
+  });
+
+  it('waits while another popup is open, and comes once it has gone', async () => {
+    const h = await bootOn(LATER, { seed: 21, fragment: `race=${data}` });
+    // The settings open before the home screen's first frame, while the link is still being read.
+    h.game.spawnEntity(EntityPopupSettings, 0, 0);
+    await racesOf(h.game).reading;
+    h.stepSeconds(1);
+    expect(h.entities(EntityPopupRace)).toEqual([]);
+    h.pressKey(27);
+    h.stepSeconds(1);
+    expect(h.one(EntityPopupRace).friendScore).toBe(sent.run.score);
+  });
 });
 
 describe('a race link that cannot be used', () => {
