@@ -66,6 +66,9 @@ for (const e of running) {
   const only = e.name === 'chromium' ? files : shared;
   if (e.name !== 'chromium' && only.length === 0) continue;
   const vitest = ['vitest', 'run', '--config', 'vitest.browser.config.ts', ...only];
+  // WebKitGTK's page now and then crashes or hangs under a loaded machine ("session deleted because
+  // of page crash or hang"), taking its test with it; such a test is run again, up to twice.
+  if (e.name === 'webkit') vitest.push('--retry', '2');
   const env = { ...e.env, BROWSER_ENGINE: e.name };
   // WebKitGTK draws into an X window: each WebKit driver starts under a virtual display of its own.
   const status = run('npx', vitest, env);
