@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './storage';
+import { type KeyValueStore, parseStoredText } from './storage';
 
 export interface DayBest {
   day: string;
@@ -49,12 +49,7 @@ export class DayBestStore {
 
   /** The best score of `day` as stored, or as held for storage if that is higher. */
   best(day: string): number | null {
-    let stored: number | null;
-    try {
-      stored = storedScore(this.store.readText(this.keys.best), day);
-    } catch {
-      stored = null;
-    }
+    const stored = this.readStored(day) ?? null;
     const held = this.held?.best;
     if (!held || held.day !== day) return stored;
     return stored === null ? held.score : Math.max(stored, held.score);
@@ -89,16 +84,21 @@ export class DayBestStore {
     this.flush();
   }
 
+  /** The score stored for `day` (null for none); undefined when storage cannot be read just now. */
+  private readStored(day: string): number | null | undefined {
+    try {
+      return storedScore(this.store.readText(this.keys.best), day);
+    } catch {
+      return undefined;
+    }
+  }
+
   private flush(): void {
     const held = this.held;
     if (!held) return;
-    let stored: number | null;
-    try {
-      stored = storedScore(this.store.readText(this.keys.best), held.best.day);
-    } catch {
-      // Storage that cannot be read just now might hold a higher best: nothing goes over it.
-      return;
-    }
+    const stored = this.readStored(held.best.day);
+    // Storage that cannot be read just now might hold a higher best: nothing goes over it.
+    if (stored === undefined) return;
     if (!held.bestStored) {
       if (stored !== null && stored >= held.best.score) {
         // Another tab's run beat or matched this one meanwhile: its best and ghost stay.
@@ -138,12 +138,7 @@ function isScore(value: unknown): value is number {
 /** The score stored for `day`; null for none, another day's, or anything unreadable. */
 function storedScore(text: string | null, day: string): number | null {
   if (text === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const value = parseStoredText(text);
   if (!isRecord(value) || value.day !== day || !isScore(value.score)) return null;
   return value.score;
 }

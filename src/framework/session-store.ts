@@ -1,5 +1,5 @@
 import type { ExclusiveLock, PlatformConsole } from '../platform/platform';
-import type { KeyValueStore, StoredValue } from './storage';
+import { type KeyValueStore, parseStoredText, type StoredValue } from './storage';
 
 export type SessionRecord = Record<string, StoredValue>;
 
@@ -34,44 +34,8 @@ export function setOwn(record: SessionRecord, key: string, value: StoredValue): 
   Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
-/**
- * Nesting deeper than any record of ours needs; copying and comparing a stored value recurse, and a
- * hand-made text nested thousands deep would exhaust the stack before the game reached home.
- */
-const MAX_DEPTH = 64;
-/** More text than a page's storage can hold: no record of ours comes near it. */
-const MAX_TEXT = 8_000_000;
 /** An unknown key whose value's text is longer than this is left where it is, not written again at every change. */
 const BULKY = 1024;
-
-/** Whether a JSON text nests arrays and objects deeper than `limit`, read in one pass without recursion. */
-function nestsDeeper(text: string, limit: number): boolean {
-  let depth = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === 92)
-        i += 1; // a backslash escapes the next character
-      else if (c === 34) inString = false;
-    } else if (c === 34) inString = true;
-    else if (c === 91 || c === 123) {
-      depth += 1;
-      if (depth > limit) return true;
-    } else if (c === 93 || c === 125) depth -= 1;
-  }
-  return false;
-}
-
-/** The parsed text, or undefined for a text that is not JSON or is too large or too deep to take in. */
-export function parseStoredText(text: string): unknown {
-  if (text.length > MAX_TEXT || nestsDeeper(text, MAX_DEPTH)) return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
 
 export interface SessionOptions {
   /** Serialises every read-modify-write with the other tabs of the origin; none: at once. */

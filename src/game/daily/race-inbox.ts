@@ -1,5 +1,5 @@
 import type { KeptText } from '../../framework/kept-text';
-import { parseStoredText } from '../../framework/session-store';
+import { parseStoredText } from '../../framework/storage';
 import type { Platform } from '../../platform/platform';
 import { localDay } from './daily-day';
 import { checkSharedRun, type Refusal, readRaceData, type SharedRun, sharedRunData } from './race-link';
