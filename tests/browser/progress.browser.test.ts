@@ -126,15 +126,44 @@ async function newContext(
   return context;
 }
 
-/** Whether the screen's top-left corner lies under a popup's dark overlay. */
-function darkened(page: Page): Promise<boolean> {
+/** What the screen shows, from two of its pixels: a popup's dark overlay, and the shop's light panel. */
+type Shown = 'bright' | 'shop' | 'popup';
+
+function shown(page: Page): Promise<Shown> {
   return page.evaluate(() => {
     const canvas = document.getElementById('canvas') as HTMLCanvasElement;
     const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
     const k = canvas.width / 960;
-    const [r = 255, g = 255, b = 255] = ctx.getImageData(Math.round(20 * k), Math.round(20 * k), 1, 1).data;
-    return r + g + b < 200;
+    const sum = (x: number, y: number) => {
+      const [r = 255, g = 255, b = 255] = ctx.getImageData(Math.round(x * k), Math.round(y * k), 1, 1).data;
+      return r + g + b;
+    };
+    // The home screen's sky and the run's are bright; every popup darkens the top-left corner.
+    if (sum(20, 20) >= 200) return 'bright';
+    return sum(300, 215) > 600 ? 'shop' : 'popup';
   });
+}
+
+/**
+ * Presses until what the press leads to is there. A screen that slides in takes presses only once
+ * it is in place, which on a loaded machine can be later than any fixed wait; a press that worked
+ * is never made again, since its result is seen first.
+ */
+async function pressUntil(
+  tab: { page: Page; tap: (p: { x: number; y: number }) => Promise<void> },
+  at: { x: number; y: number },
+  done: () => Promise<boolean>,
+  what: string,
+): Promise<void> {
+  for (let tries = 0; tries < 4; tries++) {
+    await tab.tap(at);
+    const deadline = Date.now() + 5000;
+    while (Date.now() < deadline) {
+      if (await done()) return;
+      await tab.page.waitForTimeout(100);
+    }
+  }
+  throw new Error(`four presses at (${at.x}, ${at.y}) and still not ${what}`);
 }
 
 function stored(page: Page): Promise<StoredRecord> {
@@ -256,23 +285,25 @@ describe('the production build keeps the progress whatever the storage does', ()
       await tab.page.bringToFront();
       await tab.tap(HOME.play);
       await tab.page.waitForTimeout(1500);
-      // The game-over popup darkens the whole screen; the run's sky is bright.
-      await expect.poll(() => darkened(tab.page), { timeout: 45_000, interval: 250 }).toBe(true);
+      await expect.poll(() => shown(tab.page), { timeout: 60_000, interval: 250 }).toBe('popup');
       // Home from the game-over popup, once it has slid in and takes presses.
-      await tab.page.waitForTimeout(900);
-      await tab.tap(GAME_OVER.home);
-      await tab.page.waitForTimeout(1200);
+      await pressUntil(tab, GAME_OVER.home, async () => (await shown(tab.page)) === 'bright', 'home');
+      await tab.page.waitForTimeout(500);
       // One tab at a time: what changed is what this run earned.
       expected += (await stored(tab.page)).coins - before;
     };
     const buy = async (tab: typeof a, at: { x: number; y: number }, price: number) => {
+      const before = (await stored(tab.page)).coins;
+      expect(before, 'the stored coins are what was counted so far').toBe(expected);
       await tab.page.bringToFront();
-      await tab.tap(HOME.shop);
-      await tab.page.waitForTimeout(900);
-      await tab.tap(at);
-      await tab.tap(SHOP.ok);
-      await tab.page.waitForTimeout(700);
+      await pressUntil(tab, HOME.shop, async () => (await shown(tab.page)) === 'shop', 'in the shop');
+      await pressUntil(tab, at, async () => (await stored(tab.page)).coins !== before, 'bought');
       expected -= price;
+      expect((await stored(tab.page)).coins, 'a purchase takes its price from the stored coins').toBe(
+        expected,
+      );
+      await pressUntil(tab, SHOP.ok, async () => (await shown(tab.page)) === 'bright', 'home');
+      await tab.page.waitForTimeout(300);
     };
     await earn(a);
     await buy(b, SHOP.buyRecover, 200);
