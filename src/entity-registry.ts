@@ -45,6 +45,7 @@ import { EntityGuide } from './game/skier/entity-guide';
 import { EntityNParticles, EntityParticle } from './game/skier/entity-n-particles';
 import { EntityPlayer } from './game/skier/entity-player';
 import { EntityPlayerParticle } from './game/skier/entity-player-particle';
+import { EntitySkierHud } from './game/skier/entity-skier-hud';
 import { EntitySnowBoom } from './game/skier/entity-snow-boom';
 import { EntitySnowParticle } from './game/skier/entity-snow-particle';
 import { EntityUnlock } from './game/skier/entity-unlock';
@@ -103,6 +104,7 @@ export const ENTITY_NAMES: EntityNames = entityNames([
   ['EntitySnowBoom', EntitySnowBoom],
   ['EntitySnowParticle', EntitySnowParticle],
   ['EntityUnlock', EntityUnlock],
+  ['EntitySkierHud', EntitySkierHud],
   // hazards
   ['EntityArchway', EntityArchway],
   ['EntityArchway2', EntityArchway2],

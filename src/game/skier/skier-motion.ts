@@ -13,6 +13,7 @@ import { EntityPointer } from '../widgets/entity-pointer';
 import { EntityGuide } from './entity-guide';
 import { EntityNParticles } from './entity-n-particles';
 import { EntityPlayerParticle } from './entity-player-particle';
+import { EntitySkierHud, HUD_Z } from './entity-skier-hud';
 import { EntityVerticalBar } from './entity-vertical-bar';
 import { SkierHud } from './skier-hud';
 import { storedLevel } from './skier-record';
@@ -115,6 +116,7 @@ export abstract class SkierMotion extends Box2DEntity {
     game.bonus = 0;
     this.posX0 = this.pos.x;
     this.hud = new SkierHud(game.images.get('images/coin.png'), game.renderer);
+    this.spawnEntity(EntitySkierHud, 0, 0, { zIndex: HUD_Z, hud: this.hud });
   }
 
   get controller(): RunController | null {
@@ -324,9 +326,8 @@ export abstract class SkierMotion extends Box2DEntity {
     return Math.atan2(a.y - b.y, a.x - b.x);
   }
 
-  /** Turned about his body's centre, standing on the slope; then the HUD over everything. */
+  /** Turned about his body's centre, standing on the slope (his HUD draws above the run, on its own). */
   override draw(): void {
-    const game = this.game;
     const ctx = this.ctx;
     const image = this.image;
     if (image) {
@@ -336,7 +337,6 @@ export abstract class SkierMotion extends Box2DEntity {
       image.draw(ctx, -this.xOffset, -this.yOffset);
       ctx.restore();
     }
-    this.hud?.draw(game);
   }
 }
 

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { EntityAvalanche } from '../../../src/game/hazards/entity-avalanche';
 import { EntityAvalancheParticle } from '../../../src/game/hazards/entity-avalanche-particles';
 import { EntityWarning } from '../../../src/game/hazards/entity-warning';
+import { EntitySkierHud } from '../../../src/game/skier/entity-skier-hud';
 import type { Harness } from '../../harness/harness';
 import { type HazardRun, imageDraws, soundCount, startRun } from './hazard-run';
 
@@ -61,6 +63,29 @@ describe('the warning sign', () => {
       }
     }
     expect(checked).toBeGreaterThan(60);
+  });
+
+  it('leaves the score and the coins above the avalanche, its spray and the sign, every frame', async () => {
+    const run = await startRun({ avalanche: true });
+    const { h } = run;
+    const sign = h.one(EntityWarning);
+    const hud = h.one(EntitySkierHud);
+    let drops = 0;
+    for (let i = 0; i < 90; i++) {
+      h.clearDrawCalls();
+      h.stepFrames(1);
+      const list = h.game.entities;
+      const at = list.indexOf(hud);
+      expect(at).toBeGreaterThan(list.indexOf(h.one(EntityAvalanche)));
+      expect(at).toBeGreaterThan(list.indexOf(sign));
+      for (const drop of h.entities(EntityAvalancheParticle)) expect(list.indexOf(drop)).toBeLessThan(at);
+      drops += h.entities(EntityAvalancheParticle).length;
+      // What reaches the surface: the score's text after the last drop's circle.
+      const calls = h.drawCalls();
+      const score = calls.findIndex((c) => c.op === 'fillText' && String(c.args[0]).startsWith('Score: '));
+      expect(score).toBeGreaterThan(calls.findLastIndex((c) => c.op === 'arc'));
+    }
+    expect(drops).toBeGreaterThan(60);
   });
 
   it('grows to 1.28 over 0.25 s when fast and back to 1 at rest, drawn in screen pixels whatever the zoom', async () => {
