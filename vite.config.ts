@@ -84,7 +84,8 @@ export default defineConfig(({ mode }) => {
       // import nothing, so no preload list is needed for them.
       target: 'es2022',
       modulePreload: false,
-      assetsInlineLimit: 0,
+      // Nothing inline but the page's own few letters, which the splash needs before any file arrives.
+      assetsInlineLimit: (file: string) => file.endsWith('page-face.woff2'),
       // The second minify is slow by design; the bundler's note on slow plugins says only that.
       rolldownOptions: { checks: { pluginTimings: false } },
     },

@@ -8,6 +8,7 @@ import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Served, serveDir } from '../../tools/shared/static-server.mjs';
 import { CHROMIUM_ARGS, chromiumPath, watchConsole } from './browser-harness';
+import { SHOTS } from './shots';
 
 const DIST = join(import.meta.dirname, '..', '..', 'dist');
 /** A 20:9 phone held sideways. */
@@ -195,6 +196,75 @@ describe('a first visit on a phone fetches each file once, only what the phone u
     },
     90_000,
   );
+});
+
+describe('the first moments on a slow network', () => {
+  let server: Served | null = null;
+  let context: BrowserContext | null = null;
+
+  beforeAll(async () => {
+    server = await serveDir(DIST, { gzip: true });
+  });
+
+  afterAll(async () => {
+    await context?.close();
+    await server?.close();
+  });
+
+  it('show the splash title and the upright notice in the game’s face while its font file is still on the way', async () => {
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS] });
+    try {
+      context = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        isMobile: true,
+        hasTouch: true,
+      });
+      const page = await context.newPage();
+      const { errors } = watchConsole(page);
+      // Every font file held back for 6 s, as on a slow network: only what the page has inline is there.
+      let held = 0;
+      await page.route(/\.woff2$/, async (route) => {
+        held += 1;
+        await new Promise((resolve) => setTimeout(resolve, 6000));
+        await route.continue().catch(() => undefined);
+      });
+      const started = Date.now();
+      await page.goto((server as Served).url, { waitUntil: 'commit' });
+      // The page's style sheet is in: its faces are known to the page.
+      await page.waitForFunction(() => document.fonts.size > 0, undefined, { timeout: 5000 });
+      const seen = await page.evaluate(async () => {
+        const wanted = ['#splash p', '#orientate p'].map((q) => document.querySelector(q)?.textContent ?? '');
+        await document.fonts.load('700 40px pageface', wanted.join(''));
+        const faces = [...document.fonts].map((f) => `${f.family.replace(/"/g, '')} ${f.status}`);
+        // Drawn by the page's face alone, a text measures the same whatever fallback follows it; a
+        // letter the face lacks falls through to the fallback, which is wider in one than the other.
+        const ctx = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
+        const width = (text: string, fallback: string) => {
+          ctx.font = `700 40px pageface, ${fallback}`;
+          return ctx.measureText(text).width;
+        };
+        return {
+          faces,
+          texts: wanted.map((text) => ({ text, alone: width(text, 'monospace') === width(text, 'serif') })),
+        };
+      });
+      expect(Date.now() - started, 'before any font file came').toBeLessThan(5000);
+      expect(held).toBeGreaterThan(0);
+      expect(seen.faces).toContain('pageface loaded');
+      expect(seen.faces).not.toContain('mainfont loaded');
+      expect(seen.texts.map((t) => t.text)).toEqual([
+        'Tolvar adventure',
+        'Turn your device sideways to play',
+      ]);
+      expect(seen.texts.filter((t) => !t.alone)).toEqual([]);
+      await page.screenshot({ path: `${SHOTS}/first-moments-upright.png` });
+      expect(errors).toEqual([]);
+      await context.close();
+      context = null;
+    } finally {
+      await browser.close();
+    }
+  }, 60_000);
 });
 
 describe('a first visit in the device’s language fetches that language’s texts and face, and no other', () => {

@@ -21,6 +21,8 @@ const here = dirname(fileURLToPath(import.meta.url));
 const ROOT = resolve(here, '../..');
 const OUT_DIR = join(ROOT, 'src/game/data');
 const FONTSOURCE = join(ROOT, 'node_modules/@fontsource');
+/** Inlined into the page's style sheet by the build (vite.config.ts names it too). */
+const PAGE_FACE = 'page-face.woff2';
 
 interface Source {
   pkg: string;
@@ -174,6 +176,30 @@ ${manifest.join('\n')}
 };
 `;
   writeFileSync(join(OUT_DIR, 'faces.ts'), module);
+  await buildPageFace();
+}
+
+/**
+ * The page's own few letters (the splash title and the upright notice) cut from Fredoka, small
+ * enough to come inline with the page's style sheet: the page shows them in the game's face from
+ * its first paint, before the whole face has arrived.
+ */
+async function buildPageFace(): Promise<void> {
+  const html = readFileSync(join(ROOT, 'index.html'), 'utf8');
+  const texts = [/<div id="splash"[\s\S]*?<p>([^<]*)<\/p>/, /<div id="orientate"><p>([^<]*)<\/p>/].map(
+    (pattern) => {
+      const text = pattern.exec(html)?.[1];
+      if (!text) throw new Error(`index.html has no text for ${pattern}`);
+      return text;
+    },
+  );
+  const characters = [...new Set(texts.join(''))].sort().join('');
+  const fredoka = readFileSync(join(FONTSOURCE, 'fredoka/files/fredoka-latin-700-normal.woff2'));
+  const out = await subsetFont(fredoka, characters, { targetFormat: 'woff2' });
+  writeFileSync(join(ROOT, 'src', PAGE_FACE), out);
+  console.log(
+    `page face  ${String(characters.length).padStart(4)} characters  ${String(out.length).padStart(6)} bytes`,
+  );
 }
 
 await build();
