@@ -11,6 +11,8 @@ const ROOT = join(import.meta.dirname, '..', '..');
  * the code is at 102.5 KB, so the line holds it from growing until that is reached.
  */
 const CODE_LINE_BYTES = 104 * 1024;
+/** Characters of inline font data in the page's style sheet. */
+const INLINE_FONT_LINE = 5000;
 
 /** The script text of a build (run.mjs makes both before these tests). */
 function scripts(outDir: string): string {
@@ -38,8 +40,12 @@ describe('the shipped bundles', () => {
     expect(production).not.toContain(mark);
   });
 
-  it('the production code every visit fetches stays within its line, gzipped', () => {
-    expect(weighCode(join(ROOT, 'dist')).code6).toBeLessThan(CODE_LINE_BYTES);
+  it('the production code every visit fetches stays within its line, gzipped, and a font inline in it stays small', () => {
+    const weight = weighCode(join(ROOT, 'dist'));
+    expect(weight.code6).toBeLessThan(CODE_LINE_BYTES);
+    // The splash's own letters come inline, ahead of the first paint: a few letters, never a face.
+    expect(weight.inlineFonts).toBeGreaterThan(0);
+    expect(weight.inlineFonts).toBeLessThan(INLINE_FONT_LINE);
   });
 
   it.each([

@@ -6,6 +6,8 @@ export interface CodeWeight {
   readonly worker: number;
   /** Every other file's bytes (pictures, sounds, icons, fonts). */
   readonly assets: number;
+  /** The fonts inline in the style sheets (their data addresses' characters), which block the first paint. */
+  readonly inlineFonts: number;
   /** Each script fetched only on demand, gzipped at level 6, largest first. */
   readonly onDemand: readonly { readonly file: string; readonly gz: number }[];
 }

@@ -2,7 +2,7 @@
 // start. The scripts fetched only on demand (a language table for a player of that language, the
 // compression library for a browser without compression streams) are weighed apart, one by one,
 // and so is the offline worker, which loads after the game. Pictures, sounds and fonts are weighed
-// apart too. The bundle test and the phone benchmark both weigh a build with it.
+// apart too, a font inline in the style sheet included (the page's own few letters for its splash). The bundle test and the phone benchmark both weigh a build with it.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -18,6 +18,8 @@ function filesOf(dir) {
 }
 
 const CODE = /\.(js|css|html)$/;
+/** A font put inline in a style sheet, as a data address. */
+const INLINE_FONT = /url\(\s*["']?data:font\/[^)]*\)/g;
 const WORKER = /(^|\/)(sw|workbox-[^/]*)\.js$/;
 
 const DYNAMIC_IMPORT = /\bimport\(\s*[`'"]\.\/([^`'"]+\.js)[`'"]/g;
@@ -34,7 +36,7 @@ function onDemand(scripts) {
 /**
  * `code6`/`code9`: the code every visit fetches at gzip level 6 and 9; `onDemand`: each script
  * fetched only on demand, gzipped at level 6, largest first; `worker`: the offline worker's;
- * `assets`: all other files' bytes.
+ * `assets`: all other files' bytes; `inlineFonts`: the characters of the fonts inline in style sheets.
  */
 export function weighCode(dir) {
   const files = filesOf(dir);
@@ -43,9 +45,16 @@ export function weighCode(dir) {
   let code9 = 0;
   let worker = 0;
   let assets = 0;
+  let inlineFonts = 0;
   const onDemandSizes = [];
   for (const file of files) {
-    const bytes = readFileSync(file);
+    let bytes = readFileSync(file);
+    if (file.endsWith('.css')) {
+      // A font inline is a font, weighed as such; the sheet is weighed without it.
+      const text = bytes.toString('utf8');
+      for (const font of text.match(INLINE_FONT) ?? []) inlineFonts += font.length;
+      bytes = Buffer.from(text.replace(INLINE_FONT, 'url()'));
+    }
     if (!CODE.test(file)) {
       assets += bytes.length;
       continue;
@@ -59,5 +68,5 @@ export function weighCode(dir) {
     }
   }
   onDemandSizes.sort((a, b) => b.gz - a.gz);
-  return { code6, code9, worker, assets, onDemand: onDemandSizes };
+  return { code6, code9, worker, assets, inlineFonts, onDemand: onDemandSizes };
 }

@@ -516,7 +516,7 @@ function report(r, w) {
     if (g.errors.length > 0) console.log(`  page errors at ${rate}x: ${g.errors.slice(0, 5).join(' | ')}`);
   }
   console.log(
-    `code every visit fetches (production build, scripts + style + page) gzipped: ${kb(w.code6)} KB (level 6), ${kb(w.code9)} KB (level 9); offline worker apart ${kb(w.worker)} KB; on demand: ${w.onDemand.map((d) => `${d.file} ${kb(d.gz)} KB`).join(', ') || 'none'}`,
+    `code every visit fetches (production build, scripts + style + page) gzipped: ${kb(w.code6)} KB (level 6), ${kb(w.code9)} KB (level 9); offline worker apart ${kb(w.worker)} KB; a font inline in the style apart ${kb(w.inlineFonts)} KB; on demand: ${w.onDemand.map((d) => `${d.file} ${kb(d.gz)} KB`).join(', ') || 'none'}`,
   );
   console.log(
     `assets: ${mb(w.assets)} MB in the build (both picture scales, both sound formats, icons, font); the page fetched ${mb(first.fetched)} MB in the ${THROTTLES[0]}x run`,
