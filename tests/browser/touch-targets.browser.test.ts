@@ -9,7 +9,8 @@ const IPHONE =
 /** What an iPad's Safari sends: a Mac's user agent. Only its touch screen tells it apart. */
 const IPAD =
   'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Safari/605.1.15';
-const SHOTS = process.env.SCREENSHOT_DIR ?? '/tmp';
+
+import { SHOTS } from './shots';
 
 /** A fingertip, and the strip a home indicator covers where the browser reports no inset. */
 const FINGER = 44;
