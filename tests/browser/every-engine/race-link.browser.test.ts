@@ -54,6 +54,8 @@ const outcomeOf = (page: EnginePage) =>
 
 describe(`racing a friend's link in ${ENGINE}`, () => {
   const suite = useEngine();
+  /** The link the first case shared, spoilt by the later ones. */
+  let link = '';
 
   it('a daily run shared through the share sheet opens in a fresh profile as a race against its ghost', async () => {
     const sender = await suite.open(PHONE);
@@ -95,7 +97,7 @@ describe(`racing a friend's link in ${ENGINE}`, () => {
         timeout: 5_000,
       })
       .toBe(1);
-    const link = await sender.evaluate(
+    link = await sender.evaluate(
       () => (window as unknown as { __shared: ShareData[] }).__shared[0]?.url ?? '',
     );
     const base = suite.served.url;
@@ -137,4 +139,32 @@ describe(`racing a friend's link in ${ENGINE}`, () => {
     writeFileSync(`${SHOTS}/${ENGINE}-race-game-over.png`, await friend.screenshot());
     expect(await friend.errors()).toEqual([]);
   }, 120_000);
+
+  it.each([
+    { spoilt: 'cut short', spoil: (l: string) => l.slice(0, Math.round(l.length * 0.6)) },
+    {
+      spoilt: 'with its track made of other bytes',
+      spoil: (l: string) => `${l.slice(0, l.indexOf('#') + 8)}${'Zm9v'.repeat(60)}`,
+    },
+    { spoilt: 'of another version', spoil: (l: string) => l.replace('#race=1.', '#race=9.') },
+  ])('a link $spoilt is refused with the notice, offers nothing and stores nothing', async ({ spoil }) => {
+    expect(link, 'the shared link of the case before').not.toBe('');
+    const page = await suite.open(PHONE, spoil(link).slice(suite.served.url.length));
+    await waitForLevel(page, 'LevelHome');
+    const seen = () =>
+      page.evaluate(() => {
+        const hook = (window as HookedWindow).__tolvar;
+        const notice = hook.entities('EntityNotice')[0] as { text: string } | undefined;
+        return {
+          notice: notice?.text ?? null,
+          offers: hook.entities('EntityPopupRace').length,
+          hash: location.hash,
+          kept: localStorage.getItem('kelvora-v2.0-race'),
+        };
+      });
+    await expect
+      .poll(seen, { timeout: 10_000, interval: 100 })
+      .toEqual({ notice: "This race link can't be used.", offers: 0, hash: '', kept: null });
+    expect(await page.errors()).toEqual([]);
+  });
 });
