@@ -1,5 +1,6 @@
-// A daily run as a link a friend can race: "#race=1.<data>", the data being the run's day,
-// character, score and track, compressed and written in the address-safe base-64 alphabet.
+// A daily run as a link a friend can race: "#race=1.<data>.<check>", the data being the run's day,
+// character, score and track, compressed and written in the address-safe base-64 alphabet, and the
+// check a hash of what the data expands to.
 //
 // Everything in a link is outside input, read as data and checked in full: it is never run, never
 // shown as markup and never used as an address. A link that fails any check is refused as a whole.
@@ -159,23 +160,39 @@ export function checkSharedRun(value: unknown, latestDay: string): LinkReading {
   return { run: { day, score, character, track } };
 }
 
-/** The fragment's data ("1.<data>") for a run, without the "race=" before it. */
-export async function encodeRaceData(run: SharedRun, deflate: Deflate): Promise<string> {
-  const text = JSON.stringify(sharedRunData(run));
-  const packed = await deflate.compress(new TextEncoder().encode(text));
-  return `${LINK_VERSION}.${toBase64Url(packed)}`;
+/**
+ * A hash (32-bit FNV-1a) of the expanded data. Raw DEFLATE carries no check of its own, and about
+ * one letter in ten changed on the way (a chat app, a link copied by hand) still expands to a
+ * plausible run, which would be raced as the friend's.
+ */
+function checkOf(bytes: Uint8Array): string {
+  let hash = 0x811c9dc5;
+  for (const byte of bytes) hash = Math.imul(hash ^ byte, 0x01000193) >>> 0;
+  return toBase64Url(Uint8Array.of(hash >>> 24, (hash >>> 16) & 255, (hash >>> 8) & 255, hash & 255));
 }
 
-/** Reads a race link's data (what follows "race="); anything unsound is refused. */
+/** The fragment's data ("1.<data>.<check>") for a run, without the "race=" before it. */
+export async function encodeRaceData(run: SharedRun, deflate: Deflate): Promise<string> {
+  const bytes = new TextEncoder().encode(JSON.stringify(sharedRunData(run)));
+  const packed = await deflate.compress(bytes);
+  return `${LINK_VERSION}.${toBase64Url(packed)}.${checkOf(bytes)}`;
+}
+
+/**
+ * Reads a race link's data (what follows "race="); anything unsound is refused. Links shared before
+ * the check was added have none, and are read on the strength of their other checks alone.
+ */
 export async function readRaceData(data: string, deflate: Deflate, latestDay: string): Promise<LinkReading> {
   if (data.length > MAX_FRAGMENT) return { refused: 'too-long' };
   const dot = data.indexOf('.');
   if (dot < 0) return { refused: 'undecodable' };
   if (data.slice(0, dot) !== LINK_VERSION) return { refused: 'another-version' };
-  const packed = fromBase64Url(data.slice(dot + 1));
+  const [body = '', check, ...more] = data.slice(dot + 1).split('.');
+  if (more.length > 0) return { refused: 'undecodable' };
+  const packed = fromBase64Url(body);
   if (!packed || packed.length === 0) return { refused: 'undecodable' };
   const bytes = await deflate.expand(packed, MAX_EXPANDED);
-  if (!bytes) return { refused: 'undecodable' };
+  if (!bytes || (check !== undefined && check !== checkOf(bytes))) return { refused: 'undecodable' };
   let value: unknown;
   try {
     value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));

@@ -103,12 +103,18 @@ describe('a hostile race link', () => {
     ['empty', () => '', 'undecodable'],
     ['a version and nothing else', () => '1.', 'undecodable'],
     ['cut off', () => data.slice(0, Math.floor(data.length * 0.6)), 'undecodable'],
-    ['cut off by a single sign', () => data.slice(0, -1), 'undecodable'],
+    [
+      'cut off before its check by a single sign',
+      () => data.slice(0, data.lastIndexOf('.') - 1),
+      'undecodable',
+    ],
     ['longer than 64 KB', () => `1.${'A'.repeat(MAX_FRAGMENT)}`, 'too-long'],
     ['a megabyte long', () => `1.${'Q'.repeat(1024 * 1024)}`, 'too-long'],
     ['of another version', () => `2${data.slice(1)}`, 'another-version'],
     ['random bytes', () => `1.${toBase64Url(randomBytes)}`, 'undecodable'],
     ['with a sign of no alphabet', () => `${data.slice(0, 20)}<${data.slice(21)}`, 'undecodable'],
+    ['with its check cut off by a sign', () => data.slice(0, -1), 'undecodable'],
+    ['with a third dot', () => `${data}.AAAA`, 'undecodable'],
     ['no JSON inside', () => `1.${toBase64Url(new TextEncoder().encode('race!'))}`, 'undecodable'],
     ['a list inside', () => packData([1, 2, 3], streams), 'undecodable'],
     [
@@ -147,6 +153,31 @@ describe('a hostile race link', () => {
     ],
     ['a score far below what the track rode', spoilt({ score: 3 }), 'impossible-score'],
   ];
+
+  it('with one letter changed anywhere is refused, though without the check some would be raced', async () => {
+    const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+    const unchecked = data.slice(0, data.lastIndexOf('.'));
+    let taken = 0;
+    let takenUnchecked = 0;
+    for (let at = 2; at < data.length; at += 3) {
+      if (data[at] === '.') continue;
+      const other = letters[(letters.indexOf(data[at] ?? 'A') + 17) % 64];
+      const changed = `${data.slice(0, at)}${other}${data.slice(at + 1)}`;
+      if ('run' in (await readRaceData(changed, streams, TODAY))) taken += 1;
+      if (
+        at < unchecked.length &&
+        'run' in (await readRaceData(changed.slice(0, unchecked.length), streams, TODAY))
+      )
+        takenUnchecked += 1;
+    }
+    expect(taken).toBe(0);
+    expect(takenUnchecked).toBeGreaterThan(0);
+  });
+
+  it('made before links carried a check is still raced', async () => {
+    const reading = await readRaceData(data.slice(0, data.lastIndexOf('.')), streams, TODAY);
+    expect('run' in reading && reading.run.score).toBe(sent.run.score);
+  });
 
   it.each(cases)('is refused when %s', async (_what, make, why) => {
     const reading = await readRaceData(await make(), streams, TODAY);
