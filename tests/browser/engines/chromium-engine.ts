@@ -40,6 +40,9 @@ const KEYS: Record<KeyName, string> = {
   Space: 'Space',
   Enter: 'Enter',
   ArrowUp: 'ArrowUp',
+  ArrowDown: 'ArrowDown',
+  ArrowLeft: 'ArrowLeft',
+  ArrowRight: 'ArrowRight',
   Tab: 'Tab',
 };
 

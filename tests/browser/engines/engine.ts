@@ -20,7 +20,8 @@ export interface PagePoint {
 }
 
 /** The keys the game listens to. */
-export type KeyName = 'p' | 'Escape' | 'Space' | 'Enter' | 'ArrowUp' | 'Tab';
+export type KeyName =
+  'p' | 'Escape' | 'Space' | 'Enter' | 'ArrowUp' | 'ArrowDown' | 'ArrowLeft' | 'ArrowRight' | 'Tab';
 
 /** A script run in the page: a function of one serialisable argument, with no closure. */
 export type PageScript<A, R> = (arg: A) => R | Promise<R>;

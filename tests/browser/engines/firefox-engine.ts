@@ -45,9 +45,13 @@ export function launchFirefox(): Promise<Browser> {
 const KEYS: Record<KeyName, KeyInput> = {
   p: 'p',
   Escape: 'Escape',
-  Space: 'Space',
+  // The space bar by its key (' '): Firefox's protocol knows no key named 'Space'.
+  Space: ' ',
   Enter: 'Enter',
   ArrowUp: 'ArrowUp',
+  ArrowDown: 'ArrowDown',
+  ArrowLeft: 'ArrowLeft',
+  ArrowRight: 'ArrowRight',
   Tab: 'Tab',
 };
 

@@ -29,6 +29,9 @@ const KEYS: Record<KeyName, string> = {
   Space: Key.SPACE,
   Enter: Key.ENTER,
   ArrowUp: Key.ARROW_UP,
+  ArrowDown: Key.ARROW_DOWN,
+  ArrowLeft: Key.ARROW_LEFT,
+  ArrowRight: Key.ARROW_RIGHT,
   Tab: Key.TAB,
 };
 

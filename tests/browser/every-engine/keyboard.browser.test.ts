@@ -1,0 +1,137 @@
+// The keyboard alone, in each engine: the focus moved by Tab, Enter and Space pressing what it is
+// on, arrows on a slider, Escape closing a popup, Space jumping and P pausing a run.
+import { writeFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { EnginePage, KeyName } from '../engines/engine';
+import { frames, RECORD_KEY, waitForLevel, wallWait } from '../engines/play';
+import { ENGINE, useEngine } from '../engines/suite';
+import type { HookedWindow } from '../hook';
+import { SHOTS } from '../shots';
+
+/** Coins to spend, put in the record before the game reads it. */
+const RECORD = {
+  sound: 1,
+  music: 1,
+  highscore: 0,
+  coins: 500,
+  playerID: 0,
+  items: [1, 0, 600, 800, 1000],
+  recoverLevel: 0,
+  stuntLevel: 0,
+  language: 'us',
+};
+
+interface Focused {
+  ring: boolean;
+  image: string | null;
+  isRecover: boolean | null;
+  isMusic: boolean | null;
+}
+
+function focused(page: EnginePage): Promise<Focused> {
+  return page.evaluate(() => {
+    const focus = (window as HookedWindow).__tolvar.entities('EntityFocus')[0] as
+      | { ringShown: boolean; focused: Record<string, unknown> | null }
+      | undefined;
+    const f = focus?.focused ?? null;
+    const read = (key: string) => (f && typeof f[key] === 'boolean' ? (f[key] as boolean) : null);
+    return {
+      ring: focus?.ringShown ?? false,
+      image: f && typeof f.animImage === 'string' ? f.animImage : null,
+      isRecover: read('isRecover'),
+      isMusic: read('isMusic'),
+    };
+  });
+}
+
+const count = (page: EnginePage, className: string) =>
+  page.evaluate((name) => (window as HookedWindow).__tolvar.entities(name).length, className);
+
+const stored = (page: EnginePage) =>
+  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}') as typeof RECORD, RECORD_KEY);
+
+/** A key, then two frames: the game reads keys once a frame, and two in one frame count as one. */
+async function press(page: EnginePage, key: KeyName): Promise<void> {
+  await page.key(key);
+  await frames(page, 2);
+}
+
+async function tabTo(page: EnginePage, wanted: (f: Focused) => boolean): Promise<void> {
+  for (let i = 0; i < 12; i++) {
+    const f = await focused(page);
+    if (f.ring && wanted(f)) return;
+    await press(page, 'Tab');
+  }
+  throw new Error(`the focus never reached the widget: ${JSON.stringify(await focused(page))}`);
+}
+
+const image = (path: string) => (f: Focused) => f.image === path;
+
+async function popupOpen(page: EnginePage, className: string): Promise<void> {
+  await expect.poll(() => count(page, className), { timeout: 5_000 }).toBe(1);
+  await wallWait(700);
+}
+
+describe(`the keyboard alone in ${ENGINE}`, () => {
+  const suite = useEngine();
+
+  it('shop, settings and a run: Tab, Enter, Space, the arrows, Escape and P', async () => {
+    const page = await suite.open({ width: 960, height: 540 });
+    await waitForLevel(page, 'LevelHome');
+    await page.evaluate(({ key, record }) => localStorage.setItem(key, JSON.stringify(record)), {
+      key: RECORD_KEY,
+      record: RECORD,
+    });
+    await page.reload();
+    await waitForLevel(page, 'LevelHome');
+    await wallWait(700);
+
+    await tabTo(page, image('images/btn-shop.png'));
+    await press(page, 'Enter');
+    await popupOpen(page, 'EntityPopupShop');
+    await tabTo(page, (f) => f.image === 'images/btn-buy.png' && f.isRecover === true);
+    writeFileSync(`${SHOTS}/${ENGINE}-keys-shop-ring.png`, await page.screenshot());
+    await press(page, 'Space');
+    await expect.poll(async () => (await stored(page)).coins).toBe(RECORD.coins - 200);
+    await tabTo(page, image('images/btn-ok.png'));
+    await press(page, 'Enter');
+    await expect.poll(() => count(page, 'EntityPopupShop')).toBe(0);
+
+    await wallWait(400);
+    await tabTo(page, image('images/btn-settings.png'));
+    await press(page, 'Enter');
+    await popupOpen(page, 'EntityPopupSettings');
+    await tabTo(page, (f) => f.isMusic === false);
+    for (let i = 0; i < 3; i++) await press(page, 'ArrowLeft');
+    await press(page, 'ArrowDown');
+    await expect.poll(async () => (await focused(page)).isMusic).toBe(true);
+    for (let i = 0; i < 6; i++) await press(page, 'ArrowLeft');
+    await press(page, 'ArrowRight');
+    await expect.poll(async () => Number((await stored(page)).sound)).toBeCloseTo(0.7, 6);
+    expect(Number((await stored(page)).music)).toBeCloseTo(0.5, 6);
+    await press(page, 'Escape');
+    await expect.poll(() => count(page, 'EntityPopupSettings')).toBe(0);
+
+    await wallWait(400);
+    await tabTo(page, image('images/btn-play.png'));
+    await press(page, 'Enter');
+    await waitForLevel(page, 'LevelGame');
+    const skier = () =>
+      page.evaluate(() => {
+        const p = (window as HookedWindow).__tolvar.entities('EntityPlayer')[0] as
+          | { isIntro: boolean; jumpReady: boolean }
+          | undefined;
+        return { off: p?.isIntro === false, ready: p?.jumpReady === true };
+      });
+    await expect.poll(skier, { timeout: 20_000, interval: 100 }).toEqual({ off: true, ready: true });
+    // Space jumps: he leaves the ground.
+    await press(page, 'Space');
+    await expect.poll(async () => (await skier()).ready, { timeout: 2_000, interval: 20 }).toBe(false);
+    await wallWait(500);
+    await press(page, 'p');
+    await popupOpen(page, 'EntityPopupPause');
+    await press(page, 'Enter');
+    await expect.poll(() => count(page, 'EntityPopupPause')).toBe(0);
+    expect(await page.errors()).toEqual([]);
+  }, 90_000);
+});
