@@ -3,46 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { openGame, useBrowserSuite, waitForLevel } from './browser-harness';
 import { RECORD_KEY, storedRecord } from './browser-input';
 import type { HookedWindow } from './hook';
+import { type Focused, focused, image, SPENDING_RECORD, tabTo as tabToWidget } from './keyboard-focus';
 import { SHOTS } from './shots';
-
-/** Coins to spend and a second character unlocked, put in the record before the page loads. */
-const RECORD = {
-  sound: 1,
-  music: 1,
-  highscore: 0,
-  coins: 500,
-  playerID: 0,
-  items: [1, 0, 600, 800, 1000],
-  recoverLevel: 0,
-  stuntLevel: 0,
-  language: 'us',
-};
-
-/** The focused widget as the page shows it to the test. */
-interface Focused {
-  ring: boolean;
-  image: string | null;
-  isNext: boolean | null;
-  isRecover: boolean | null;
-  isMusic: boolean | null;
-}
-
-function focused(page: Page): Promise<Focused> {
-  return page.evaluate(() => {
-    const focus = (window as HookedWindow).__tolvar.entities('EntityFocus')[0] as
-      | { ringShown: boolean; focused: Record<string, unknown> | null }
-      | undefined;
-    const f = focus?.focused ?? null;
-    const read = (key: string) => (f && typeof f[key] === 'boolean' ? (f[key] as boolean) : null);
-    return {
-      ring: focus?.ringShown ?? false,
-      image: f && typeof f.animImage === 'string' ? f.animImage : null,
-      isNext: read('isNext'),
-      isRecover: read('isRecover'),
-      isMusic: read('isMusic'),
-    };
-  });
-}
 
 /** The skier as far as these tests follow him. */
 function skier(page: Page): Promise<{ isIntro: boolean; jumpReady: boolean; stuntAngle: number }> {
@@ -77,7 +39,6 @@ async function popupOpen(page: Page, className: string): Promise<void> {
   await page.waitForTimeout(700);
 }
 
-/** Tab until the focus is on the widget the test asks for: the keyboard alone, as a player would. */
 /**
  * A key pressed and released, then two display frames, so a slow or busy page has taken it before
  * the next: the game reads keys once a frame, and two presses inside one frame count as one.
@@ -89,16 +50,8 @@ async function press(page: Page, key: string): Promise<void> {
   );
 }
 
-async function tabTo(page: Page, wanted: (f: Focused) => boolean): Promise<void> {
-  for (let i = 0; i < 12; i++) {
-    const f = await focused(page);
-    if (f.ring && wanted(f)) return;
-    await press(page, 'Tab');
-  }
-  throw new Error(`the focus never reached the widget: ${JSON.stringify(await focused(page))}`);
-}
-
-const image = (path: string) => (f: Focused) => f.image === path;
+const tabTo = (page: Page, wanted: (f: Focused) => boolean) =>
+  tabToWidget(page, wanted, () => press(page, 'Tab'));
 
 /** A standard pad emulated in the page: the test sets which buttons are down, frame by frame. */
 async function emulatePad(page: Page): Promise<void> {
@@ -161,7 +114,7 @@ describe('every screen by keyboard and gamepad', () => {
     await waitForLevel(page, 'LevelHome');
     await page.evaluate(({ key, record }) => localStorage.setItem(key, JSON.stringify(record)), {
       key: RECORD_KEY,
-      record: RECORD,
+      record: SPENDING_RECORD,
     });
     await page.reload();
     await waitForLevel(page, 'LevelHome');

@@ -6,49 +6,14 @@ import type { EnginePage, KeyName } from '../engines/engine';
 import { frames, RECORD_KEY, waitForLevel, wallWait } from '../engines/play';
 import { ENGINE, useEngine } from '../engines/suite';
 import type { HookedWindow } from '../hook';
+import { type Focused, focused, image, SPENDING_RECORD, tabTo as tabToWidget } from '../keyboard-focus';
 import { SHOTS } from '../shots';
-
-/** Coins to spend, put in the record before the game reads it. */
-const RECORD = {
-  sound: 1,
-  music: 1,
-  highscore: 0,
-  coins: 500,
-  playerID: 0,
-  items: [1, 0, 600, 800, 1000],
-  recoverLevel: 0,
-  stuntLevel: 0,
-  language: 'us',
-};
-
-interface Focused {
-  ring: boolean;
-  image: string | null;
-  isRecover: boolean | null;
-  isMusic: boolean | null;
-}
-
-function focused(page: EnginePage): Promise<Focused> {
-  return page.evaluate(() => {
-    const focus = (window as HookedWindow).__tolvar.entities('EntityFocus')[0] as
-      | { ringShown: boolean; focused: Record<string, unknown> | null }
-      | undefined;
-    const f = focus?.focused ?? null;
-    const read = (key: string) => (f && typeof f[key] === 'boolean' ? (f[key] as boolean) : null);
-    return {
-      ring: focus?.ringShown ?? false,
-      image: f && typeof f.animImage === 'string' ? f.animImage : null,
-      isRecover: read('isRecover'),
-      isMusic: read('isMusic'),
-    };
-  });
-}
 
 const count = (page: EnginePage, className: string) =>
   page.evaluate((name) => (window as HookedWindow).__tolvar.entities(name).length, className);
 
 const stored = (page: EnginePage) =>
-  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}') as typeof RECORD, RECORD_KEY);
+  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}') as typeof SPENDING_RECORD, RECORD_KEY);
 
 /** A key, then two frames: the game reads keys once a frame, and two in one frame count as one. */
 async function press(page: EnginePage, key: KeyName): Promise<void> {
@@ -56,16 +21,8 @@ async function press(page: EnginePage, key: KeyName): Promise<void> {
   await frames(page, 2);
 }
 
-async function tabTo(page: EnginePage, wanted: (f: Focused) => boolean): Promise<void> {
-  for (let i = 0; i < 12; i++) {
-    const f = await focused(page);
-    if (f.ring && wanted(f)) return;
-    await press(page, 'Tab');
-  }
-  throw new Error(`the focus never reached the widget: ${JSON.stringify(await focused(page))}`);
-}
-
-const image = (path: string) => (f: Focused) => f.image === path;
+const tabTo = (page: EnginePage, wanted: (f: Focused) => boolean) =>
+  tabToWidget(page, wanted, () => press(page, 'Tab'));
 
 async function popupOpen(page: EnginePage, className: string): Promise<void> {
   await expect.poll(() => count(page, className), { timeout: 5_000 }).toBe(1);
@@ -80,7 +37,7 @@ describe(`the keyboard alone in ${ENGINE}`, () => {
     await waitForLevel(page, 'LevelHome');
     await page.evaluate(({ key, record }) => localStorage.setItem(key, JSON.stringify(record)), {
       key: RECORD_KEY,
-      record: RECORD,
+      record: SPENDING_RECORD,
     });
     await page.reload();
     await waitForLevel(page, 'LevelHome');
@@ -92,7 +49,7 @@ describe(`the keyboard alone in ${ENGINE}`, () => {
     await tabTo(page, (f) => f.image === 'images/btn-buy.png' && f.isRecover === true);
     writeFileSync(`${SHOTS}/${ENGINE}-keys-shop-ring.png`, await page.screenshot());
     await press(page, 'Space');
-    await expect.poll(async () => (await stored(page)).coins).toBe(RECORD.coins - 200);
+    await expect.poll(async () => (await stored(page)).coins).toBe(SPENDING_RECORD.coins - 200);
     await tabTo(page, image('images/btn-ok.png'));
     await press(page, 'Enter');
     await expect.poll(() => count(page, 'EntityPopupShop')).toBe(0);

@@ -18,6 +18,7 @@ import {
 } from '../engines/play';
 import { ENGINE, useEngine } from '../engines/suite';
 import type { HookedWindow } from '../hook';
+import { SPENDING_RECORD } from '../keyboard-focus';
 import { SHOTS } from '../shots';
 
 // Logical points (button centres) of each screen, with every popup frame at rest.
@@ -99,24 +100,10 @@ describe.each(DEVICES)(`the screens in ${ENGINE} on a $name page`, (device) => {
     const page = await suite.open(device);
     await waitForLevel(page, 'LevelHome');
     // Coins to spend, and a second character already unlocked, put in the record beforehand.
-    await page.evaluate(
-      (key) =>
-        localStorage.setItem(
-          key,
-          JSON.stringify({
-            sound: 1,
-            music: 1,
-            highscore: 0,
-            coins: 500,
-            playerID: 0,
-            items: [1, 0, 600, 800, 1000],
-            recoverLevel: 0,
-            stuntLevel: 0,
-            language: 'us',
-          }),
-        ),
-      RECORD_KEY,
-    );
+    await page.evaluate(({ key, record }) => localStorage.setItem(key, JSON.stringify(record)), {
+      key: RECORD_KEY,
+      record: SPENDING_RECORD,
+    });
     await page.reload();
     await waitForLevel(page, 'LevelHome');
     await wallWait(700);
