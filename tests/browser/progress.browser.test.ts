@@ -187,14 +187,18 @@ function selectionWhole(r: StoredRecord): boolean {
 
 /** In the shop: a level bought, the next character selected; then a run left alone until it ends. */
 async function playLaunch(page: Page, tap: (p: { x: number; y: number }) => Promise<void>): Promise<void> {
-  await tap(HOME.shop);
-  await page.waitForTimeout(900);
-  await tap(SHOP.buyRecover);
+  const tab = { page, tap };
+  // Each press is seen through: a write tried (taken or refused), or the screen it leads to.
+  const tried = async () => (await attempts(page)).length;
+  await pressUntil(tab, HOME.shop, async () => (await shown(page)) === 'shop', 'in the shop');
+  const before = await tried();
+  await pressUntil(tab, SHOP.buyRecover, async () => (await tried()) > before, 'bought');
   await tap(SHOP.next);
   await page.waitForTimeout(900);
-  await tap(SHOP.select);
-  await tap(SHOP.ok);
-  await page.waitForTimeout(700);
+  const bought = await tried();
+  await pressUntil(tab, SHOP.select, async () => (await tried()) > bought, 'selected');
+  await pressUntil(tab, SHOP.ok, async () => (await shown(page)) === 'bright', 'home');
+  await page.waitForTimeout(300);
   await tap(HOME.play);
   // The run has ended when the game tried to store its score as the best (the record's best is 0).
   await expect
