@@ -207,18 +207,23 @@ export class MyGame extends Box2DGame {
     this.language = code;
     const loader = this.services.languages;
     if (loader.isReady(code)) {
-      selectLanguage(code);
-      forgetFittedSizes();
+      this.useLanguage(code);
       this.languageShown = Promise.resolve(true);
       return;
     }
-    selectLanguage('us');
+    this.useLanguage('us');
     this.languageShown = loader.load(code).then((ok) => {
       if (!ok || this.language !== code) return false;
-      selectLanguage(code);
-      forgetFittedSizes();
+      this.useLanguage(code);
       return true;
     });
+  }
+
+  /** A loaded language on every screen, and in the page's own notice for a phone held upright. */
+  private useLanguage(code: string): void {
+    const table = selectLanguage(code);
+    forgetFittedSizes();
+    this.platform.page.element('orientate-text')?.setText(table.Game.TurnSideways);
   }
 
   private takeRecord(record: SessionRecord): void {

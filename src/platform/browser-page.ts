@@ -40,6 +40,9 @@ class DomElement implements PageElement {
     const r = this.el.getBoundingClientRect();
     return { left: r.left, top: r.top, width: r.width, height: r.height };
   }
+  setText(text: string): void {
+    if (this.el.textContent !== text) this.el.textContent = text;
+  }
 }
 
 /**

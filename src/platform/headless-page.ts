@@ -42,6 +42,10 @@ export class FakeElement implements PageElement {
       if (v !== undefined) this.box[key] = Math.round(v * 100) / 100;
     }
   }
+  text = '';
+  setText(text: string): void {
+    this.text = text;
+  }
   getBox(): Rect {
     return { ...this.box };
   }
@@ -106,6 +110,9 @@ export class HeadlessPage implements PageEnvironment {
     this.elements.set('game', new FakeElement(full));
     this.elements.set('canvas', new FakeElement(full));
     this.elements.set('orientate', new FakeElement(full, false));
+    const notice = new FakeElement(full);
+    notice.text = 'Turn your device sideways to play';
+    this.elements.set('orientate-text', notice);
     // The page splash's loading bar, which the loader fills.
     this.elements.set('splash-fill', new FakeElement({ left: 0, top: 0, width: 0, height: 0 }));
   }

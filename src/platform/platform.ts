@@ -147,6 +147,8 @@ export interface PageElement {
   /** Displayed size and place in CSS pixels. */
   setBox(box: Partial<Rect>): void;
   getBox(): Rect;
+  /** Puts plain text in the element, in place of what it held: never read as markup. */
+  setText(text: string): void;
 }
 
 /** What a share sheet is given. */

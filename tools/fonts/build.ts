@@ -186,7 +186,7 @@ ${manifest.join('\n')}
  */
 async function buildPageFace(): Promise<void> {
   const html = readFileSync(join(ROOT, 'index.html'), 'utf8');
-  const texts = [/<div id="splash"[\s\S]*?<p>([^<]*)<\/p>/, /<div id="orientate"><p>([^<]*)<\/p>/].map(
+  const texts = [/<div id="splash"[\s\S]*?<p>([^<]*)<\/p>/, /<p id="orientate-text">([^<]*)<\/p>/].map(
     (pattern) => {
       const text = pattern.exec(html)?.[1];
       if (!text) throw new Error(`index.html has no text for ${pattern}`);

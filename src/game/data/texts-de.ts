@@ -37,6 +37,7 @@ const TABLE: LanguageTable = {
     Friend: 'Freund',
     RaceAsk: 'Schaffst du mehr?',
     RaceRefused: 'Dieser Renn-Link ist unbrauchbar.',
+    TurnSideways: 'Dreh dein Gerät quer, um zu spielen',
   },
 };
 

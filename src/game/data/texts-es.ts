@@ -37,6 +37,7 @@ const TABLE: LanguageTable = {
     Friend: 'Amigo',
     RaceAsk: '¿Puedes superarlo?',
     RaceRefused: 'Este enlace de carrera no sirve.',
+    TurnSideways: 'Pon tu dispositivo en horizontal para jugar',
   },
 };
 

@@ -37,6 +37,7 @@ const TABLE: LanguageTable = {
     Friend: 'Ami',
     RaceAsk: 'Tu peux faire mieux ?',
     RaceRefused: 'Ce lien de course est inutilisable.',
+    TurnSideways: 'Tourne ton appareil à l’horizontale pour jouer',
   },
 };
 

@@ -37,6 +37,7 @@ const TABLE: LanguageTable = {
     Friend: 'Amico',
     RaceAsk: 'Riesci a batterlo?',
     RaceRefused: 'Questo link di gara non è valido.',
+    TurnSideways: 'Ruota il dispositivo in orizzontale per giocare',
   },
 };
 

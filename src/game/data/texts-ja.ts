@@ -37,6 +37,7 @@ const TABLE: LanguageTable = {
     Friend: 'フレンド',
     RaceAsk: '勝てるかな？',
     RaceRefused: 'このレースのリンクは使えません。',
+    TurnSideways: '端末を横向きにしてプレイしよう',
   },
 };
 

@@ -37,6 +37,7 @@ const TABLE: LanguageTable = {
     Friend: '친구',
     RaceAsk: '이길 수 있나요?',
     RaceRefused: '이 레이스 링크는 사용할 수 없어요.',
+    TurnSideways: '기기를 가로로 돌려서 플레이하세요',
   },
 };
 

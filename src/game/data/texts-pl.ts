@@ -37,6 +37,7 @@ const TABLE: LanguageTable = {
     Friend: 'Znajomy',
     RaceAsk: 'Pobijesz to?',
     RaceRefused: 'Tego linku do wyścigu nie da się użyć.',
+    TurnSideways: 'Obróć urządzenie poziomo, aby grać',
   },
 };
 

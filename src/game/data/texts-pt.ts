@@ -37,6 +37,7 @@ const TABLE: LanguageTable = {
     Friend: 'Amigo',
     RaceAsk: 'Consegue superar?',
     RaceRefused: 'Este link de corrida não serve.',
+    TurnSideways: 'Vire o aparelho na horizontal para jogar',
   },
 };
 

@@ -37,6 +37,7 @@ const TABLE: LanguageTable = {
     Friend: 'Друг',
     RaceAsk: 'Сможешь лучше?',
     RaceRefused: 'Эту ссылку на гонку нельзя открыть.',
+    TurnSideways: 'Поверни устройство горизонтально, чтобы играть',
   },
 };
 

@@ -37,6 +37,7 @@ const TABLE: LanguageTable = {
     Friend: 'Arkadaş',
     RaceAsk: 'Geçebilir misin?',
     RaceRefused: 'Bu yarış bağlantısı kullanılamıyor.',
+    TurnSideways: 'Oynamak için cihazını yan çevir',
   },
 };
 

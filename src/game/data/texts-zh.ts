@@ -37,6 +37,7 @@ const TABLE: LanguageTable = {
     Friend: '好友',
     RaceAsk: '你能超越吗？',
     RaceRefused: '此比赛链接无法使用。',
+    TurnSideways: '请将设备横过来开始游戏',
   },
 };
 

@@ -45,6 +45,8 @@ export interface LanguageTable {
     readonly RaceAsk: string;
     /** The notice for a race link that cannot be used. */
     readonly RaceRefused: string;
+    /** The page's notice on a phone held upright (the page shows it in English before any code runs). */
+    readonly TurnSideways: string;
   };
 }
 
@@ -109,6 +111,7 @@ const US: LanguageTable = {
     Friend: 'Friend',
     RaceAsk: 'Can you beat it?',
     RaceRefused: "This race link can't be used.",
+    TurnSideways: 'Turn your device sideways to play',
   },
 };
 

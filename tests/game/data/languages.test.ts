@@ -179,6 +179,16 @@ describe('the language a launch shows', () => {
     expect(_TEXT.Game.Settings).toBe('Réglages');
     expect(JSON.parse(h.storageText(KEY) ?? '{}').language).toBe('fr');
   });
+
+  it('the page’s notice for a phone held upright speaks the language shown, as plain text', async () => {
+    const h = await bootHeadless({ languages: ['ru-RU'] });
+    await h.game.languageShown;
+    const notice = h.platform.page.elements.get('orientate-text');
+    expect(notice?.text).toBe('Поверни устройство горизонтально, чтобы играть');
+    h.game.pickLanguage('us');
+    await h.game.languageShown;
+    expect(notice?.text).toBe('Turn your device sideways to play');
+  });
 });
 
 describe('a face that comes in after a text was fitted', () => {
