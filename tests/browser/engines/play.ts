@@ -89,10 +89,18 @@ export function hostEvents(page: EnginePage): Promise<string[]> {
   return page.evaluate(() => [...(window as HookedWindow).__tolvar.hostEvents()]);
 }
 
-/** Waits for the popup to be there and at rest, then for its buttons' press guard. */
+/**
+ * Waits for the popup to be there and at rest: its buttons take presses once it has slid in, which
+ * on a loaded machine (fewer frames, each of a clamped length) takes longer than any fixed wait.
+ */
 export async function popupOpen(page: EnginePage, className: string): Promise<void> {
-  await expect.poll(() => count(page, className), { timeout: 5_000 }).toBe(1);
-  await wallWait(700);
+  const atRest = () =>
+    page.evaluate((name) => {
+      const popups = (window as HookedWindow).__tolvar.entities(name) as { sliding?: boolean }[];
+      return popups.length === 1 && popups[0]?.sliding === false;
+    }, className);
+  await expect.poll(atRest, { timeout: 10_000, interval: 50 }).toBe(true);
+  await frames(page, 2);
 }
 
 /** The game's stored record, as the page's storage holds it now. */

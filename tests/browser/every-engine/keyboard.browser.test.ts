@@ -3,14 +3,11 @@
 import { writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { EnginePage, KeyName } from '../engines/engine';
-import { frames, RECORD_KEY, waitForLevel, wallWait } from '../engines/play';
+import { count, frames, popupOpen, RECORD_KEY, waitForLevel, wallWait } from '../engines/play';
 import { ENGINE, useEngine } from '../engines/suite';
 import type { HookedWindow } from '../hook';
 import { type Focused, focused, image, SPENDING_RECORD, tabTo as tabToWidget } from '../keyboard-focus';
 import { SHOTS } from '../shots';
-
-const count = (page: EnginePage, className: string) =>
-  page.evaluate((name) => (window as HookedWindow).__tolvar.entities(name).length, className);
 
 const stored = (page: EnginePage) =>
   page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}') as typeof SPENDING_RECORD, RECORD_KEY);
@@ -23,11 +20,6 @@ async function press(page: EnginePage, key: KeyName): Promise<void> {
 
 const tabTo = (page: EnginePage, wanted: (f: Focused) => boolean) =>
   tabToWidget(page, wanted, () => press(page, 'Tab'));
-
-async function popupOpen(page: EnginePage, className: string): Promise<void> {
-  await expect.poll(() => count(page, className), { timeout: 5_000 }).toBe(1);
-  await wallWait(700);
-}
 
 describe(`the keyboard alone in ${ENGINE}`, () => {
   const suite = useEngine();

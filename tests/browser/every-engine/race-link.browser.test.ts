@@ -3,7 +3,7 @@
 import { writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { EnginePage, PageOptions } from '../engines/engine';
-import { frames, tap, waitForLevel, wallWait } from '../engines/play';
+import { frames, popupOpen, tap, waitForLevel, wallWait } from '../engines/play';
 import { ENGINE, useEngine } from '../engines/suite';
 import type { HookedWindow } from '../hook';
 import { SHOTS } from '../shots';
@@ -33,15 +33,7 @@ async function caught(page: EnginePage): Promise<void> {
     skier.goHell();
     (hook.entities('EntityTerrain')[0] as { endGame(s: unknown): void }).endGame(skier);
   });
-  await expect
-    .poll(
-      () => page.evaluate(() => (window as HookedWindow).__tolvar.entities('EntityPopupGameOver').length),
-      {
-        timeout: 10_000,
-      },
-    )
-    .toBe(1);
-  await wallWait(1200);
+  await popupOpen(page, 'EntityPopupGameOver');
 }
 
 const outcomeOf = (page: EnginePage) =>
@@ -114,7 +106,7 @@ describe(`racing a friend's link in ${ENGINE}`, () => {
         return { score: popup?.friendScore ?? null, hash: location.hash };
       });
     await expect.poll(offer, { timeout: 10_000, interval: 100 }).toEqual({ score: sent.score, hash: '' });
-    await wallWait(900);
+    await popupOpen(friend, 'EntityPopupRace');
     writeFileSync(`${SHOTS}/${ENGINE}-race-offer.png`, await friend.screenshot());
     await pressWidget(friend, 'EntityButtonRaceGo');
     await waitForLevel(friend, 'LevelRace');
