@@ -148,8 +148,10 @@ describe('a run with its pictures gone for good', () => {
     await page.screenshot({ path: `${SHOTS}/run-pictures-missing-pause.png` });
     await tap(PAUSE.continue);
     await popup(page, 'EntityPopupPause', false);
-    // Jumping now and then, he rides into what lies ahead, and the avalanche catches him.
-    for (let i = 0; i < 60 && (await count(page, 'EntityPopupGameOver')) === 0; i++) {
+    // Jumping now and then, he rides into what lies ahead, and the avalanche catches him. The run
+    // lasts its game time, which a loaded machine's slower frames stretch: the wait is in wall time.
+    const deadline = Date.now() + 150_000;
+    for (let i = 0; Date.now() < deadline && (await count(page, 'EntityPopupGameOver')) === 0; i++) {
       if (i === 10) await page.screenshot({ path: `${SHOTS}/run-pictures-missing.png` });
       await tap({ x: 480, y: 250 });
       await page.waitForTimeout(500);
@@ -164,7 +166,7 @@ describe('a run with its pictures gone for good', () => {
     expect(missing.filter((m) => !m.standIn)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
-  }, 90_000);
+  }, 240_000);
 });
 
 describe('storms of touches', () => {
