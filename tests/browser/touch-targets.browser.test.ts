@@ -10,6 +10,7 @@ const IPHONE =
 const IPAD =
   'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Safari/605.1.15';
 
+import type { HookedWindow } from './hook';
 import { SHOTS } from './shots';
 
 /** A fingertip, and the strip a home indicator covers where the browser reports no inset. */
@@ -60,13 +61,6 @@ interface HitArea extends Box {
   layer: number;
   art: Box;
 }
-interface Hook {
-  game: { spawnByName(name: string, x: number, y: number): unknown };
-  entities(name: string): unknown[];
-  hitAreas(): HitArea[];
-}
-type Hooked = Window & { __tolvar: Hook };
-
 function optionsFor(shape: Shape): BrowserContextOptions {
   return {
     viewport: { width: shape.width, height: shape.height },
@@ -76,19 +70,32 @@ function optionsFor(shape: Shape): BrowserContextOptions {
   };
 }
 
-/** The widgets' hit areas once what was just opened has slid in and settled. */
-async function settledAreas(page: Page): Promise<HitArea[]> {
-  await page.waitForTimeout(700);
-  return page.evaluate(() => (window as unknown as Hooked).__tolvar.hitAreas());
+/**
+ * The widgets' hit areas once what was just opened has settled: the popup named has slid in (as
+ * the hook shows it, however slow the machine), and what else moved in has had its moment.
+ */
+async function settledAreas(page: Page, popup?: string): Promise<HitArea[]> {
+  if (popup) {
+    await page.waitForFunction(
+      (name) => {
+        const shown = (window as HookedWindow).__tolvar.entities(name) as { sliding?: boolean }[];
+        return shown.length === 1 && shown[0]?.sliding === false;
+      },
+      popup,
+      { timeout: 10_000 },
+    );
+  }
+  await page.waitForTimeout(popup ? 100 : 700);
+  return page.evaluate(() => (window as HookedWindow).__tolvar.hitAreas());
 }
 
 function open(page: Page, popup: string): Promise<unknown> {
-  return page.evaluate((name) => (window as unknown as Hooked).__tolvar.game.spawnByName(name, 0, 0), popup);
+  return page.evaluate((name) => (window as HookedWindow).__tolvar.game.spawnByName(name, 0, 0), popup);
 }
 
 function close(page: Page, popup: string): Promise<unknown> {
   return page.evaluate((name) => {
-    const shown = (window as unknown as Hooked).__tolvar.entities(name)[0] as { moveOut(): void };
+    const shown = (window as HookedWindow).__tolvar.entities(name)[0] as { moveOut(): void };
     shown.moveOut();
   }, popup);
 }
@@ -136,7 +143,7 @@ describe('every widget is big enough for a finger and clear of the home indicato
     found.push(...faults(home, shape, 'home'));
     for (const popup of ['EntityPopupShop', 'EntityPopupSettings']) {
       await open(page, popup);
-      const areas = await settledAreas(page);
+      const areas = await settledAreas(page, popup);
       found.push(...faults(areas, shape, popup));
       await close(page, popup);
       await page.waitForTimeout(500);
@@ -145,18 +152,18 @@ describe('every widget is big enough for a finger and clear of the home indicato
     await waitForLevel(page, 'LevelGame');
     found.push(...faults(await settledAreas(page), shape, 'run'));
     await page.evaluate(() => {
-      const button = (window as unknown as Hooked).__tolvar.entities('EntityButtonPause')[0] as {
+      const button = (window as HookedWindow).__tolvar.entities('EntityButtonPause')[0] as {
         pauseRun(): boolean;
       };
       button.pauseRun();
     });
-    const paused = await settledAreas(page);
+    const paused = await settledAreas(page, 'EntityPopupPause');
     expect(paused.length).toBeGreaterThanOrEqual(6);
     found.push(...faults(paused, shape, 'pause'));
     await startRun(page, 4, true);
     await waitForLevel(page, 'LevelGame');
     await open(page, 'EntityPopupGameOver');
-    found.push(...faults(await settledAreas(page), shape, 'game over'));
+    found.push(...faults(await settledAreas(page, 'EntityPopupGameOver'), shape, 'game over'));
     expect(found).toEqual([]);
     if (shape.upright) {
       const notice = await page.evaluate(() => {
