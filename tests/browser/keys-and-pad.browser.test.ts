@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openGame, useBrowserSuite, waitForLevel } from './browser-harness';
 import { RECORD_KEY, storedRecord } from './browser-input';
+import { popupOpen } from './engines/play';
 import type { HookedWindow } from './hook';
 import { type Focused, focused, image, SPENDING_RECORD, tabTo as tabToWidget } from './keyboard-focus';
 import { SHOTS } from './shots';
@@ -32,11 +33,6 @@ function count(page: Page, className: string): Promise<number> {
 
 function hostEvents(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window as HookedWindow).__tolvar.hostEvents()]);
-}
-
-async function popupOpen(page: Page, className: string): Promise<void> {
-  await expect.poll(() => count(page, className), { timeout: 5_000 }).toBe(1);
-  await page.waitForTimeout(700);
 }
 
 /**

@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openGame, useBrowserSuite, waitForLevel } from './browser-harness';
 import { frames, press } from './browser-input';
+import { popupOpen } from './engines/play';
 import type { HookedWindow } from './hook';
 import { SHOTS } from './shots';
 
@@ -18,9 +19,11 @@ function count(page: Page, className: string): Promise<number> {
   return page.evaluate((name) => (window as HookedWindow).__tolvar.entities(name).length, className);
 }
 
+/** A popup at rest once it has slid in (its buttons take presses then), or gone a moment after it closed. */
 async function popup(page: Page, className: string, open: boolean): Promise<void> {
-  await expect.poll(() => count(page, className), { timeout: 5_000 }).toBe(open ? 1 : 0);
-  await page.waitForTimeout(open ? 700 : 300);
+  if (open) return popupOpen(page, className);
+  await expect.poll(() => count(page, className), { timeout: 5_000 }).toBe(0);
+  await page.waitForTimeout(300);
 }
 
 /** Home, settings, shop, the run and its pause popup: each entered and left by its buttons. */

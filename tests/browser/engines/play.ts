@@ -93,9 +93,10 @@ export function hostEvents(page: EnginePage): Promise<string[]> {
  * Waits for the popup to be there and at rest: its buttons take presses once it has slid in, which
  * on a loaded machine (fewer frames, each of a clamped length) takes longer than any fixed wait.
  */
-export async function popupOpen(page: EnginePage, className: string): Promise<void> {
+export async function popupOpen(page: EnginePage | Page, className: string): Promise<void> {
+  const run = page.evaluate.bind(page) as <A, R>(script: (arg: A) => R, arg: A) => Promise<R>;
   const atRest = () =>
-    page.evaluate((name) => {
+    run((name: string) => {
       const popups = (window as HookedWindow).__tolvar.entities(name) as { sliding?: boolean }[];
       return popups.length === 1 && popups[0]?.sliding === false;
     }, className);
