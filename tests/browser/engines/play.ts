@@ -104,6 +104,17 @@ export async function popupOpen(page: EnginePage | Page, className: string): Pro
   await frames(page, 2);
 }
 
+/** Stores a record and reloads: the game launches from it, at its home screen (past its buttons' guard). */
+export async function launchFrom(page: EnginePage, record: Readonly<Record<string, unknown>>): Promise<void> {
+  await page.evaluate(({ key, stored }) => localStorage.setItem(key, JSON.stringify(stored)), {
+    key: RECORD_KEY,
+    stored: record,
+  });
+  await page.reload();
+  await waitForLevel(page, 'LevelHome');
+  await wallWait(700);
+}
+
 /** The game's stored record, as the page's storage holds it now. */
 export function storedRecord(page: EnginePage): Promise<Record<string, unknown>> {
   return page.evaluate(

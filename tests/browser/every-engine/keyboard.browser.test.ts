@@ -3,7 +3,7 @@
 import { writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { EnginePage, KeyName } from '../engines/engine';
-import { count, frames, popupOpen, RECORD_KEY, waitForLevel, wallWait } from '../engines/play';
+import { count, frames, launchFrom, popupOpen, RECORD_KEY, waitForLevel, wallWait } from '../engines/play';
 import { ENGINE, useEngine } from '../engines/suite';
 import type { HookedWindow } from '../hook';
 import { type Focused, focused, image, SPENDING_RECORD, tabTo as tabToWidget } from '../keyboard-focus';
@@ -27,13 +27,7 @@ describe(`the keyboard alone in ${ENGINE}`, () => {
   it('shop, settings and a run: Tab, Enter, Space, the arrows, Escape and P', async () => {
     const page = await suite.open({ width: 960, height: 540 });
     await waitForLevel(page, 'LevelHome');
-    await page.evaluate(({ key, record }) => localStorage.setItem(key, JSON.stringify(record)), {
-      key: RECORD_KEY,
-      record: SPENDING_RECORD,
-    });
-    await page.reload();
-    await waitForLevel(page, 'LevelHome');
-    await wallWait(700);
+    await launchFrom(page, SPENDING_RECORD);
 
     await tabTo(page, image('images/btn-shop.png'));
     await press(page, 'Enter');

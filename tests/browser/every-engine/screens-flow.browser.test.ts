@@ -7,10 +7,10 @@ import {
   count,
   frames,
   hostEvents,
+  launchFrom,
   pagePoint,
   popupOpen,
   press,
-  RECORD_KEY,
   storedRecord,
   tap,
   waitForLevel,
@@ -100,13 +100,7 @@ describe.each(DEVICES)(`the screens in ${ENGINE} on a $name page`, (device) => {
     const page = await suite.open(device);
     await waitForLevel(page, 'LevelHome');
     // Coins to spend, and a second character already unlocked, put in the record beforehand.
-    await page.evaluate(({ key, record }) => localStorage.setItem(key, JSON.stringify(record)), {
-      key: RECORD_KEY,
-      record: SPENDING_RECORD,
-    });
-    await page.reload();
-    await waitForLevel(page, 'LevelHome');
-    await wallWait(700);
+    await launchFrom(page, SPENDING_RECORD);
     const at = (p: PagePoint) => tap(page, p);
 
     await at(HOME.play);
