@@ -68,7 +68,8 @@ for (const e of running) {
   const vitest = ['vitest', 'run', '--config', 'vitest.browser.config.ts', ...only];
   // WebKitGTK's page now and then crashes or hangs under a loaded machine ("session deleted because
   // of page crash or hang"), taking its test with it; such a test is run again, up to twice.
-  if (e.name === 'webkit') vitest.push('--retry', '2');
+  // Two at a time, too: the fewer pages beside it, the less often it crashes (about 40 s longer).
+  if (e.name === 'webkit') vitest.push('--retry', '2', '--maxWorkers', '2');
   const env = { ...e.env, BROWSER_ENGINE: e.name };
   // WebKitGTK draws into an X window: each WebKit driver starts under a virtual display of its own.
   const status = run('npx', vitest, env);
