@@ -14,7 +14,7 @@ import { TweensHandler } from '../framework/tweens-handler';
 import { UrlParameters } from '../framework/url-parameters';
 import { DIAGNOSTICS } from '../platform/build-kind';
 import { dailyKeys, raceKey } from './data/daily-keys';
-import { deviceLanguage, languageInfo } from './data/languages';
+import { deviceLanguage } from './data/languages';
 import { GRAVITY } from './data/ride-physics';
 import {
   chooseLanguage,
@@ -223,9 +223,7 @@ export class MyGame extends Box2DGame {
   private useLanguage(code: string): void {
     const table = selectLanguage(code);
     forgetFittedSizes();
-    const page = this.platform.page;
-    page.element('orientate-text')?.setText(table.Game.TurnSideways);
-    page.setLanguageTag(languageInfo(code)?.tag ?? 'en');
+    this.platform.page.element('orientate-text')?.setText(table.Game.TurnSideways);
   }
 
   private takeRecord(record: SessionRecord): void {

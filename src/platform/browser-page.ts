@@ -165,9 +165,6 @@ export class BrowserPage implements PageEnvironment {
     const el = this.doc.getElementById(id);
     return el ? new DomElement(el) : null;
   }
-  setLanguageTag(tag: string): void {
-    this.doc.documentElement.lang = tag;
-  }
   addListener(
     target: PageEventTarget,
     type: string,

@@ -138,11 +138,6 @@ export class HeadlessPage implements PageEnvironment {
   element(id: string): PageElement | null {
     return this.elements.get(id) ?? null;
   }
-  /** The page's language, as index.html starts it. */
-  languageTag = 'en';
-  setLanguageTag(tag: string): void {
-    this.languageTag = tag;
-  }
   addListener(
     target: PageEventTarget,
     type: string,

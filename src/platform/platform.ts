@@ -180,8 +180,6 @@ export interface PageEnvironment {
   hiddenProperty(): string | null;
   isHidden(): boolean;
   element(id: string): PageElement | null;
-  /** The language the page's own texts are in ("ja"): the browser breaks their lines by its rules. */
-  setLanguageTag(tag: string): void;
   addListener(
     target: PageEventTarget,
     type: string,

@@ -180,17 +180,14 @@ describe('the language a launch shows', () => {
     expect(JSON.parse(h.storageText(KEY) ?? '{}').language).toBe('fr');
   });
 
-  it('the page’s notice for a phone held upright speaks the language shown, as plain text, and the page says which', async () => {
+  it('the page’s notice for a phone held upright speaks the language shown, as plain text', async () => {
     const h = await bootHeadless({ languages: ['ru-RU'] });
     await h.game.languageShown;
     const notice = h.platform.page.elements.get('orientate-text');
-    expect([notice?.text, h.platform.page.languageTag]).toEqual([
-      'Поверни устройство горизонтально, чтобы играть',
-      'ru',
-    ]);
+    expect(notice?.text).toBe('Поверни устройство горизонтально, чтобы играть');
     h.game.pickLanguage('us');
     await h.game.languageShown;
-    expect([notice?.text, h.platform.page.languageTag]).toEqual(['Turn your device sideways to play', 'en']);
+    expect(notice?.text).toBe('Turn your device sideways to play');
   });
 });
 
