@@ -2,11 +2,9 @@ import type { SharedRun } from '../daily/race-link';
 import { RaceShare, type ShareResult } from '../daily/race-share';
 import { PLACES } from '../data/text-places';
 import { _PHRASES, _TEXT } from '../data/texts';
-import { fitFont } from '../fitted-text';
 import { EntityButton } from '../widgets/entity-button';
 import { EntityNotice } from '../widgets/entity-notice';
-
-const LABEL_INK = '#173652';
+import { drawCaption } from './button-caption';
 
 /**
  * Sends a daily run to a friend as a race link: through the device's share sheet, the phone
@@ -31,12 +29,7 @@ export class EntityButtonShare extends EntityButton {
   }
 
   override drawText(): void {
-    const game = this.game;
-    const below = this.size.y / this.scale.y / 2;
-    game.setStrokeStyle(LABEL_INK, 5);
-    const label = _TEXT.Game.Share;
-    game.setTextStyle(fitFont(game.ctx, PLACES.shareLabel, label), '#FFF', 'center');
-    game.drawTextStroke(label, 0, below + 20);
+    drawCaption(this, _TEXT.Game.Share, PLACES.shareLabel, '#FFF', 0);
   }
 
   override callback(): void {

@@ -3,10 +3,10 @@ import { localDay } from '../daily/daily-day';
 import { todaysBest } from '../daily/daily-run';
 import { PLACES } from '../data/text-places';
 import { _PHRASES, _TEXT } from '../data/texts';
-import { fitFont } from '../fitted-text';
 import { LevelDaily, LevelGame, LevelRace } from '../levels';
 import { EntityButton } from '../widgets/entity-button';
 import { EntityFade } from '../widgets/entity-fade';
+import { drawCaption } from './button-caption';
 import { EntityPopupSettings } from './entity-popup-settings';
 import { EntityPopupShop } from './entity-popup-shop';
 
@@ -68,7 +68,6 @@ export class EntityButtonMoregames extends EntityButton {
 
 /** Frames between looks at the calendar: the day's best under the button turns over at midnight. */
 const DAY_CHECK_FRAMES = 60;
-const LABEL_INK = '#173652';
 
 /**
  * Fades to black, then starts a run on the day's slope. Under it: its name and, once the day has
@@ -109,20 +108,14 @@ export class EntityButtonDaily extends EntityButtonRun {
 
   /** The name and the day's best below the picture, outlined so they read on snow and sky alike. */
   override drawText(): void {
-    const game = this.game;
     // A language picked in the settings meanwhile says the best its own way.
     if (this.bestPhrases !== _PHRASES && this.best !== null) {
       this.bestText = _PHRASES.bestLine(this.best);
       this.bestPhrases = _PHRASES;
     }
-    const below = this.size.y / this.scale.y / 2;
-    game.setStrokeStyle(LABEL_INK, 5);
-    const label = _TEXT.Game.Daily;
-    game.setTextStyle(fitFont(game.ctx, PLACES.dailyLabel, label), '#FFF', 'center');
-    game.drawTextStroke(label, 0, below + 20);
+    drawCaption(this, _TEXT.Game.Daily, PLACES.dailyLabel, '#FFF', 0);
     if (this.bestText === '') return;
-    game.setTextStyle(fitFont(game.ctx, PLACES.dailyBest, this.bestText), '#ffff56', 'center');
-    game.drawTextStroke(this.bestText, 0, below + 41);
+    drawCaption(this, this.bestText, PLACES.dailyBest, '#ffff56', 1);
   }
 }
 
@@ -141,14 +134,7 @@ export class EntityButtonRace extends EntityButtonRun {
   friendScore = 0;
 
   override drawText(): void {
-    const game = this.game;
-    const below = this.size.y / this.scale.y / 2;
-    game.setStrokeStyle(LABEL_INK, 5);
-    const label = _TEXT.Game.Race;
-    game.setTextStyle(fitFont(game.ctx, PLACES.dailyLabel, label), '#FFF', 'center');
-    game.drawTextStroke(label, 0, below + 20);
-    const score = String(this.friendScore);
-    game.setTextStyle(fitFont(game.ctx, PLACES.dailyBest, score), RIVAL_INK, 'center');
-    game.drawTextStroke(score, 0, below + 41);
+    drawCaption(this, _TEXT.Game.Race, PLACES.dailyLabel, '#FFF', 0);
+    drawCaption(this, String(this.friendScore), PLACES.dailyBest, RIVAL_INK, 1);
   }
 }
